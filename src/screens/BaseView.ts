@@ -1,0 +1,46 @@
+import { UIView } from '../engine/ui/UIView';
+import { LayoutBuilder, type LayoutData } from '../engine/ui/LayoutBuilder';
+import { Loader } from '../engine/Loader';
+
+/** A class the screen manager can create: a BaseView subclass with a no-argument constructor. */
+export type ViewClass = new () => BaseView;
+
+/**
+ * Base of every screen. A screen names its layout in the static `layout`; the screen manager loads
+ * `ui/<layout>.json` before creating the screen, so building is synchronous from the loader cache.
+ * The tree is built right after construction (by `buildLayout`), so named elements declared as fields
+ * (`loadingComp!: UIBox`) are filled in after the subclass's own field initialisers have run.
+ * The three screen operations are no-ops here; screens override the ones they need.
+ */
+export class BaseView extends UIView {
+  /** Layout name, e.g. "LoadingUI" for `ui/LoadingUI.json`. */
+  static layout = '';
+
+  static layoutUrl(name: string): string {
+    return `ui/${name}.json`;
+  }
+
+  /** Builds the tree from the cached layout. Called once by the screen manager after `new`. */
+  buildLayout(): this {
+    const name = (this.constructor as typeof BaseView).layout;
+    const data = name ? Loader.getCached<LayoutData>(BaseView.layoutUrl(name)) : null;
+    if (data) {
+      LayoutBuilder.build(data, this);
+    } else {
+      if (name) console.warn('界面布局未加载', name);
+      this.width = 720;
+      this.height = 1280;
+    }
+    this.onCreate();
+    return this;
+  }
+
+  /** After the tree is built, before the first opening. */
+  onCreate(): void {}
+  /** Every opening, with the five values fired after the screen id (absent ones undefined). */
+  onOpen(_args: unknown[]): void {}
+  /** Every closing. */
+  onClose(): void {}
+  /** Once a frame while the screen is on the stage. */
+  onUpdate(): void {}
+}

@@ -1,0 +1,86 @@
+import { Notifyer } from '../core/Notifyer';
+import { NotifyType } from '../core/NotifyType';
+import { UIEnum } from '../core/UIEnum';
+import { GlobalData } from '../core/GlobalData';
+import { UserData } from '../core/UserData';
+import { Sdk } from '../platform/Sdk';
+import { Sdk_NativeShell } from '../platform/Sdk_NativeShell';
+import type { UIBox } from '../engine/ui/UIBox';
+import type { UIImage } from '../engine/ui/UIImage';
+import type { UILabel } from '../engine/ui/UILabel';
+import type { CustomButton } from '../framework/runtime/CustomButton';
+import { BaseView } from './BaseView';
+
+/**
+ * Start-up progress with the start button, and the short fixed loading shown when one scene replaces another
+ * (opened with `true`). The bar climbs one percent a frame towards a target that only the start-up steps raise.
+ */
+export class LoadingView extends BaseView {
+  static override layout = 'LoadingUI';
+
+  loadingComp!: UIBox;
+  loadingProgressImage!: UIImage;
+  loadingProgressMask!: UIBox;
+  loadingProgressWords!: UILabel;
+  AgeAppropriateTipsBtn!: CustomButton;
+  startGameBtn!: CustomButton;
+
+  /** Percentage shown. */
+  current = 0;
+  /** Percentage the bar climbs towards. */
+  target = 0;
+  /** True until the screen closes for the first time (the start-up loading). */
+  firstLoading = true;
+
+  override onOpen(args: unknown[]): void {
+    Notifyer.on(NotifyType.UPDATE_LOADING_PROGRESS, this, this.updateLoadingProgress);
+    this.target = args[0] === true ? 100 : 0;
+    this.current = 0;
+    this.loadingProgressMask.width = 0;
+    Sdk.GetInstance().hideBannerAd();
+    const record = UserData.GetInstance();
+    if (record.loadingEnterCnt === 0) Sdk_NativeShell.traceEvent('2');
+    record.loadingEnterCnt++;
+    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+    this.AgeAppropriateTipsBtn.addClickListener(this, this.showAgeAppropriateTipsView);
+    this.startGameBtn.addClickListener(this, this.startGame);
+    this.startGameBtn.visible = false;
+    this.loadingComp.visible = true;
+    this.zOrder = 21;
+  }
+
+  override onClose(): void {
+    Notifyer.off(NotifyType.UPDATE_LOADING_PROGRESS, this, this.updateLoadingProgress);
+    this.AgeAppropriateTipsBtn.removeClickListener();
+    this.startGameBtn.removeClickListener();
+    this.firstLoading = false;
+  }
+
+  override onUpdate(): void {
+    if (this.current < this.target && this.current < 100) {
+      this.current++;
+      this.loadingProgressWords.text = `Loading...${this.current}%`;
+      this.loadingProgressMask.width = (this.current / 100) * this.loadingProgressImage.width;
+    }
+    if (this.current >= 100) {
+      this.current = 0;
+      this.target = 0;
+      this.loadingComp.visible = false;
+      if (this.firstLoading) this.startGameBtn.visible = true;
+      else Notifyer.fire(NotifyType.FAKE_LOADING);
+    }
+  }
+
+  updateLoadingProgress(): void {
+    if (!(GlobalData.totalSteps > 0)) return;
+    this.target = Math.round((GlobalData.currentStep / GlobalData.totalSteps) * 100);
+  }
+
+  startGame(): void {
+    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.LOADING);
+  }
+
+  showAgeAppropriateTipsView(): void {
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.AGE_APPROPRIATE_TIPS);
+  }
+}

@@ -1,0 +1,162 @@
+import { Notifyer } from '../core/Notifyer';
+import { NotifyType } from '../core/NotifyType';
+import { UIEnum } from '../core/UIEnum';
+import { Loader } from '../engine/Loader';
+import { Ticker } from '../engine/Ticker';
+import { Stage } from '../engine/ui/Stage';
+import { BaseView } from './BaseView';
+import { UIRigister, COMMON_ATLAS, type UIInfo } from './UIRigister';
+
+/** Sound of the 3-2-1 count-down: preloaded with the atlas so the first round starts without a gap. */
+export const COUNTDOWN_SOUND = 'sound/321.mp3';
+
+/**
+ * The screen manager. Screens are created on their first opening, cached for the run and reused.
+ * Opening and closing go through the bus (`OPEN_UI`, `CLOSE_UI`). Every registered layout is preloaded at
+ * start-up, so once the atlas is in, an opening completes inside the call that fired it.
+ */
+export class UI {
+  private static instance: UI | null = null;
+
+  static GetInstance(): UI {
+    if (!UI.instance) UI.instance = new UI();
+    return UI.instance;
+  }
+
+  /** Drops the manager and its screens (tests boot the game several times in one process). */
+  static resetForTests(): void {
+    const ui = UI.instance;
+    if (!ui) return;
+    Notifyer.off(NotifyType.OPEN_UI, ui, ui.show);
+    Notifyer.off(NotifyType.CLOSE_UI, ui, ui.close);
+    Ticker.main.removeFrameListener(ui, ui.onFrame);
+    for (const view of ui.cache.values()) view.removeSelf();
+    UI.instance = null;
+  }
+
+  /** Screen id → screen; Map order is creation order, which is the order of the frame loop. */
+  readonly cache = new Map<string, BaseView>();
+  readonly preloadList: readonly string[] = [COMMON_ATLAS, COUNTDOWN_SOUND];
+  private looping = false;
+
+  private constructor() {
+    UIRigister.rigist();
+    Notifyer.on(NotifyType.OPEN_UI, this, this.show);
+    Notifyer.on(NotifyType.CLOSE_UI, this, this.close);
+  }
+
+  /** Start-up step: preload, start the frame loop, open the message and loading screens, report. */
+  init(): void {
+    this.startLoop();
+    // Every other layout loads in the background; an opening that beats it waits for it.
+    for (const info of UIRigister.all().values()) this.loadLayout(info, () => {});
+    const needed = [
+      (done: () => void) => Loader.loadAtlas(COMMON_ATLAS, done),
+      (done: () => void) => Loader.loadSound(COUNTDOWN_SOUND, done),
+      (done: () => void) => this.loadLayoutOf(UIEnum.MESSAGE, done),
+      (done: () => void) => this.loadLayoutOf(UIEnum.LOADING, done),
+    ];
+    let left = needed.length;
+    const one = (): void => {
+      if (--left > 0) return;
+      this.show(UIEnum.MESSAGE);
+      this.show(UIEnum.LOADING);
+      Notifyer.fire(NotifyType.INIT_STEP_COMPLETE, '【界面】');
+    };
+    for (const load of needed) load(one);
+  }
+
+  /** Opens a screen; the values after the id reach its `onOpen` as a list of five. */
+  show(id: string, a?: unknown, b?: unknown, c?: unknown, d?: unknown, e?: unknown): void {
+    const values = [a, b, c, d, e];
+    const cached = this.cache.get(id);
+    if (cached) {
+      this.attach(cached, values);
+      return;
+    }
+    const info = UIRigister.getInfo(id);
+    if (!info) {
+      console.warn('界面未注册!', id);
+      return;
+    }
+    if (this.ready(info)) {
+      this.create(id, info, values);
+      return;
+    }
+    let left = 2;
+    const arrived = (): void => {
+      if (--left > 0) return;
+      // Another opening of the same id may have been served meanwhile: reuse its screen.
+      const again = this.cache.get(id);
+      if (again) this.attach(again, values);
+      else this.create(id, info, values);
+    };
+    if (Loader.isLoaded(info.atlas)) arrived();
+    else Loader.loadAtlas(info.atlas, arrived);
+    this.loadLayout(info, arrived);
+  }
+
+  /** Closes a screen: `onClose`, then off the stage; it stays cached with its state. */
+  close(id: string): void {
+    const view = this.cache.get(id);
+    if (!view) return;
+    view.onClose();
+    view.removeSelf();
+  }
+
+  /** The screen of an id if it was ever opened. */
+  getView<T extends BaseView = BaseView>(id: string): T | null {
+    return (this.cache.get(id) as T | undefined) ?? null;
+  }
+
+  isOpen(id: string): boolean {
+    const view = this.cache.get(id);
+    return !!view && view.parent === Stage.main;
+  }
+
+  private startLoop(): void {
+    if (this.looping) return;
+    this.looping = true;
+    Ticker.main.addFrameListener(this, this.onFrame);
+  }
+
+  private onFrame(): void {
+    for (const view of this.cache.values()) {
+      if (view.parent === Stage.main) view.onUpdate();
+    }
+  }
+
+  private ready(info: UIInfo): boolean {
+    const layout = (info.cls as unknown as typeof BaseView).layout;
+    return Loader.isLoaded(info.atlas) && (!layout || Loader.isLoaded(BaseView.layoutUrl(layout)));
+  }
+
+  private loadLayoutOf(id: string, done: () => void): void {
+    const info = UIRigister.getInfo(id);
+    if (info) this.loadLayout(info, done);
+    else done();
+  }
+
+  private loadLayout(info: UIInfo, done: () => void): void {
+    const layout = (info.cls as unknown as typeof BaseView).layout;
+    const url = layout ? BaseView.layoutUrl(layout) : '';
+    if (!url || Loader.isLoaded(url)) done();
+    else Loader.loadJson(url, () => done());
+  }
+
+  private create(id: string, info: UIInfo, values: unknown[]): void {
+    const view = new info.cls().buildLayout();
+    view.name = id;
+    this.cache.set(id, view);
+    this.attach(view, values);
+  }
+
+  private attach(view: BaseView, values: unknown[]): void {
+    view.left = 0;
+    view.right = 0;
+    view.top = 0;
+    view.bottom = 0;
+    Stage.main.addChild(view);
+    view.onOpen(values);
+  }
+}
