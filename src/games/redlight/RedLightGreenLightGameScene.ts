@@ -1,0 +1,572 @@
+import * as THREE from 'three';
+import { Loader } from '../../engine/Loader';
+import { addScript, findChild, setActive, worldPosition } from '../../engine/Node3D';
+import { Time } from '../../engine/Time';
+import { Timer } from '../../engine/Timer';
+import { GameScene } from '../../core/GameScene';
+import { GlobalData } from '../../core/GlobalData';
+import { MathUtils } from '../../core/MathUtils';
+import { Notifyer } from '../../core/Notifyer';
+import { NotifyType } from '../../core/NotifyType';
+import { ResourcesManager } from '../../core/ResourcesManager';
+import { SoundManager } from '../../core/SoundManager';
+import { UIEnum } from '../../core/UIEnum';
+import { UserData } from '../../core/UserData';
+import { Sdk } from '../../platform/Sdk';
+import { Sdk_NativeShell } from '../../platform/Sdk_NativeShell';
+import { CountDownBoard } from './CountDownBoard';
+import { DeadBox } from './DeadBox';
+import { GameCamera } from './GameCamera';
+import { LittleGirl } from './LittleGirl';
+import { Player } from './Player';
+import { RedLightGreenLightData } from './RedLightGreenLightData';
+import { RedLightGreenLightGameStatus as Status } from './RedLightGreenLightGameStatus';
+import { RedLightGreenLightNames as N } from './RedLightGreenLightNames';
+import { TrailEffect } from './TrailEffect';
+
+const ROUND_TIME = 60000;
+const BULLET_GAP = 200;
+const BULLET_TO_DEATH = 300;
+const BULLET_FRAMES = 15;
+const TRAIL_LINGER = 2000;
+const HIDDEN_PICKUP = new THREE.Vector3(0, 999, 0);
+
+/** The first mini game: run in green, stand in red, reach the finish within the minute. */
+export class RedLightGreenLightGameScene extends GameScene {
+  mainPlayer!: Player;
+  readonly mainPlayerInitPosition = new THREE.Vector3();
+  others: Player[] = [];
+  poorGuys: Player[] = [];
+  pool: Player[] = [];
+  initPositions: THREE.Vector3[] = [];
+  spawnPoses: THREE.Vector3[] = [];
+  tobeAddPlayerCount = -1;
+  totalSpawnCount = 10;
+  shortInterval = 2;
+  greenLightCountDown = 0;
+  /** The scene's own timer, used only for the green-phase seconds. */
+  greenLightTimer: Timer | null = null;
+  littleGirl!: LittleGirl;
+  countdownBoards: CountDownBoard[] = [];
+  finishLine: THREE.Object3D | null = null;
+  shield: THREE.Object3D | null = null;
+  shieldPositions: THREE.Vector3[] = [];
+  shieldIndex = 0;
+  deadBoxes: DeadBox[] = [];
+  deadBoxesOnScene: DeadBox[] = [];
+  gameCamera!: GameCamera;
+  readonly cameraInitPosition = new THREE.Vector3();
+
+  game!: THREE.Object3D;
+  private otherTemplate: THREE.Object3D | null = null;
+  private deadBoxTemplate: THREE.Object3D | null = null;
+  private trailTemplate: THREE.Object3D | null = null;
+  private shieldRequested = false;
+  private _status: Status | null = null;
+  private readonly tmpA = new THREE.Vector3();
+  private readonly tmpB = new THREE.Vector3();
+  /** Crowd order of the current frame: `others` sorted, then the picked crowd runners. */
+  private readonly steerOrder: Player[] = [];
+
+  get status(): Status {
+    return this._status ?? Status.READY;
+  }
+
+  set status(value: Status) {
+    if (this._status === value) return;
+    this._status = value;
+    switch (value) {
+      case Status.READY: this.ready(); break;
+      case Status.GREEN: this.green(); break;
+      case Status.RED: this.red(); break;
+      case Status.FAILED: this.failed(); break;
+      case Status.REACHED: this.reached(); break;
+    }
+    RedLightGreenLightData.playing = value === Status.GREEN || value === Status.RED;
+  }
+
+  override init(): this {
+    super.init();
+    const root = this.node;
+    const sun = findChild(root, N.SUN);
+    if (sun) setupSun(sun);
+    const cam = findChild(root, N.CAMERA);
+    if (cam) {
+      this.gameCamera = addScript(cam, GameCamera).init();
+      this.cameraInitPosition.copy(cam.position);
+    }
+
+    this.game = findChild(root, N.GAME) ?? root;
+    const mainNode = findChild(this.game, N.MAIN_PLAYER)!;
+    this.mainPlayer = addScript(mainNode, Player).init(true);
+    this.mainPlayerInitPosition.copy(mainNode.position);
+    this.gameCamera?.follow(mainNode);
+
+    this.otherTemplate = findChild(this.game, N.TEMPLATE_RUNNER);
+    if (this.otherTemplate) setActive(this.otherTemplate, false);
+    const starts = findChild(this.game, N.START_POSITIONS);
+    this.initPositions = starts ? starts.children.map((c) => worldPosition(c, new THREE.Vector3())) : [];
+    const spawn = findChild(this.game, N.SPAWN);
+    this.spawnPoses = spawn ? spawn.children.map((c) => c.position.clone()) : [];
+
+    this.littleGirl = addScript(findChild(this.game, N.DOLL)!, LittleGirl).init();
+    this.countdownBoards = [N.BOARD_LEFT, N.BOARD_RIGHT]
+      .map((name) => findChild(this.game, name))
+      .filter((n): n is THREE.Object3D => !!n)
+      .map((n) => addScript(n, CountDownBoard).init());
+
+    ResourcesManager.loadPrefab(N.DEAD_BOX, (tpl: THREE.Object3D) => { this.deadBoxTemplate = tpl; });
+    ResourcesManager.loadPrefab(N.TRAIL, (tpl: THREE.Object3D) => { this.trailTemplate = tpl; });
+
+    this.finishLine = findChild(this.game, N.FINISH_LINE);
+    GlobalData.finishZ = this.finishLine ? this.finishLine.position.z : 0;
+    const s = this.mainPlayerInitPosition;
+    this.shieldPositions = [new THREE.Vector3(s.x, s.y, s.z + (GlobalData.finishZ - s.z) / 3)];
+
+    this.greenLightTimer = new Timer();
+    this.status = Status.READY;
+    SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
+    return this;
+  }
+
+  override onUpdate(): void {
+    super.onUpdate();
+  }
+
+  override onDestroy(): void {
+    SoundManager.GetInstance().stopBackgroundMusic();
+    this.stopLoops();
+    this.listenPlay(false);
+    this.listenRound(false);
+    Notifyer.off(NotifyType.GAME_REVIRE, this, this.reviveGame);
+    this.greenLightTimer?.clearAll(this);
+    RedLightGreenLightData.playing = false;
+    RedLightGreenLightData.pausing = false;
+    super.onDestroy?.();
+  }
+
+  // ---- pools ----------------------------------------------------------------------------------------------
+
+  /** A crowd runner from the pool, or a fresh copy of the template runner. */
+  getPlayer(): Player {
+    const reused = this.pool.shift();
+    if (reused) return reused;
+    const node = Loader.clonePrefab(this.otherTemplate!);
+    node.name = N.TEMPLATE_RUNNER;
+    return addScript(node, Player).init(false);
+  }
+
+  placeShield(): void {
+    if (!this.shield) return;
+    if (this.shield.parent !== this.node) this.node.add(this.shield);
+    this.shield.position.copy(this.shieldPositions[this.shieldIndex]);
+  }
+
+  hideShield(): void {
+    this.shield?.position.copy(HIDDEN_PICKUP);
+  }
+
+  private takeDeadBox(): DeadBox | null {
+    const free = this.deadBoxes.shift();
+    if (free) return free;
+    if (!this.deadBoxTemplate) return null;
+    const node = Loader.clonePrefab(this.deadBoxTemplate);
+    this.game.add(node);
+    return addScript(node, DeadBox);
+  }
+
+  // ---- status entry actions -------------------------------------------------------------------------------
+
+  private ready(): void {
+    for (const box of this.deadBoxesOnScene) {
+      box.onRecycle();
+      this.deadBoxes.push(box);
+    }
+    this.deadBoxesOnScene.length = 0;
+
+    for (const p of this.others) this.recycleSilently(p);
+    for (const p of this.poorGuys) if (p !== this.mainPlayer) this.recycleSilently(p);
+    this.others.length = 0;
+    this.poorGuys.length = 0;
+
+    this.mainPlayer.node.position.copy(this.mainPlayerInitPosition);
+    this.mainPlayer.ready();
+    this.gameCamera?.node.position.copy(this.cameraInitPosition);
+
+    this.tobeAddPlayerCount = this.initPositions.length - 1;
+    Timer.main.clear(this, this.gameUpdate);
+
+    this.listenRound(true);
+    this.listenPlay(true);
+    this.totalSpawnCount = 10;
+    this.shortInterval = 2;
+    RedLightGreenLightData.pausing = false;
+
+    Timer.main.loop(1, this, this.addPlayerToScene);
+
+    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.RED_LIGHT_GREEN_LIGHT);
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SELECT_START);
+
+    this.shieldIndex = 0;
+    if (this.shield) {
+      this.placeShield();
+    } else if (!this.shieldRequested) {
+      this.shieldRequested = true;
+      ResourcesManager.loadPrefab(N.SHIELD, (node: THREE.Object3D) => {
+        if (this.destroyed) return;
+        this.shield = node;
+        this.placeShield();
+      });
+    }
+  }
+
+  private green(): void {
+    let length: number;
+    if (this.shortInterval === 0) {
+      length = MathUtils.randomInt(1, 2);
+      this.shortInterval = MathUtils.randomInt(2, 3);
+    } else {
+      length = MathUtils.randomInt(3, 4);
+    }
+    this.shortInterval--;
+    SoundManager.GetInstance().play(N.sing(length));
+    this.greenLightCountDown = length;
+    this.startGreenLightTimer();
+    for (const b of this.countdownBoards) b.set(length);
+    for (const p of this.others) p.delayedMoveForward();
+    Timer.main.clear(this, this.shootThoseWhoMoveDuringRedLight);
+  }
+
+  private red(): void {
+    Sdk.GetInstance().vibrationShot();
+    this.littleGirl.lookBack();
+    Timer.main.once(0, this, this.pickOnRed);
+  }
+
+  private failed(): void {
+    Timer.main.once(1000, this, this.openFail);
+    this.stopLoops();
+    this.listenPlay(false);
+    Notifyer.on(NotifyType.GAME_REVIRE, this, this.reviveGame);
+  }
+
+  private reached(): void {
+    this.mainPlayer.reached();
+    this.stopLoops();
+    this.listenPlay(false);
+    this.listenRound(false);
+    Notifyer.off(NotifyType.GAME_REVIRE, this, this.reviveGame);
+    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.RED_LIGHT_GREEN_LIGHT);
+    Timer.main.once(1000, this, this.openWin);
+  }
+
+  // ---- round flow -----------------------------------------------------------------------------------------
+
+  /** Places one crowd runner a frame, from the last start position to the first. */
+  private addPlayerToScene(): void {
+    if (this.tobeAddPlayerCount < 0) {
+      Timer.main.clear(this, this.addPlayerToScene);
+      return;
+    }
+    const p = this.getPlayer();
+    this.game.add(p.node);
+    p.node.position.copy(this.initPositions[this.tobeAddPlayerCount]);
+    p.node.translateX(MathUtils.randomNumber(-1.2, 1.2));
+    p.node.translateZ(MathUtils.randomNumber(-1.2, 1.2));
+    p.ready();
+    this.others.push(p);
+    this.tobeAddPlayerCount--;
+  }
+
+  private openStartCountDown(): void {
+    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.SELECT_START);
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.RED_LIGHT_GREEN_LIGHT);
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SHIELD_PROGRESS, this.mainPlayer.ShieldCnt);
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.START_COUNT_DOWN, { owner: this, method: this.onStartCountDownEnd });
+  }
+
+  private onStartCountDownEnd(): void {
+    if (this.destroyed || this._status !== Status.READY) return;
+    this.status = Status.GREEN;
+    GlobalData.faileCountDown = ROUND_TIME;
+    this.triggerShowSkipBtnCountDown = true;
+    Timer.main.frameLoop(1, this, this.gameUpdate);
+  }
+
+  private startGreenLightTimer(): void {
+    this.greenLightTimer?.loop(1000, this, this.greenLightCountDownHandler);
+  }
+
+  private stopGreenLightTimer(): void {
+    this.greenLightTimer?.clear(this, this.greenLightCountDownHandler);
+  }
+
+  greenLightCountDownHandler(): void {
+    this.greenLightCountDown--;
+    for (const b of this.countdownBoards) b.set(this.greenLightCountDown);
+    if (this.greenLightCountDown <= 0) {
+      this.stopGreenLightTimer();
+      this.status = Status.RED;
+    }
+  }
+
+  private pickOnRed(): void {
+    if (this.others.length > 10) this.pickOutPoorGuy(3, 5);
+    else this.pickOutPoorGuy(1, 1);
+    Timer.main.frameLoop(1, this, this.shootThoseWhoMoveDuringRedLight);
+  }
+
+  pickOutPoorGuy(min: number, max: number): void {
+    this.poorGuys.length = 0;
+    const main = this.mainPlayer;
+    if (main.moving && !main.IsInvincible) this.poorGuys.push(main);
+    if (this.others.length === 0) return;
+
+    const count = MathUtils.randomInt(min, max);
+    const copy = this.others.slice();
+    for (let draw = 0; draw < count && copy.length > 0; draw++) {
+      const p = MathUtils.randomArrayElement(copy);
+      if (p.safe) continue;
+      copy.splice(copy.indexOf(p), 1);
+      this.others.splice(this.others.indexOf(p), 1);
+      this.poorGuys.push(p);
+      if (randomBelowHalf()) p.delayedFreeze();
+    }
+    for (const p of this.others) if (!p.safe) p.freeze();
+    this.addPlayerToViewPort();
+  }
+
+  /** Reinforcements appear around the main player at the spawn offsets. */
+  private addPlayerToViewPort(): void {
+    if (this.totalSpawnCount <= 0 || this.spawnPoses.length === 0) return;
+    const n = MathUtils.randomInt(1, 5);
+    this.totalSpawnCount -= n;
+    const mainPos = worldPosition(this.mainPlayer.node, this.tmpA);
+    for (let i = 0; i < n; i++) {
+      const p = this.getPlayer();
+      this.game.add(p.node);
+      p.node.position.copy(MathUtils.randomArrayElement(this.spawnPoses)).add(mainPos);
+      this.others.push(p);
+      p.ready();
+      p.node.translateX(MathUtils.randomNumber(-1.2, 1.2));
+      p.node.translateZ(MathUtils.randomNumber(-1.2, 1.2));
+    }
+  }
+
+  private shootThoseWhoMoveDuringRedLight(): void {
+    const main = this.mainPlayer;
+    if (!this.poorGuys.includes(main) && main.moving && !main.IsInvincible) main.die();
+  }
+
+  private onShootThoseWhoStillMoving(): void {
+    const fire = this.littleGirl.firePose;
+    this.poorGuys.forEach((victim, i) => {
+      const delay = i * BULLET_GAP;
+      if (this.trailTemplate) {
+        const node = Loader.clonePrefab(this.trailTemplate);
+        this.game.add(node);
+        if (fire) node.position.copy(this.game.worldToLocal(worldPosition(fire, this.tmpA)));
+        const trail = addScript(node, TrailEffect).init();
+        const target = worldPosition(victim.node, this.tmpB);
+        target.y = 3;
+        trail.setTargetPosition(target, BULLET_FRAMES, delay, TRAIL_LINGER);
+      }
+      Timer.main.once(delay, this, () => SoundManager.GetInstance().play(N.SOUND_SHOOT));
+      victim.delayDie(delay + BULLET_TO_DEATH);
+    });
+  }
+
+  private onSwitchToGreenLight(): void {
+    if (!RedLightGreenLightData.playing) return;
+    this.status = Status.GREEN;
+    const record = UserData.GetInstance();
+    if (record.greenLightCnt < 3) Sdk_NativeShell.traceEvent(`102${record.greenLightCnt + 1}`);
+    record.greenLightCnt += 1;
+    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+  }
+
+  private onReachFinishLine(): void {
+    this.status = Status.REACHED;
+  }
+
+  private onMainPlayerKilled(): void {
+    this.status = Status.FAILED;
+  }
+
+  private onRecyclePlayer(runner: Player): void {
+    removeFrom(this.others, runner);
+    removeFrom(this.poorGuys, runner);
+    if (!this.pool.includes(runner)) this.pool.push(runner);
+    const box = this.takeDeadBox();
+    if (!box) return;
+    box.node.position.copy(worldPosition(runner.node, this.tmpA));
+    box.node.rotation.y = MathUtils.toRadian(MathUtils.randomNumber(0, 360));
+    box.init();
+    this.deadBoxesOnScene.push(box);
+  }
+
+  private onRecycleDeadBox(box: DeadBox): void {
+    this.deadBoxes.push(box);
+    removeFrom(this.deadBoxesOnScene, box);
+  }
+
+  private onPlayerForward(): void {
+    if (RedLightGreenLightData.playing && !RedLightGreenLightData.pausing) this.mainPlayer.moveForward();
+  }
+
+  private onPlayerFreeze(): void {
+    if (RedLightGreenLightData.playing && !RedLightGreenLightData.pausing) this.mainPlayer.freeze();
+  }
+
+  private replayGame(): void {
+    SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
+    this.status = Status.READY;
+  }
+
+  private reviveGame(): void {
+    Notifyer.off(NotifyType.GAME_REVIRE, this, this.reviveGame);
+    SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
+    for (const p of this.poorGuys) if (p !== this.mainPlayer) this.recycleSilently(p);
+    this.poorGuys.length = 0;
+    this.mainPlayer.ready();
+    this.shortInterval = 1;
+    GlobalData.faileCountDown = ROUND_TIME;
+    Timer.main.frameLoop(1, this, this.gameUpdate);
+    this.status = Status.GREEN;
+    this.listenPlay(true);
+  }
+
+  // ---- frame update ---------------------------------------------------------------------------------------
+
+  gameUpdate(): void {
+    if (Sdk.GetInstance().videoShowing) return;
+    const dt = MathUtils.clamp(Time.delta, 16, 1000);
+
+    if (GlobalData.faileCountDown > 0) {
+      GlobalData.faileCountDown -= dt;
+      if (GlobalData.faileCountDown <= 0) {
+        GlobalData.faileCountDown = 0;
+        for (const p of this.others.slice()) p.die();
+        this.mainPlayer.die();
+        return;
+      }
+    }
+
+    const main = this.mainPlayer;
+    const m = main.node.position;
+    for (const p of this.others) p.sortKey = p.node.position.distanceTo(m);
+    this.others.sort(byDistance);
+
+    if (!main.dead && main.moving) {
+      main.advance(dt);
+      if (main.node.position.z > GlobalData.finishZ) {
+        main.safe = true;
+        this.status = Status.REACHED;
+        return;
+      }
+    }
+
+    const order = this.steerOrder;
+    order.length = 0;
+    for (const p of this.others) order.push(p);
+    for (const p of this.poorGuys) if (p !== main) order.push(p);
+    const finishZ = GlobalData.finishZ;
+    for (let k = 0; k < order.length; k++) order[k].steer(k, this.others, m, dt, finishZ);
+
+    if (this.shield && this.shield.position.distanceTo(m) < 0.5) {
+      this.hideShield();
+      this.pause();
+      Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SELECT_CONTINUE);
+    }
+  }
+
+  pause(): void {
+    const main = this.mainPlayer;
+    main.freeze();
+    main.pause();
+    RedLightGreenLightData.pausing = true;
+    Timer.main.clear(this, this.gameUpdate);
+    this.littleGirl.pause();
+    for (const p of this.others) p.pause();
+    if (this._status === Status.RED) Timer.main.clear(this, this.shootThoseWhoMoveDuringRedLight);
+    if (this._status === Status.GREEN) this.stopGreenLightTimer();
+  }
+
+  resume(): void {
+    if (!RedLightGreenLightData.pausing) return;
+    removeFrom(this.poorGuys, this.mainPlayer);
+    this.mainPlayer.resume();
+    RedLightGreenLightData.pausing = false;
+    Timer.main.frameLoop(1, this, this.gameUpdate);
+    this.littleGirl.resume();
+    for (const p of this.others) p.resume();
+    if (this._status === Status.RED) Timer.main.frameLoop(1, this, this.shootThoseWhoMoveDuringRedLight);
+    if (this._status === Status.GREEN) this.startGreenLightTimer();
+  }
+
+  // ---- helpers --------------------------------------------------------------------------------------------
+
+  private recycleSilently(p: Player): void {
+    p.onRecycle();
+    if (!this.pool.includes(p)) this.pool.push(p);
+  }
+
+  private stopLoops(): void {
+    Timer.main.clear(this, this.shootThoseWhoMoveDuringRedLight);
+    this.stopGreenLightTimer();
+    Timer.main.clear(this, this.gameUpdate);
+  }
+
+  private openFail(): void {
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_FAIL);
+  }
+
+  private openWin(): void {
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
+  }
+
+  /** Listeners that live from READY to the end of the level. */
+  private listenRound(on: boolean): void {
+    const f = on ? Notifyer.on.bind(Notifyer) : Notifyer.off.bind(Notifyer);
+    f(NotifyType.RECYCLE_PLAYER, this, this.onRecyclePlayer);
+    f(NotifyType.RECYCLE_DEAD_BOX, this, this.onRecycleDeadBox);
+    f(NotifyType.PLAYER_FORWARD, this, this.onPlayerForward);
+    f(NotifyType.PALYER_FREEZE, this, this.onPlayerFreeze);
+    f(NotifyType.GAME_REPLAY, this, this.replayGame);
+    f(NotifyType.START_COUNTDOWN, this, this.openStartCountDown);
+    f(NotifyType.GAME_CONTINUE, this, this.resume);
+  }
+
+  /** Listeners of a running attempt: off while failed, on again at a revive. */
+  private listenPlay(on: boolean): void {
+    const f = on ? Notifyer.on.bind(Notifyer) : Notifyer.off.bind(Notifyer);
+    f(NotifyType.GREEN_LIGHT, this, this.onSwitchToGreenLight);
+    f(NotifyType.SHOOT, this, this.onShootThoseWhoStillMoving);
+    f(NotifyType.WIN, this, this.onReachFinishLine);
+    f(NotifyType.FAIL, this, this.onMainPlayerKilled);
+  }
+}
+
+function byDistance(a: Player, b: Player): number {
+  return a.sortKey - b.sortKey;
+}
+
+function removeFrom<T>(list: T[], item: T): void {
+  const i = list.indexOf(item);
+  if (i >= 0) list.splice(i, 1);
+}
+
+function randomBelowHalf(): boolean {
+  return MathUtils.randomNumber(0, 1) < 0.5;
+}
+
+/** Soft sun shadows; the map size is the one the field was tuned with. */
+function setupSun(sun: THREE.Object3D): void {
+  sun.traverse((o) => {
+    const light = o as THREE.DirectionalLight;
+    if (!light.isDirectionalLight) return;
+    light.castShadow = true;
+    light.shadow.mapSize.set(1028, 1028);
+    light.shadow.camera.far = Math.max(light.shadow.camera.far, 50);
+  });
+}
