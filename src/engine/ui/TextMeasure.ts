@@ -1,0 +1,67 @@
+// Plain-text measuring: the browser's canvas metrics when there is a canvas, otherwise a fixed estimate
+// (0.6 em per Latin character, 1 em per CJK character) so that headless runs lay out the same every time.
+type Ctx = { font: string; measureText(t: string): { width: number } };
+
+let ctx: Ctx | null | undefined;
+
+function canvasContext(): Ctx | null {
+  if (ctx !== undefined) return ctx;
+  ctx = null;
+  const OC = (globalThis as { OffscreenCanvas?: new (w: number, h: number) => { getContext(k: '2d'): unknown } }).OffscreenCanvas;
+  if (OC) ctx = (new OC(1, 1).getContext('2d') as Ctx | null) ?? null;
+  return ctx;
+}
+
+function isWide(code: number): boolean {
+  return code >= 0x2e80;
+}
+
+export class TextMeasure {
+  /** Force the estimate even where a canvas exists (deterministic layouts). */
+  static estimateOnly = false;
+
+  static cssFont(fontSize: number, bold: boolean, family: string): string {
+    return `${bold ? 'bold ' : ''}${fontSize}px ${family}`;
+  }
+
+  static estimate(text: string, fontSize: number): number {
+    let w = 0;
+    for (const ch of text) w += fontSize * (isWide(ch.codePointAt(0)!) ? 1 : 0.6);
+    return w;
+  }
+
+  /** Width of one line of text. */
+  static lineWidth(text: string, fontSize: number, bold: boolean, family: string): number {
+    const c = TextMeasure.estimateOnly ? null : canvasContext();
+    if (!c) return TextMeasure.estimate(text, fontSize);
+    c.font = TextMeasure.cssFont(fontSize, bold, family);
+    return c.measureText(text).width;
+  }
+
+  /**
+   * Splits text into lines at "\n", and, when maxWidth is given, wraps lines to fit: Latin words stay whole,
+   * CJK characters may break anywhere.
+   */
+  static wrap(text: string, maxWidth: number, measure: (s: string) => number): string[] {
+    const out: string[] = [];
+    for (const para of text.split('\n')) {
+      if (!(maxWidth > 0) || measure(para) <= maxWidth) {
+        out.push(para);
+        continue;
+      }
+      const tokens = para.match(/[\u2e80-\uffff]|[^\s\u2e80-\uffff]+\s*|\s+/gu) ?? [para];
+      let line = '';
+      for (const tok of tokens) {
+        const next = line + tok;
+        if (line && measure(next.trimEnd()) > maxWidth) {
+          out.push(line.trimEnd());
+          line = tok.trimStart();
+        } else {
+          line = next;
+        }
+      }
+      out.push(line.trimEnd());
+    }
+    return out;
+  }
+}
