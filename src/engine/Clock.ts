@@ -1,0 +1,37 @@
+// Sources of time. SystemClock is the only place in the program that reads the wall clock.
+export interface Clock {
+  /** Monotonic milliseconds. */
+  now(): number;
+  /** Milliseconds since the Unix epoch (calendar bookkeeping). */
+  epochNow?(): number;
+}
+
+export class SystemClock implements Clock {
+  now(): number {
+    return performance.now();
+  }
+  epochNow(): number {
+    return Date.now();
+  }
+}
+
+export class ManualClock implements Clock {
+  private t: number;
+  private readonly epoch0: number;
+  private readonly start: number;
+
+  constructor(startMs = 0, epochMs = Date.UTC(2026, 0, 1, 8)) {
+    this.t = startMs;
+    this.start = startMs;
+    this.epoch0 = epochMs;
+  }
+  advance(ms: number): void {
+    if (ms > 0) this.t += ms;
+  }
+  now(): number {
+    return this.t;
+  }
+  epochNow(): number {
+    return this.epoch0 + (this.t - this.start);
+  }
+}

@@ -1,0 +1,34 @@
+import type { HttpClient, HttpResponse } from './HttpClient';
+
+export type ScriptedReply =
+  | { text: string; status?: number }
+  | { fail: string }
+  | { hang: true };
+
+// Test client: answers from a table of url → reply. Unknown urls answer 404. `requests` lists what was asked.
+export class ScriptedHttpClient implements HttpClient {
+  readonly replies = new Map<string, ScriptedReply>();
+  readonly requests: string[] = [];
+  /** Requests that were aborted by their caller. */
+  readonly aborted: string[] = [];
+
+  constructor(table: Record<string, ScriptedReply> = {}) {
+    for (const [k, v] of Object.entries(table)) this.replies.set(k, v);
+  }
+
+  set(url: string, reply: ScriptedReply): this {
+    this.replies.set(url, reply);
+    return this;
+  }
+
+  get(url: string, _timeoutMs: number, signal?: AbortSignal): Promise<HttpResponse> {
+    this.requests.push(url);
+    const r = this.replies.get(url);
+    signal?.addEventListener('abort', () => this.aborted.push(url));
+    if (!r) return Promise.resolve({ ok: false, status: 404, text: '' });
+    if ('hang' in r) return new Promise<HttpResponse>(() => {});
+    if ('fail' in r) return Promise.reject(new Error(r.fail));
+    const status = r.status ?? 200;
+    return Promise.resolve({ ok: status >= 200 && status < 300, status, text: r.text });
+  }
+}
