@@ -46,7 +46,9 @@ export class Timeline extends EventDispatcher {
   private startFrame = 0;
   private elapsed = 0;
   private cycles = 0;
-  private playFrame = -1;
+  /** Clock time of play(); the first frame after it only counts the time since then. */
+  private playAt = 0;
+  private fresh = false;
 
   /** resolve maps a track's target name to the node it animates (null: the track is dropped). */
   constructor(data: TimelineData, resolve: (target: string) => object | null) {
@@ -92,7 +94,8 @@ export class Timeline extends EventDispatcher {
     this.startFrame = start;
     this.elapsed = 0;
     this.cycles = 0;
-    this.playFrame = Time.frame;
+    this.playAt = Time.now();
+    this.fresh = true;
     this.apply(start);
     if (!this._playing) {
       this._playing = true;
@@ -131,10 +134,14 @@ export class Timeline extends EventDispatcher {
     }
   }
 
+  private stepOf(dt: number): number {
+    if (!this.fresh) return dt;
+    this.fresh = false;
+    return Math.max(0, Math.min(dt, Time.now() - this.playAt));
+  }
+
   private tick(dt: number): void {
-    // The frame in which play() ran does not count: it starts from its first frame next frame.
-    if (Time.frame === this.playFrame) return;
-    this.elapsed += dt;
+    this.elapsed += this.stepOf(dt);
     const pos = this.startFrame + (this.elapsed * this.frameRate) / 1000;
     const len = this.totalFrames;
     if (pos < len) {

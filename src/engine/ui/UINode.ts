@@ -50,7 +50,10 @@ export class UINode extends EventDispatcher {
   private _centerY = NaN;
   private _zOrder = 0;
   private _parent: UINode | null = null;
+  /** Draw order. */
   private _children: UINode[] = [];
+  /** Order added: among equal zOrders the later one draws above. */
+  private _added: UINode[] = [];
   private _onStage = false;
   private _destroyed = false;
   /** Set by the stage on itself: the root of everything displayed. */
@@ -162,28 +165,26 @@ export class UINode extends EventDispatcher {
     return this.addChildAt(c, this._children.length);
   }
 
+  /** Inserts c at index of the order added (0: below every sibling of its zOrder). */
   addChildAt<T extends UINode>(c: T, index: number): T {
     if ((c as UINode) === this) return c;
-    if (c._parent === this) {
-      const i = this._children.indexOf(c);
-      this._children.splice(i, 1);
-      this._children.splice(Math.min(Math.max(0, index), this._children.length), 0, c);
-      this.sortChildren();
-      return c;
-    }
-    if (c._parent) c._parent.removeChild(c);
-    this._children.splice(Math.min(Math.max(0, index), this._children.length), 0, c);
+    const fresh = c._parent !== this;
+    if (c._parent && fresh) c._parent.removeChild(c);
+    if (!fresh) this._added.splice(this._added.indexOf(c), 1);
+    this._added.splice(Math.min(Math.max(0, index), this._added.length), 0, c);
     c._parent = this;
     this.sortChildren();
+    if (!fresh) return c;
     c.applyAnchors();
     if (this._onStage) c.setOnStage(true);
     return c;
   }
 
   removeChild(c: UINode): void {
-    const i = this._children.indexOf(c);
+    const i = this._added.indexOf(c);
     if (i < 0) return;
-    this._children.splice(i, 1);
+    this._added.splice(i, 1);
+    this._children.splice(this._children.indexOf(c), 1);
     c._parent = null;
     if (c._onStage) c.setOnStage(false);
   }
@@ -193,7 +194,7 @@ export class UINode extends EventDispatcher {
   }
 
   removeChildren(): void {
-    for (const c of this._children.slice()) this.removeChild(c);
+    for (const c of this._added.slice()) this.removeChild(c);
   }
 
   getChildByName<T extends UINode = UINode>(name: string): T | null {
@@ -226,6 +227,9 @@ export class UINode extends EventDispatcher {
 
   private sortChildren(): void {
     const list = this._children;
+    const added = this._added;
+    list.length = added.length;
+    for (let i = 0; i < added.length; i++) list[i] = added[i];
     // Insertion sort: stable, and the list is nearly always sorted already.
     for (let i = 1; i < list.length; i++) {
       const c = list[i];

@@ -22,7 +22,9 @@ export class UISpine extends UINode {
   private looping = false;
   private time = 0;
   private cycles = 0;
-  private playFrame = -1;
+  /** Clock time of play(); the first frame after it only counts the time since then. */
+  private playAt = 0;
+  private fresh = false;
   private ticking = false;
   private pending: { what: string | number; loop: boolean } | null = null;
   private _pose = new Float32Array(0);
@@ -103,7 +105,8 @@ export class UISpine extends UINode {
     this.time = 0;
     this.cycles = 0;
     this.paused = false;
-    this.playFrame = Time.frame;
+    this.playAt = Time.now();
+    this.fresh = true;
     a.sample(0, this._pose);
     if (!this.ticking) {
       this.ticking = true;
@@ -135,10 +138,18 @@ export class UISpine extends UINode {
     else if (data.animations[0]) data.animations[0].sample(0, this._pose);
   }
 
+  private stepOf(dt: number): number {
+    if (!this.fresh) return dt;
+    this.fresh = false;
+    return Math.max(0, Math.min(dt, Time.now() - this.playAt));
+  }
+
   private tick(dt: number): void {
     const a = this.anim;
-    if (!a || this.paused || Time.frame === this.playFrame) return;
-    this.time += (dt / 1000) * this.playbackRate;
+    if (!a) return;
+    const step = this.stepOf(dt);
+    if (this.paused) return;
+    this.time += (step / 1000) * this.playbackRate;
     const d = a.duration;
     if (d <= 0 || this.time < d) {
       a.sample(this.time, this._pose);
