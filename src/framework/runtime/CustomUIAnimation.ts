@@ -232,6 +232,8 @@ export class CustomUIAnimation extends UIImage {
   }
 
   private springBack(): void {
+    // The press is due by now; its tween may only be waiting for this frame's tween step.
+    if (this.scaleTween?.running) this.setScale(this.pressScale);
     this.tweenScale(1, PRESS_TWEEN_TIME, Ease.linear, () => {
       if (this.clickHandler) Timer.main.once(CLICK_DELAY, this, this.deliverClick);
     });
