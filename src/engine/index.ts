@@ -6,6 +6,7 @@ export * from './Timer';
 export * from './Ease';
 export * from './Tween';
 export * from './Script';
+export { isVisibleInTree } from './Node3D';
 export * from './World';
 export * from './Animator';
 export * from './ParticleSystem';
