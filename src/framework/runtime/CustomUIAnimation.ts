@@ -175,7 +175,6 @@ export class CustomUIAnimation extends UIImage {
     this.slideTween = null;
     Tween.clearAll(this.scaleVec);
     Tween.clearAll(this);
-    Timer.main.clear(this, this.springBack);
     this.applyScale();
   }
 
@@ -227,17 +226,20 @@ export class CustomUIAnimation extends UIImage {
     // A release ends breathing: the control stays still until breathing is started again.
     this.breathing = false;
     const wait = this.pressTime + PRESS_TWEEN_TIME - Time.now();
-    if (wait > 0) Timer.main.once(wait, this, this.springBack);
-    else this.springBack();
+    if (wait > 0) {
+      // The press tween keeps running; the spring-back starts from wherever it ended.
+      this.scaleTween = Tween.to(this.scaleVec, { x: 1, y: 1 }, PRESS_TWEEN_TIME, {
+        ease: Ease.linear, delay: wait, onUpdate: this.applyScale, onComplete: this.springBackDone,
+      });
+    } else {
+      if (this.scaleTween?.running) this.setScale(this.pressScale);
+      this.tweenScale(1, PRESS_TWEEN_TIME, Ease.linear, this.springBackDone);
+    }
   }
 
-  private springBack(): void {
-    // The press is due by now; its tween may only be waiting for this frame's tween step.
-    if (this.scaleTween?.running) this.setScale(this.pressScale);
-    this.tweenScale(1, PRESS_TWEEN_TIME, Ease.linear, () => {
-      if (this.clickHandler) Timer.main.once(CLICK_DELAY, this, this.deliverClick);
-    });
-  }
+  private springBackDone = (): void => {
+    if (this.clickHandler) Timer.main.once(CLICK_DELAY, this, this.deliverClick);
+  };
 
   private deliverClick(): void {
     const h = this.clickHandler;
