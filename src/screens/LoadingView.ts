@@ -18,6 +18,7 @@ import { BaseView } from './BaseView';
 export class LoadingView extends BaseView {
   static override layout = 'LoadingUI';
 
+  bg!: UIImage;
   loadingComp!: UIBox;
   loadingProgressImage!: UIImage;
   loadingProgressMask!: UIBox;
@@ -47,6 +48,7 @@ export class LoadingView extends BaseView {
     this.startGameBtn.visible = false;
     this.loadingComp.visible = true;
     this.zOrder = 21;
+    this.coverBackground();
   }
 
   override onClose(): void {
@@ -57,6 +59,7 @@ export class LoadingView extends BaseView {
   }
 
   override onUpdate(): void {
+    this.coverBackground();
     if (this.current < this.target && this.current < 100) {
       this.current++;
       this.loadingProgressWords.text = `Loading...${this.current}%`;
@@ -68,6 +71,15 @@ export class LoadingView extends BaseView {
       this.loadingComp.visible = false;
       if (this.firstLoading) this.startGameBtn.visible = true;
       else Notifyer.fire(NotifyType.FAKE_LOADING);
+    }
+  }
+
+  /** On stages taller than the design the picture grows (uniformly) so no bars show above and below. */
+  private coverBackground(): void {
+    const s = Math.max(1, this.height / 1280, this.width / 720);
+    if (this.bg.scaleX !== s) {
+      this.bg.scaleX = s;
+      this.bg.scaleY = s;
     }
   }
 

@@ -12,7 +12,12 @@ export default {
   type: 'View',
   props: { width: 720, height: 1280 },
   children: [
-    { type: 'Image', props: { name: 'bg', skin: 'comp/loading_bg.jpg', centerX: 0, centerY: 0 }, children: [] },
+    // Centred; the screen scales it up to cover stages taller than 1280.
+    {
+      type: 'Image',
+      props: { name: 'bg', skin: 'comp/loading_bg.jpg', width: 720, height: 1280, anchorX: 0.5, anchorY: 0.5, centerX: 0, centerY: 0 },
+      children: [],
+    },
     {
       type: 'Box',
       props: { name: 'loadingComp', width: frame.width, height: frame.height, centerX: 0, centerY: 85 },
