@@ -68,8 +68,8 @@ function tinyGlb(): Uint8Array {
     scene: 0,
     scenes: [{ name: 'Scene', nodes: [0, 2, 3] }],
     nodes: [
-      { name: 'doll', children: [1] },
-      { name: 'FirePose', translation: [0, 2, 0] },
+      { name: 'big doll', children: [1] },
+      { name: 'FirePose', translation: [0, 2, 0], extras: { visible: false } },
       { name: 'prop', extras: { particleSystem: { duration: 1, loop: true, rate: 10, lifetime: 0.5, burst: 3 }, collider: { type: 'box', size: [1, 1, 1] } } },
       { name: 'ribbon', extras: { trail: { time: 0.5, width: 0.2, color: '#ff0000' } } },
     ],
@@ -250,7 +250,7 @@ describe('glTF scenes and prefabs', () => {
   it('names the root after the file, puts clips on the nodes they move and on the root, and builds effects', async () => {
     const root = await loadDoll();
     expect(root.name).toBe('Doll');
-    const doll = findChild(root, 'doll')!;
+    const doll = findChild(root, 'big doll')!;
     const prop = findChild(root, 'prop')!;
     expect(getScript(root, Animator)!.clipNames.sort()).toEqual(['bob', 'turn']);
     expect(getScript(doll, Animator)!.clipNames).toEqual(['turn']);
@@ -259,6 +259,16 @@ describe('glTF scenes and prefabs', () => {
     expect(getScript(prop, ParticleSystem)!.duration).toBe(1);
     expect(getScript(findChild(root, 'ribbon')!, TrailRenderer)!.width).toBeCloseTo(0.2);
     expect(prop.userData.collider).toEqual({ type: 'box', size: [1, 1, 1] });
+    expect(findChild(doll, 'FirePose')!.visible).toBe(false);
+  });
+
+  it('keeps the node names of the file (spaces included) and the clips still move those nodes', async () => {
+    const root = await loadDoll();
+    World.add(root);
+    const doll = findChild(root, 'big doll')!;
+    Animator.of(doll)!.play('turn', 0, 0.5);
+    await frames(2);
+    expect(doll.quaternion.y).toBeGreaterThan(0.5);
   });
 
   it('gives a fresh instance per load and a clone with its own scripts, without copying engine-made objects', async () => {
@@ -273,14 +283,14 @@ describe('glTF scenes and prefabs', () => {
     expect(cprop.children.length).toBe(kids);
     expect(cprop.children.filter(isEngineObject).length).toBe(1);
     expect(getScript(cprop, ParticleSystem)).not.toBe(getScript(prop, ParticleSystem));
-    expect(getScript(findChild(c, 'doll')!, Animator)!.clipNames).toEqual(['turn']);
+    expect(getScript(findChild(c, 'big doll')!, Animator)!.clipNames).toEqual(['turn']);
     expect(getScript(findChild(c, 'ribbon')!, TrailRenderer)).not.toBeNull();
   });
 
   it('fires clip events on the node scripts: a one-shot clip once each, the end event when it ends', async () => {
     const root = await loadDoll();
     World.add(root);
-    const doll = findChild(root, 'doll')!;
+    const doll = findChild(root, 'big doll')!;
     const ev = addScript(doll, Events);
     const anim = Animator.of(doll)!;
     anim.play('turn');

@@ -326,6 +326,8 @@ function prepareGltf(gltf: GLTF, name: string): THREE.Object3D {
       m.castShadow = true;
       m.receiveShadow = true;
     }
+    // extras `visible: false` marks a node that starts hidden (templates inside a scene)
+    if ((o.userData as { visible?: unknown }).visible === false) o.visible = false;
     const light = (o.userData as { light?: { shadow?: boolean; mapSize?: number; distance?: number } }).light;
     if (light && typeof light === 'object') applyLightExtras(o, light);
   });
@@ -346,7 +348,33 @@ function prepareGltf(gltf: GLTF, name: string): THREE.Object3D {
   // The root holds every clip of the file; a figure or prop inside also holds its own.
   if (all.length) recipes.set(root, all);
   for (const [node, list] of perNode) recipes.set(node, list);
+  restoreNames(root, gltf.animations);
   return root;
+}
+
+const RESERVED = /[[\].:/]/;
+
+/**
+ * three.js makes glTF node names unique and replaces spaces ("Main Camera" becomes "Main_Camera", a second figure's
+ * "Armature_Player" becomes "Armature_Player_1"). Game code finds nodes by their names in the file, so those come
+ * back; tracks are renamed with them and still bind, as a mixer looks names up under its own root.
+ */
+function restoreNames(root: THREE.Object3D, clips: THREE.AnimationClip[]): void {
+  const rename = new Map<THREE.Object3D, string>();
+  root.traverse((o) => {
+    const original = (o.userData as { name?: unknown }).name;
+    if (o !== root && typeof original === 'string' && original !== o.name && !RESERVED.test(original)) rename.set(o, original);
+  });
+  if (rename.size === 0) return;
+  for (const clip of clips) {
+    for (const track of clip.tracks) {
+      const { nodeName } = THREE.PropertyBinding.parseTrackName(track.name);
+      const n = THREE.PropertyBinding.findNode(root, nodeName) as THREE.Object3D | null;
+      const to = n ? rename.get(n) : undefined;
+      if (n && to !== undefined && track.name.startsWith(nodeName)) track.name = to + track.name.slice(nodeName.length);
+    }
+  }
+  for (const [o, name] of rename) o.name = name;
 }
 
 function readEvents(raw: unknown): ClipEvent[] {
