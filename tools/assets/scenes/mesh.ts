@@ -139,6 +139,22 @@ export class MeshBuilder {
     return this.lathe([[rBottom, -h / 2], [rTop, h / 2]], seg, color, bone, place, { cap });
   }
 
+  /** Convex outline in the xy plane, extruded along z (depth centred on the placement). */
+  prism(outline: [number, number][], depth: number, color: number, bone: number, place: Place = {}, sideColor?: number): this {
+    const m = placeMatrix(place);
+    const c = outline.reduce((a, p) => [a[0] + p[0] / outline.length, a[1] + p[1] / outline.length], [0, 0]);
+    const inside = new Vector3(c[0], c[1], 0);
+    const front = outline.map(([x, y]) => new Vector3(x, y, depth / 2));
+    const back = outline.map(([x, y]) => new Vector3(x, y, -depth / 2));
+    this.poly(front, color, bone, inside, m);
+    this.poly(back, color, bone, inside, m);
+    for (let i = 0; i < outline.length; i++) {
+      const k = (i + 1) % outline.length;
+      this.poly([front[i], front[k], back[k], back[i]], sideColor ?? color, bone, inside, m);
+    }
+    return this;
+  }
+
   /** Box with chamfered edges, centred on the origin of its placement. */
   box(w: number, h: number, d: number, bevel: number, color: number, bone: number, place: Place = {}, faceColors?: Partial<Record<'px' | 'nx' | 'py' | 'ny' | 'pz' | 'nz', number>>): this {
     const m = placeMatrix(place);
@@ -215,7 +231,8 @@ export class MeshBuilder {
     const x = w / 2, y = h / 2;
     // seen from +z the viewer's right is +x; seen from -z it is -x
     const pts = [new Vector3(-x, -y, 0), new Vector3(x, -y, 0), new Vector3(x, y, 0), new Vector3(-x, y, 0)];
-    const uvs: [number, number][] = back ? [[1, 1], [0, 1], [0, 0], [1, 0]] : [[0, 1], [1, 1], [1, 0], [0, 0]];
+    // v grows upwards: a texture made from a plain picture (three's default flipY) shows upright
+    const uvs: [number, number][] = back ? [[1, 0], [0, 0], [0, 1], [1, 1]] : [[0, 0], [1, 0], [1, 1], [0, 1]];
     const inside = new Vector3(0, 0, back ? 1 : -1);
     this.poly(pts, color, bone, inside, m, uvs);
     return this;

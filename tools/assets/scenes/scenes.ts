@@ -1,0 +1,319 @@
+// Level scenes: the race field with its doll, boards and crowd marks; the win screen's pot; placeholders for the
+// games still to come.
+import { Matrix4, Quaternion, Vector3 } from 'three';
+import { MeshBuilder, mat, quatDeg, linear } from './mesh.ts';
+import { TAU, bake, keyed, smooth, type Pose } from './anim.ts';
+import { buildFigure } from './figure.ts';
+import { node, type ClipDef, type Quat, type SNode, type Vec3 } from './gltf.ts';
+import type { GlbAsset } from './index.ts';
+
+const SKY = 0x9ad0f5, GROUND = 0xe9d8b4, WALL = 0xc9b79c;
+const WARM = 0xf2a93b, WARM2 = 0xf7d154;
+
+/** Rotation that makes a camera (looking down its -z) look from eye at target. */
+function lookRotation(eye: Vec3, target: Vec3): Quat {
+  const m = new Matrix4().lookAt(new Vector3(...eye), new Vector3(...target), new Vector3(0, 1, 0));
+  const q = new Quaternion().setFromRotationMatrix(m);
+  return [q.x, q.y, q.z, q.w];
+}
+
+function meshNode(name: string, m: MeshBuilder, material: ReturnType<typeof mat>, opts: Partial<SNode> = {}, children: SNode[] = []): SNode {
+  return node(name, { ...opts, mesh: { name, primitives: [m.build(material)] } }, children);
+}
+
+const plain = (name: string) => mat(name, 0xffffff, { roughness: 0.9 });
+const unlit = (name: string) => mat(name, 0xffffff, { unlit: true });
+
+/** Sun from high front-left of the view down +z, with the shadow settings the race expects. */
+function sun(pos: Vec3, towards: Vec3): SNode {
+  return node('Directional Light', {
+    t: pos, r: lookRotation(pos, towards),
+    light: { name: 'sun', type: 'directional', color: linear(0xfff0d8), intensity: 2.8 },
+    extras: { light: { shadow: true, mapSize: 1028, distance: 50 } },
+  });
+}
+
+function fill(pos: Vec3, towards: Vec3): SNode {
+  return node('Fill Light', { t: pos, r: lookRotation(pos, towards), light: { name: 'fill', type: 'directional', color: linear(0xcfe6ff), intensity: 2 } });
+}
+
+function camera(eye: Vec3, target: Vec3, yfovDeg: number, far: number): SNode {
+  return node('Main Camera', { t: eye, r: lookRotation(eye, target), camera: { yfov: (yfovDeg * Math.PI) / 180, znear: 0.3, zfar: far } });
+}
+
+/** A sky dome, brighter towards the horizon, drawn unlit from inside. */
+function skyDome(centre: Vec3, radius: number): SNode {
+  const prof: [number, number][] = [];
+  const cols: number[] = [];
+  const rings = 8;
+  for (let i = 0; i <= rings; i++) {
+    const a = -0.25 * Math.PI + (i / rings) * 0.75 * Math.PI;
+    prof.push([Math.cos(a) * radius, Math.sin(a) * radius]);
+    const k = i / rings;
+    cols.push(k < 0.35 ? 0xd8eefc : k < 0.5 ? 0xbfe2fa : k < 0.7 ? 0xaad8f7 : SKY);
+  }
+  prof.push([0, radius]);
+  cols.push(SKY);
+  const m = new MeshBuilder().lathe(prof, 16, SKY, 0, { at: centre }, { colors: cols });
+  return meshNode('sky', m, mat('sky_mat', 0xffffff, { unlit: true, doubleSided: true }));
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The race
+//
+// Where the finish goes. The player runs 12.5 units a second while holding and stands through every red phase.
+// Green phases last 3 or 4 s (even chances) except every third or fourth, which lasts 1 or 2 s: from the start the
+// lengths go long, long, short, then one or two longs before each short. The red phase lasts until the doll's
+// `lookStraight`, 3.4 s into her clip. A simulation of that sequence (20 000 runs) gives, for a finish at z:
+//   z = 240: 37 % of runs cross with 10-20 s left     z = 260: 99.7 % (mean 16.3 s left, 8.6 to 18.8)
+//   z = 250: 98 % (mean 18.3 s)                       z = 270: 99 % (mean 14.2 s)          z = 290: 27 %
+// The player starts at z = 0, so the finish sits at z = 262: the middle of the band, with room for human
+// reaction time (each second of hesitation costs about 1.2 s of clock).
+export const FINISH_Z = 262;
+const DOLL_Z = FINISH_Z + 20;
+const FIELD_HALF = 18;
+const DOLL_SCALE = 15;
+export const DOLL_CLIP_LENGTH = 3.5;
+export const DOLL_SHOOT_AT = 1.7; // one second after she has finished turning round (0.7 s)
+export const DOLL_LOOK_STRAIGHT_AT = 3.4; // once she has turned away again (3.3 s)
+
+/** Deterministic pseudo-random numbers for scene layout (not game logic). */
+function mulberry(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function doll(): { root: SNode; clip: ClipDef } {
+  // modelled as a 1.8-unit toy, scaled up; her front faces +z (away from the field) until she turns round
+  const body = new MeshBuilder();
+  const skin = 0xf6d2b4, hair = 0x231c19, shoe = 0x5a3535, sock = 0xf4f4f0;
+  // legs, socks, shoes
+  for (const s of [1, -1]) {
+    body.limb([0.1 * s, 0.55, 0], [0.1 * s, 0.12, 0], 0.065, 0.06, 8, skin, 0);
+    body.cylinder(0.066, 0.066, 0.12, 8, sock, 0, { at: [0.1 * s, 0.14, 0] }, false);
+    body.box(0.13, 0.08, 0.22, 0.03, shoe, 0, { at: [0.1 * s, 0.04, 0.03] });
+  }
+  // pinafore dress over a yellow shirt
+  body.lathe([[0.2, 1.1], [0.24, 0.9], [0.38, 0.6], [0.44, 0.5], [0, 0.5]], 12, WARM, 0, {}, { colors: [WARM, WARM, WARM, 0xd98e2c] });
+  body.box(0.36, 0.28, 0.26, 0.07, WARM2, 0, { at: [0, 1.07, 0] });
+  body.box(0.26, 0.18, 0.02, 0.02, WARM, 0, { at: [0, 1.0, 0.13] });
+  body.box(0.26, 0.18, 0.02, 0.02, WARM, 0, { at: [0, 1.0, -0.13] });
+  for (const s of [1, -1]) {
+    body.sphere(0.09, 8, 5, WARM2, 0, { at: [0.2 * s, 1.14, 0] });
+    body.limb([0.22 * s, 1.12, 0], [0.25 * s, 0.78, 0.02], 0.05, 0.045, 8, skin, 0);
+    body.sphere(0.055, 8, 4, skin, 0, { at: [0.25 * s, 0.74, 0.02] });
+  }
+  const head = new MeshBuilder();
+  head.cylinder(0.06, 0.06, 0.08, 8, skin, 0, { at: [0, 0.03, 0] }, false);
+  head.sphere(0.3, 14, 9, skin, 0, { at: [0, 0.3, 0] });
+  // bob with a fringe; two pigtails with yellow ties
+  head.sphere(0.32, 14, 8, hair, 0, { at: [0, 0.34, -0.04], rot: [-25, 0, 0], scale: [1.02, 0.95, 1] });
+  head.box(0.44, 0.1, 0.08, 0.04, hair, 0, { at: [0, 0.51, 0.24], rot: [-25, 0, 0] });
+  for (const s of [1, -1]) {
+    head.sphere(0.06, 8, 4, WARM2, 0, { at: [0.3 * s, 0.34, -0.05] });
+    head.sphere(0.13, 10, 6, hair, 0, { at: [0.38 * s, 0.24, -0.06], scale: [0.8, 1.25, 0.8] });
+    // face: big dark eyes with a highlight, rosy cheeks
+    head.sphere(0.05, 8, 5, 0x1e1e1e, 0, { at: [0.1 * s, 0.3, 0.265], scale: [1, 1.25, 0.5] });
+    head.sphere(0.015, 6, 3, 0xffffff, 0, { at: [0.11 * s, 0.33, 0.29] });
+    head.sphere(0.05, 8, 4, 0xf2998c, 0, { at: [0.17 * s, 0.21, 0.24], scale: [1, 0.6, 0.4] });
+  }
+  head.box(0.08, 0.02, 0.02, 0.005, 0xc8644b, 0, { at: [0, 0.17, 0.285] });
+  // the eyes glow red while she watches the field
+  const glowM = new MeshBuilder();
+  for (const s of [1, -1]) glowM.sphere(0.055, 8, 5, 0xff3b30, 0, { at: [0.1 * s, 0.3, 0.272], scale: [1, 1.25, 0.5] });
+  const glow = meshNode('girl_eyes', glowM, unlit('girl_eyes_mat'), { s: [0.001, 0.001, 0.001] });
+  const headNode = meshNode('girl_head', head, plain('doll_head_mat'), { t: [0, 1.2, 0] }, [glow]);
+  const bodyNode = meshNode('girl_body', body, plain('doll_body_mat'), { s: [DOLL_SCALE, DOLL_SCALE, DOLL_SCALE] }, [headNode]);
+  // a round stand under her
+  const stand = meshNode('girl_stand', new MeshBuilder().cylinder(5.5, 6, 0.6, 16, WALL, 0, { at: [0, 0.3, 0] }), plain('doll_stand_mat'));
+  // the muzzle: in front of her eyes while she faces the field (-z)
+  const fire = node('FirePose', { t: [0, 1.5 * DOLL_SCALE, -0.32 * DOLL_SCALE] });
+  const root = node('npc_girl', { t: [0, 0.6, DOLL_Z] }, [bodyNode, stand, fire]);
+  const clip = bake({
+    name: 'npc_girl_round', duration: DOLL_CLIP_LENGTH, loop: false, owner: 'npc_girl', rotate: [bodyNode, headNode], scale: [glow],
+    events: [{ time: DOLL_SHOOT_AT, name: 'shoot' }, { time: DOLL_LOOK_STRAIGHT_AT, name: 'lookStraight' }],
+  }, (t) => {
+    // the head leads the body round and back; angles are world yaw, the head's channel is relative to the body
+    const bodyYaw = 180 * (smooth((t - 0.1) / 0.6) - smooth((t - 2.6) / 0.7));
+    const headYaw = 180 * (smooth(t / 0.5) - smooth((t - 2.5) / 0.6));
+    const g = smooth((t - 0.55) / 0.15) - smooth((t - 2.5) / 0.15);
+    const s = Math.max(0.001, g);
+    return { girl_body: { r: [0, bodyYaw, 0] }, girl_head: { r: [0, headYaw - bodyYaw, 0] }, girl_eyes: { s: [s, s, s] } };
+  });
+  return { root, clip };
+}
+
+function board(name: string, x: number): { root: SNode; clip: ClipDef } {
+  const z = DOLL_Z - 8;
+  const frame = new MeshBuilder()
+    .box(0.8, 18, 0.8, 0.15, 0x5a3535, 0, { at: [-4.6, 9, 0.4] })
+    .box(0.8, 18, 0.8, 0.15, 0x5a3535, 0, { at: [4.6, 9, 0.4] })
+    .box(9.2, 12, 0.8, 0.4, 0xf4f4f0, 0, { at: [0, 12, 0.2] })
+    .box(8.2, 11, 0.2, 0.1, 0x1e1e1e, 0, { at: [0, 12, -0.22] });
+  const frameNode = meshNode(`${name}_frame`, frame, plain('board_frame_mat'));
+  // the digit quad faces the field (-z); its material is swapped by the game
+  const num = meshNode('number', new MeshBuilder().quad(6.9, 9.9, 0xffffff, 0, { at: [0, 12, -0.35] }, true), mat('board_digit_blank', 0x1e1e1e, { unlit: true }));
+  const octagon: [number, number][] = [];
+  for (let i = 0; i < 8; i++) { const a = ((i + 0.5) / 8) * TAU; octagon.push([Math.sin(a) * 2.6, Math.cos(a) * 2.6]); }
+  const stopM = new MeshBuilder()
+    .prism(octagon.map(([a, b]) => [a * 1.1, b * 1.1]), 0.1, 0xf4f4f0, 0)
+    .prism(octagon, 0.2, 0xe5484d, 0)
+    .box(3.2, 0.9, 0.3, 0.2, 0xf4f4f0, 0);
+  const stop = meshNode('stop', stopM, unlit('stop_mat'), { t: [0, 12, -0.5], s: [1.35, 1.35, 1] });
+  const root = node(name, { t: [x, 0, z] }, [frameNode, num, stop]);
+  // a small pulse of the stop sign; the game keeps this animator switched off
+  const clip = bake({ name: 'nameplate_idle', duration: 1, loop: true, owner: name, rotate: [], scale: [stop] }, (t) => {
+    const k = 1 + 0.06 * Math.sin(t * TAU);
+    return { stop: { s: [1.35 * k, 1.35 * k, 1] } };
+  });
+  return { root, clip };
+}
+
+export function buildRedLight(): GlbAsset {
+  const rnd = mulberry(20260101);
+  const clips: ClipDef[] = [];
+  // the main player's figure shows its marker; the template runner is hidden and has none
+  const player = buildFigure({ owner: 'Player' });
+  const other = buildFigure({ owner: 'Other', marker: false });
+  clips.push(...player.clips, ...other.clips);
+  const playerNode = node('Player', {}, player.parts);
+  const otherNode = node('Other', { t: [0, -30, -40], extras: { visible: false } }, other.parts);
+
+  // crowd start marks: around and behind the player, none within 1.6 units of it
+  const marks: SNode[] = [];
+  const rows = [-12, -9.5, -7, -4.5, -2, 0.5, 3];
+  const cols = [-8, -6, -4, -2, 0, 2, 4, 6, 8];
+  const cells: Vec3[] = [];
+  for (const z of rows) for (const x of cols) cells.push([x + (rnd() - 0.5) * 0.9, 0, z + (rnd() - 0.5) * 0.9]);
+  const free = cells.filter(([x, , z]) => Math.hypot(x, z) > 2.2);
+  // keep 40, dropping cells at random so the crowd looks loose rather than drilled
+  while (free.length > 40) free.splice(Math.floor(rnd() * free.length), 1);
+  free.forEach((p, i) => marks.push(node(`pos_${String(i).padStart(2, '0')}`, { t: p })));
+  const others = node('Others', {}, marks);
+
+  // reinforcements appear at these offsets from the main player: behind it and to the sides, where they catch up
+  const spawnOffsets: Vec3[] = [[-4, 0, -6], [4, 0, -6], [-7, 0, -3], [7, 0, -3], [-2.5, 0, -9], [2.5, 0, -9], [-6, 0, -8], [6, 0, -8]];
+  const spawn = node('Spawn', {}, spawnOffsets.map((p, i) => node(`spawn_${i}`, { t: p })));
+
+  const d = doll();
+  clips.push(d.clip);
+  // seen from the field (looking +z) the viewer's left is +x
+  const left = board('nameplate_left', 15);
+  const right = board('nameplate_right', -15);
+  clips.push(left.clip, right.clip);
+
+  const line = new MeshBuilder()
+    .box(FIELD_HALF * 2, 0.04, 0.8, 0, 0xe5484d, 0, { at: [0, 0.02, 0] })
+    .box(FIELD_HALF * 2, 0.045, 0.12, 0, 0xf4f4f0, 0, { at: [0, 0.02, 0.46] })
+    .box(FIELD_HALF * 2, 0.045, 0.12, 0, 0xf4f4f0, 0, { at: [0, 0.02, -0.46] });
+  const finish = meshNode('finishLine', line, unlit('finish_mat'), { t: [0, 0, FINISH_Z] });
+
+  const game = node('Game', {}, [playerNode, otherNode, others, spawn, d.root, left.root, right.root, finish]);
+
+  // the field: sand ground with faint lane stripes, walls round it, a start line
+  const zMin = -40, zMax = DOLL_Z + 30;
+  const ground = new MeshBuilder().box(FIELD_HALF * 2 + 20, 0.2, zMax - zMin, 0, GROUND, 0, { at: [0, -0.1, (zMin + zMax) / 2] });
+  for (let z = 20; z < FINISH_Z; z += 40) ground.box(FIELD_HALF * 2 - 2, 0.01, 0.25, 0, 0xdcc9a0, 0, { at: [0, 0.005, z] });
+  ground.box(FIELD_HALF * 2, 0.01, 0.4, 0, 0xf4f4f0, 0, { at: [0, 0.008, 5] });
+  const walls = new MeshBuilder();
+  for (const s of [1, -1]) {
+    walls.box(1.2, 7, zMax - zMin, 0.2, WALL, 0, { at: [s * (FIELD_HALF + 0.6), 3.5, (zMin + zMax) / 2] });
+    walls.box(1.5, 0.5, zMax - zMin, 0.15, 0xb5a285, 0, { at: [s * (FIELD_HALF + 0.6), 7.2, (zMin + zMax) / 2] });
+    // painted panels along the walls break up the long run
+    for (let z = zMin + 10; z < zMax - 10; z += 24) walls.box(0.1, 3.2, 14, 0.05, 0xd8c8ae, 0, { at: [s * FIELD_HALF - 0.01 * s, 3.4, z] });
+  }
+  walls.box(FIELD_HALF * 2 + 2.4, 20, 1.2, 0.3, WALL, 0, { at: [0, 10, zMax] });
+  walls.box(FIELD_HALF * 2 + 2.4, 7, 1.2, 0.2, WALL, 0, { at: [0, 3.5, zMin] });
+  const env = node('Environment', {}, [
+    meshNode('ground', ground, plain('ground_mat')),
+    meshNode('walls', walls, plain('wall_mat')),
+    skyDome([0, 0, FINISH_Z / 2], 700),
+  ]);
+
+  // the camera follows at this offset: high behind the player, looking down the field so that the doll and the
+  // boards sit in the upper half of a portrait screen and the player in the lower third
+  const cam = camera([0, 6.2, -8.5], [0, 0, 20], 58, 1500);
+  const light = sun([40, 60, 30], [0, 0, 0]);
+  const fillLight = fill([-40, 50, -50], [0, 0, 0]);
+  return { name: 'RedLightGreenLight', roots: [light, fillLight, cam, game, env], clips };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Win screen pot: a fat golden pot; coins rain into it ("moneys_fall") and a heap of coins grows in it ("money_add").
+// Every clip binds to the file's root by node name, so the screen starts all three on the root's animator.
+
+function coin(m: MeshBuilder, at: Vec3, rot: Vec3): void {
+  m.cylinder(0.16, 0.16, 0.04, 10, 0xf7d154, 0, { at, rot });
+  m.cylinder(0.1, 0.1, 0.045, 8, 0xe9b93a, 0, { at, rot });
+}
+
+export function buildPot(): GlbAsset {
+  const potM = new MeshBuilder()
+    .lathe([[0, -0.9], [0.6, -0.88], [1.0, -0.6], [1.18, -0.1], [1.1, 0.4], [0.85, 0.72], [0.8, 0.8]], 16, WARM, 0, {}, { colors: [0xd98e2c, WARM, WARM, WARM2, WARM, WARM] })
+    .torus(0.84, 0.1, 16, 6, WARM2, 0, { at: [0, 0.82, 0] })
+    .torus(1.16, 0.05, 16, 4, 0xf4f4f0, 0, { at: [0, 0.05, 0] })
+    .sphere(0.14, 8, 5, 0x1e1e1e, 0, { at: [0.35, 0.25, 1.02] })
+    .sphere(0.14, 8, 5, 0x1e1e1e, 0, { at: [-0.35, 0.25, 1.02] })
+    .sphere(0.2, 8, 5, 0xf2998c, 0, { at: [0, 0.02, 1.12], scale: [1.2, 0.8, 0.5] });
+  for (const s of [1, -1]) potM.sphere(0.2, 8, 5, WARM, 0, { at: [0.55 * s, -0.85, 0.35], scale: [1, 0.7, 1] });
+  // the heap inside the mouth: scaled up by "money_add"
+  const heap = new MeshBuilder().sphere(0.72, 12, 6, 0xf7d154, 0, { scale: [1, 0.45, 1] });
+  const r = mulberry(7);
+  for (let i = 0; i < 14; i++) { const a = r() * TAU, d = r() * 0.55; coin(heap, [Math.sin(a) * d, 0.22 + r() * 0.1, Math.cos(a) * d], [r() * 50 - 25, 0, r() * 50 - 25]); }
+  const moneys = meshNode('moneys', heap, mat('coins_mat', 0xffffff, { roughness: 0.35, metallic: 0.3, emissive: [0.08, 0.06, 0.0] }), { t: [0, 0.7, 0], s: [0.3, 0.3, 0.3] });
+  const sparkle = node('poy_sparkle', { t: [0, 1, 0], extras: { particleSystem: { duration: 1, loop: true, rate: 10, lifetime: 0.8, speed: 1.2, size: 0.12, color: '#FFF3B0', gravity: -0.5, burst: 0 } } });
+  const effect = node('poy_effect', {}, [moneys, sparkle]);
+  const pot = meshNode('pot', potM, mat('pot_mat', 0xffffff, { roughness: 0.35, metallic: 0.25 }), {}, [effect]);
+  // falling coins: a column of coins above the pot, each on its own node so the clip can drop them in turn
+  const fallers: SNode[] = [];
+  for (let i = 0; i < 10; i++) {
+    const c = new MeshBuilder();
+    coin(c, [0, 0, 0], [90, 0, 0]);
+    fallers.push(meshNode(`coin_${i}`, c, mat('coins_mat', 0xffffff, { roughness: 0.35, metallic: 0.3, emissive: [0.08, 0.06, 0.0] }), { t: [(r() - 0.5) * 1.0, 4, (r() - 0.5) * 0.6] }));
+  }
+  const fall = node('moneys_fall', {}, fallers);
+  const potClip = bake({ name: 'pot', duration: 1.2, loop: true, rotate: [pot], scale: [pot] }, (t) => {
+    const f = (t / 1.2) * TAU;
+    const sq = 1 + 0.04 * Math.sin(2 * f);
+    return { pot: { r: [0, 12 * Math.sin(f), 4 * Math.sin(f)], s: [sq, 2 - sq, sq] } };
+  });
+  const addClip = bake({ name: 'money_add', duration: 4.2, loop: false, rotate: [], scale: [moneys] }, (t) => {
+    const k = 0.3 + 0.7 * smooth(t / 4.2) + 0.05 * Math.sin(t * TAU * 2.4) * (1 - t / 4.2);
+    return { moneys: { s: [k, k, k] } };
+  });
+  const fallClip = bake({ name: 'moneys_fall', duration: 1.5, loop: true, rotate: fallers, translate: fallers }, (t) => {
+    const p: Pose = {};
+    fallers.forEach((n, i) => {
+      const ph = ((t / 1.5) + i / fallers.length) % 1;
+      const y = -4 * ph * ph + 0.6 * ph; // accelerating drop into the mouth
+      p[n.name] = { p: [0, y, 0], r: [90 + 720 * ph, 40 * i, 0] };
+    });
+    return p;
+  });
+  const cam = camera([0, 1.6, 6.2], [0, 0.6, 0], 40, 100);
+  const light = sun([4, 8, 6], [0, 0, 0]);
+  const fillLight = fill([-4, 3, -2], [0, 0, 0]);
+  return { name: 'Pot', roots: [light, fillLight, cam, pot, fall], clips: [potClip, addClip, fallClip] };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Placeholder scenes for the games still to be built: root, camera, sun, a floor in a colour of their own.
+
+export function buildPlaceholder(name: string, floor: number, accent: number): GlbAsset {
+  const m = new MeshBuilder().box(30, 0.4, 40, 0.1, floor, 0, { at: [0, -0.2, 8] }).box(3, 1.5, 3, 0.3, accent, 0, { at: [0, 0.75, 10] });
+  return {
+    name,
+    roots: [
+      sun([20, 30, 20], [0, 0, 0]),
+      fill([-20, 20, -20], [0, 0, 0]),
+      camera([0, 7, -8], [0, 0.5, 8], 58, 500),
+      meshNode('floor', m, plain(`${name}_floor_mat`)),
+    ],
+  };
+}
