@@ -167,3 +167,29 @@ describe('BitmapFont and labels', () => {
     expect(l.x).toBe(300 - 24);
   });
 });
+
+describe('cut-out animation sampling', () => {
+  it('interpolates keys linearly, keeps fields a key leaves out, and hides parts without a track', async () => {
+    const { SpineData, POSE_STRIDE } = await import('../src/engine/ui/SpineData');
+    const data = new SpineData({
+      width: 100, height: 100, image: 'a.png',
+      parts: [
+        { name: 'hand', x: 0, y: 0, w: 10, h: 10, pivotX: 5, pivotY: 5 },
+        { name: 'idle', x: 10, y: 0, w: 10, h: 10, pivotX: 0, pivotY: 0 },
+      ],
+      animations: [{ name: 'tap', duration: 1, tracks: [{ part: 'hand', keys: [
+        { t: 0, x: 0, y: 10, alpha: 1 }, { t: 0.5, x: 20, rotation: 90 }, { t: 1, scaleX: 2 },
+      ] }] }],
+    });
+    const pose = new Float32Array(2 * POSE_STRIDE);
+    const at = (t: number) => {
+      data.find('tap')!.sample(t, pose);
+      return Array.from(pose.subarray(0, POSE_STRIDE));
+    };
+    expect(at(0.25)).toEqual([10, 10, 45, 1, 1, 1]);
+    expect(at(0.75)).toEqual([20, 10, 90, 1.5, 1, 1]);
+    expect(at(2)).toEqual([20, 10, 90, 2, 1, 1]);
+    expect(pose[POSE_STRIDE + 5]).toBe(0);
+    expect(data.find(0)).toBe(data.find('tap'));
+  });
+});
