@@ -18,6 +18,28 @@ export interface ParticleConfig {
 }
 
 const MAX_PARTICLES = 256;
+let dotTexture: THREE.DataTexture | null = null;
+
+/** A soft round dot shared by every particle system (drawn in code: no file, works in Node). */
+function dot(): THREE.DataTexture {
+  if (dotTexture) return dotTexture;
+  const n = 32;
+  const px = new Uint8Array(n * n * 4);
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      const dx = (x + 0.5) / n - 0.5;
+      const dy = (y + 0.5) / n - 0.5;
+      const r = Math.sqrt(dx * dx + dy * dy) * 2;
+      const a = r >= 1 ? 0 : 1 - r * r;
+      const i = (y * n + x) * 4;
+      px[i] = px[i + 1] = px[i + 2] = 255;
+      px[i + 3] = Math.round(a * 255);
+    }
+  }
+  dotTexture = new THREE.DataTexture(px, n, n, THREE.RGBAFormat);
+  dotTexture.needsUpdate = true;
+  return dotTexture;
+}
 const engineMade = new WeakSet<THREE.Object3D>();
 
 /** True for objects the engine adds by itself under asset nodes (particle points, trail ribbons). */
@@ -50,6 +72,7 @@ export class ParticleSystem extends Script {
   private vel!: Float32Array;
   private age!: Float32Array;
   private life!: Float32Array;
+  private rgba!: Float32Array;
   private points: THREE.Points | null = null;
   private readonly origin = new THREE.Vector3();
 
@@ -92,10 +115,21 @@ export class ParticleSystem extends Script {
     this.vel = new Float32Array(this.cap * 3);
     this.age = new Float32Array(this.cap);
     this.life = new Float32Array(this.cap);
+    this.rgba = new Float32Array(this.cap * 4);
+    const c = new THREE.Color(this.color);
+    for (let i = 0; i < this.cap; i++) {
+      this.rgba[i * 4] = c.r;
+      this.rgba[i * 4 + 1] = c.g;
+      this.rgba[i * 4 + 2] = c.b;
+    }
     const geo = new THREE.BufferGeometry();
     geo.setAttribute('position', new THREE.BufferAttribute(this.pos, 3));
+    geo.setAttribute('color', new THREE.BufferAttribute(this.rgba, 4));
     geo.setDrawRange(0, 0);
-    const mat = new THREE.PointsMaterial({ color: this.color, size: this.size, transparent: true, depthWrite: false });
+    // Particles fade out over their life through the colour's alpha.
+    const mat = new THREE.PointsMaterial({
+      size: this.size, map: dot(), vertexColors: true, transparent: true, depthWrite: false,
+    });
     const pts = new THREE.Points(geo, mat);
     pts.name = '';
     pts.frustumCulled = false;
@@ -114,6 +148,7 @@ export class ParticleSystem extends Script {
       this.points.geometry.dispose();
       (this.points.material as THREE.Material).dispose();
       this.points = null;
+      // the shared dot texture stays
     }
   }
 
@@ -200,6 +235,7 @@ export class ParticleSystem extends Script {
         continue;
       }
       const j = i * 3;
+      this.rgba[i * 4 + 3] = 1 - this.age[i] / this.life[i];
       vel[j + 1] -= this.gravity * dt;
       pos[j] += vel[j] * dt;
       pos[j + 1] += vel[j + 1] * dt;
@@ -210,5 +246,6 @@ export class ParticleSystem extends Script {
     const geo = this.points!.geometry;
     geo.setDrawRange(0, n);
     (geo.getAttribute('position') as THREE.BufferAttribute).needsUpdate = true;
+    (geo.getAttribute('color') as THREE.BufferAttribute).needsUpdate = true;
   }
 }
