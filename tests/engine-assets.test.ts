@@ -354,6 +354,42 @@ describe('Animator cross-fade', () => {
   });
 });
 
+describe('particles and trails', () => {
+  it.each([
+    ['one-shot', false, 0],
+    ['looping', true, 1],
+  ])('a %s system emits its burst and rate, ages particles out, and ends only when not looping', async (_k, loop, after) => {
+    const node = new THREE.Object3D();
+    World.add(node);
+    const ps = ParticleSystem.fromExtras(node, { duration: 0.5, loop, rate: 100, lifetime: 0.2, burst: 5 });
+    expect(ps.isPlaying).toBe(false);
+    ps.play();
+    expect(ps.aliveCount).toBe(5);
+    await frames(10, 10); // 0.1 s: burst still alive, ~10 more
+    expect(ps.aliveCount).toBeGreaterThanOrEqual(14);
+    await frames(100, 10); // 1.1 s
+    expect(ps.aliveCount > 0 ? 1 : 0).toBe(after);
+    expect(ps.isPlaying).toBe(loop);
+  });
+
+  it('keeps the trail points younger than its time', async () => {
+    const node = new THREE.Object3D();
+    World.add(node);
+    const tr = TrailRenderer.fromExtras(node, { time: 0.1, width: 0.5 });
+    for (let i = 0; i < 20; i++) {
+      node.position.x += 0.1;
+      await frames(1, 10);
+    }
+    // one point per 10 ms frame, 0.1 s of them (give or take the one at the edge)
+    expect(tr.pointCount).toBeGreaterThanOrEqual(10);
+    expect(tr.pointCount).toBeLessThanOrEqual(11);
+    await frames(20, 10);
+    expect(tr.pointCount).toBeLessThanOrEqual(1);
+    tr.clear();
+    expect(tr.pointCount).toBe(0);
+  });
+});
+
 describe('NodeFileSource', () => {
   it('reads files under its root and nothing outside it', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'nfs-'));
