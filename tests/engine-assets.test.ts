@@ -402,3 +402,17 @@ describe('NodeFileSource', () => {
     expect(await fs.read('res/missing.txt')).toBeNull();
   });
 });
+
+describe('clonePrefab', () => {
+  it('aims a copied light at its own copied target', () => {
+    const root = new THREE.Object3D();
+    const light = new THREE.DirectionalLight();
+    light.target.position.set(0, 0, -1);
+    light.add(light.target);
+    root.add(light);
+    const copy = Loader.clonePrefab(root);
+    const l2 = copy.children[0] as THREE.DirectionalLight;
+    expect(l2.target).not.toBe(light.target);
+    expect(l2.target.parent).toBe(l2);
+  });
+});

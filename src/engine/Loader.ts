@@ -141,6 +141,15 @@ export class Loader {
       for (let i = 0; i < n; i++) walk(a.children[i], b.children[i]);
     };
     walk(root, copy);
+    // A copied light aims at a detached copy of its target; point it at its own copied target child instead.
+    const twin = new Map(pairs);
+    for (const [src, dst] of pairs) {
+      const l = src as THREE.DirectionalLight;
+      if ((l.isDirectionalLight || (l as unknown as THREE.SpotLight).isSpotLight) && l.target.parent === l) {
+        const t = twin.get(l.target);
+        if (t) (dst as THREE.DirectionalLight).target = t;
+      }
+    }
     const dropped: THREE.Object3D[] = [];
     for (const [src, dst] of pairs) {
       if (isEngineObject(src)) {

@@ -28,6 +28,8 @@ export class Ticker {
   start(): void {
     if (this.running) return;
     this.running = true;
+    // the time spent before the loop started is not a frame
+    Time.lastFrameAt = Time.now();
     const raf = globalThis.requestAnimationFrame;
     if (typeof raf !== 'function') return;
     const loop = () => {
