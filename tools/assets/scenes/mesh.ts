@@ -231,8 +231,8 @@ export class MeshBuilder {
     const x = w / 2, y = h / 2;
     // seen from +z the viewer's right is +x; seen from -z it is -x
     const pts = [new Vector3(-x, -y, 0), new Vector3(x, -y, 0), new Vector3(x, y, 0), new Vector3(-x, y, 0)];
-    // v grows upwards: a texture made from a plain picture (three's default flipY) shows upright
-    const uvs: [number, number][] = back ? [[1, 0], [0, 0], [0, 1], [1, 1]] : [[0, 0], [1, 0], [1, 1], [0, 1]];
+    // glTF convention: v = 0 is the picture's top row (the engine's lmat textures use flipY = false)
+    const uvs: [number, number][] = back ? [[1, 1], [0, 1], [0, 0], [1, 0]] : [[0, 1], [1, 1], [1, 0], [0, 0]];
     const inside = new Vector3(0, 0, back ? 1 : -1);
     this.poly(pts, color, bone, inside, m, uvs);
     return this;
