@@ -306,6 +306,23 @@ describe('glTF scenes and prefabs', () => {
     expect(ev.seen).toEqual(['end:0.5:3']);
   });
 
+  it('lets an event handler restart the clip without firing the rest of the old pass', async () => {
+    const root = await loadDoll();
+    World.add(root);
+    const doll = findChild(root, 'big doll')!;
+    const anim = Animator.of(doll)!;
+    class Replay extends Events {
+      override triggerEvent(f: number, i: number, name: string): void {
+        super.triggerEvent(f, i, name);
+        if (name === 'early' && this.seen.length === 1) anim.play('turn');
+      }
+    }
+    const ev = addScript(doll, Replay);
+    anim.play('turn');
+    await frames(150);
+    expect(ev.seen).toEqual(['early:0:0', 'early:0:0', 'end:0.5:3']);
+  });
+
   it('fires a looping clip event every cycle, at most once per frame, and freezes at speed 0', async () => {
     const root = await loadDoll();
     World.add(root);

@@ -28,6 +28,8 @@ interface Layer {
   /** a non-looping clip that reached its end */
   ended: boolean;
   fadingOut: THREE.AnimationAction[];
+  /** bumped whenever the layer's clip is (re)started */
+  gen: number;
 }
 
 type EventTarget3D = { triggerEvent?: (f: number, i: number, name: string, s?: string) => void };
@@ -135,6 +137,7 @@ export class Animator extends Script {
         L.time = t;
         L.fresh = true;
         L.ended = false;
+        L.gen++;
       }
       return;
     }
@@ -251,6 +254,7 @@ export class Animator extends Script {
 
   /** Calls the event on this node's scripts; false when a handler switched the layer's clip. */
   private emit(L: Layer, info: ClipInfo, e: ClipEvent): boolean {
+    const gen = L.gen;
     const scripts = getScripts(this.node);
     for (let i = 0; i < scripts.length; i++) {
       const s = scripts[i] as unknown as EventTarget3D;
@@ -262,7 +266,7 @@ export class Animator extends Script {
         }
       }
     }
-    return L.info === info && !this.destroyed;
+    return L.info === info && L.gen === gen && !this.destroyed;
   }
 
   private lookup(name: string): ClipInfo | null {
@@ -274,7 +278,7 @@ export class Animator extends Script {
   private layer(i: number): Layer {
     const idx = Math.max(0, Math.floor(i) || 0);
     while (this.layers.length <= idx) {
-      this.layers.push({ info: null, action: null, time: 0, fresh: false, ended: false, fadingOut: [] });
+      this.layers.push({ info: null, action: null, time: 0, fresh: false, ended: false, fadingOut: [], gen: 0 });
     }
     return this.layers[idx];
   }
@@ -301,6 +305,7 @@ export class Animator extends Script {
     L.time = clamp01(normalizedTime) * info.clip.duration;
     L.fresh = true;
     L.ended = false;
+    L.gen++;
   }
 }
 
