@@ -319,7 +319,8 @@ describe('glTF scenes and prefabs', () => {
     }
     const ev = addScript(doll, Replay);
     anim.play('turn');
-    await frames(150);
+    await frames(1, 1100); // one long frame spans both events of the first pass
+    await frames(100);
     expect(ev.seen).toEqual(['early:0:0', 'early:0:0', 'end:0.5:3']);
   });
 
