@@ -185,9 +185,10 @@ export function buildRedLight(): GlbAsset {
   const playerNode = node('Player', {}, player.parts);
   const otherNode = node('Other', { t: [0, -30, -40], extras: { visible: false } }, other.parts);
 
-  // crowd start marks: around and behind the player, none within 1.6 units of it
+  // crowd start marks: around the player, a few rows behind it and most ahead of it, where the camera sees them
+  // (the view's lower edge meets the ground about 1.5 units behind the player); none within 2.2 units of it
   const marks: SNode[] = [];
-  const rows = [-12, -9.5, -7, -4.5, -2, 0.5, 3];
+  const rows = [-6, -3.5, -1, 1.5, 4, 6.5, 9, 11.5];
   const cols = [-8, -6, -4, -2, 0, 2, 4, 6, 8];
   const cells: Vec3[] = [];
   for (const z of rows) for (const x of cols) cells.push([x + (rnd() - 0.5) * 0.9, 0, z + (rnd() - 0.5) * 0.9]);
