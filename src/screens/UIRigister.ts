@@ -6,6 +6,13 @@ import { GameView } from './GameView';
 import { MicroGameSelectView } from './MicroGameSelectView';
 import { RedAlertView } from './RedAlertView';
 import { AgeAppropriateTipsView } from './AgeAppropriateTipsView';
+import { SelectStartView } from './SelectStartView';
+import { SelectContinueView } from './SelectContinueView';
+import { StartCountDownView } from './StartCountDownView';
+import { ShieldProgressView } from './ShieldProgressView';
+import { GameTipsView } from './GameTipsView';
+import { GameWinView } from './GameWinView';
+import { GameFailView } from './GameFailView';
 
 /** Registry entry: the screen class and the atlas its pictures come from (layer and tween are kept, unused). */
 export interface UIInfo {
@@ -36,6 +43,13 @@ export class UIRigister {
     add(UIEnum.RED_ALERT, RedAlertView);
     add(UIEnum.AGE_APPROPRIATE_TIPS, AgeAppropriateTipsView);
     // Round screens (start, count-down, continue, shield, tips, win, fail):
+    add(UIEnum.SELECT_START, SelectStartView);
+    add(UIEnum.SELECT_CONTINUE, SelectContinueView);
+    add(UIEnum.START_COUNT_DOWN, StartCountDownView);
+    add(UIEnum.SHIELD_PROGRESS, ShieldProgressView);
+    add(UIEnum.GAME_TIPS, GameTipsView);
+    add(UIEnum.GAME_WIN, GameWinView);
+    add(UIEnum.GAME_FAIL, GameFailView);
   }
 
   /** Registers (or replaces) the class of a screen id. */

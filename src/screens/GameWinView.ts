@@ -1,0 +1,197 @@
+import type * as THREE from 'three';
+import { Notifyer } from '../core/Notifyer';
+import { NotifyType } from '../core/NotifyType';
+import { UIEnum } from '../core/UIEnum';
+import { UserData } from '../core/UserData';
+import { SoundManager } from '../core/SoundManager';
+import { ResourcesManager } from '../core/ResourcesManager';
+import { Animator } from '../engine/Animator';
+import { Ease } from '../engine/Ease';
+import { Loader } from '../engine/Loader';
+import { findPath } from '../engine/Node3D';
+import { destroyNode, getScript } from '../engine/Script';
+import { Timer } from '../engine/Timer';
+import { Tween } from '../engine/Tween';
+import type { UIBox } from '../engine/ui/UIBox';
+import type { UIImage } from '../engine/ui/UIImage';
+import type { UILabel } from '../engine/ui/UILabel';
+import type { UISceneView } from '../engine/ui/UISceneView';
+import type { UISpine } from '../engine/ui/UISpine';
+import type { CustomButton } from '../framework/runtime/CustomButton';
+import { Sdk } from '../platform/Sdk';
+import { Sdk_NativeShell } from '../platform/Sdk_NativeShell';
+import { BaseView } from './BaseView';
+
+export const WIN_REVEAL_DELAY = 1500;
+export const WIN_REWARD = 88888888;
+export const WIN_COUNT_UP_TIME = 4200;
+export const POT_SCENE = 'Pot';
+/** Clip and the node path it plays on, below the pot scene's root. */
+const POT_CLIPS: readonly [string, readonly string[]][] = [
+  ['pot', ['pot']],
+  ['money_add', ['pot', 'poy_effect', 'moneys']],
+  ['moneys_fall', ['moneys_fall']],
+];
+
+/**
+ * Win: fireworks for 1.5 s, then the pot scene, the reward count-up and the continue button. The level is raised
+ * and saved at the reveal, so quitting during the fireworks keeps the old level; continue starts the next level.
+ */
+export class GameWinView extends BaseView {
+  static override layout = 'GameWinUI';
+
+  bg!: UIImage;
+  potView!: UISceneView;
+  content!: UIBox;
+  t_reward!: UILabel;
+  btn_win!: CustomButton;
+  fireworkSk!: UISpine;
+
+  /** The pot scene while shown; released on closing. */
+  pot: THREE.Object3D | null = null;
+  potAnimators: Animator[] = [];
+  fireworkLoaded = false;
+  revealed = false;
+  private potLoading = false;
+  private potUrl = '';
+  private readonly counter = { value: 0 };
+  private countUp: Tween | null = null;
+  private opening = 0;
+  private acted = false;
+  private asking = false;
+
+  override onOpen(_args: unknown[]): void {
+    this.opening++;
+    this.acted = false;
+    this.asking = false;
+    this.revealed = false;
+    this.btn_win.addClickListener(this, this.onContinueClick);
+    SoundManager.GetInstance().play('succeed');
+    SoundManager.GetInstance().stopBackgroundMusic();
+    this.bg.visible = false;
+    this.content.visible = false;
+    this.fireworkSk.visible = true;
+    if (this.fireworkLoaded) this.fireworkSk.play(0, true);
+    Timer.main.once(WIN_REVEAL_DELAY, this, this.reveal);
+    Sdk.GetInstance().showBannerAd();
+  }
+
+  override onUpdate(): void {
+    // The first win of a run plays the fireworks once, as soon as they have loaded.
+    if (!this.fireworkLoaded && this.fireworkSk.loaded) {
+      this.fireworkLoaded = true;
+      this.fireworkSk.play(0, false);
+    }
+  }
+
+  override onClose(): void {
+    this.btn_win.removeClickListener();
+    // Closed before the reveal: the level must not be raised behind the player's back.
+    Timer.main.clear(this, this.reveal);
+    this.dropPot();
+    Tween.clear(this.countUp);
+    this.countUp = null;
+    Sdk.GetInstance().hideBannerAd();
+  }
+
+  private reveal(): void {
+    this.revealed = true;
+    this.fireworkSk.visible = false;
+    this.bg.visible = true;
+    this.content.visible = true;
+    if (!this.pot) this.loadPot();
+    UserData.GetInstance().level += 1;
+    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+    this.t_reward.text = '0';
+    this.counter.value = 0;
+    Tween.clear(this.countUp);
+    this.countUp = Tween.to(this.counter, { value: WIN_REWARD }, WIN_COUNT_UP_TIME, {
+      ease: Ease.linear,
+      onUpdate: () => {
+        this.t_reward.text = String(Math.round(this.counter.value));
+      },
+      onComplete: () => {
+        this.t_reward.text = String(WIN_REWARD);
+        this.countUp = null;
+      },
+    });
+  }
+
+  private loadPot(): void {
+    if (this.potLoading) return;
+    this.potLoading = true;
+    const opening = this.opening;
+    ResourcesManager.loadScene(POT_SCENE, (root: THREE.Object3D) => {
+      this.potLoading = false;
+      // Arrived after the screen closed (or for an earlier opening): not shown, let it go.
+      if (opening !== this.opening || !this.revealed || this.pot) {
+        destroyNode(root);
+        return;
+      }
+      this.showPot(root);
+    });
+  }
+
+  private showPot(root: THREE.Object3D): void {
+    this.pot = root;
+    this.potUrl = ResourcesManager.scenePath(POT_SCENE);
+    this.potView.scene = root;
+    this.potView.camera = findCamera(root);
+    this.potAnimators = [];
+    POT_CLIPS.forEach(([clip, path], layer) => {
+      const node = findPath(root, ...path);
+      const animator = node ? animatorWith(node, root, clip) : animatorWith(root, root, clip);
+      if (!animator) return;
+      animator.play(clip, layer, 0);
+      if (!this.potAnimators.includes(animator)) this.potAnimators.push(animator);
+    });
+  }
+
+  private dropPot(): void {
+    const pot = this.pot;
+    if (!pot) return;
+    this.potView.scene = null;
+    this.potView.camera = null;
+    destroyNode(pot);
+    this.pot = null;
+    this.potAnimators = [];
+    if (this.potUrl) Loader.release(this.potUrl);
+    this.potUrl = '';
+  }
+
+  private onContinueClick(): void {
+    if (this.acted || this.asking) return;
+    const user = UserData.GetInstance();
+    if (user.jinzhuClickCnt === 0) Sdk_NativeShell.traceEvent('1017');
+    user.jinzhuClickCnt += 1;
+    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+    this.asking = true;
+    const opening = this.opening;
+    Sdk_NativeShell.buttonTriggerNativeInterAd(() => {
+      if (opening !== this.opening) return;
+      this.asking = false;
+      if (this.acted) return;
+      this.acted = true;
+      Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GAME_WIN);
+      Notifyer.fire(NotifyType.CREATE_LEVEL, UserData.GetInstance().level);
+    });
+  }
+}
+
+/** The animator that has the clip: on the node itself or the nearest ancestor up to the scene's root. */
+function animatorWith(node: THREE.Object3D, root: THREE.Object3D, clip: string): Animator | null {
+  for (let n: THREE.Object3D | null = node; n; n = n === root ? null : n.parent) {
+    const a = getScript(n, Animator);
+    if (a && a.hasClip(clip)) return a;
+  }
+  const below = Animator.of(node);
+  return below && below.hasClip(clip) ? below : null;
+}
+
+function findCamera(root: THREE.Object3D): THREE.Camera | null {
+  let found: THREE.Camera | null = null;
+  root.traverse((o) => {
+    if (!found && (o as THREE.Camera).isCamera) found = o as THREE.Camera;
+  });
+  return found;
+}
