@@ -1,0 +1,81 @@
+// One race frame with the full crowd of sixty runners, all running: the game's own work (time limit, sort, the
+// player's run, the crowd's steering, the pickup test, the invincibility clock). Goal: below 0.3 ms a frame.
+import * as THREE from 'three';
+import { ManualClock, SystemClock } from '../src/engine/Clock';
+import { Loader } from '../src/engine/Loader';
+import { NodeFileSource } from '../src/engine/NodeFileSource';
+import { addScript } from '../src/engine/Script';
+import { Ticker } from '../src/engine/Ticker';
+import { Time } from '../src/engine/Time';
+import { World } from '../src/engine/World';
+import { GlobalData } from '../src/core/GlobalData';
+import { Notifyer } from '../src/core/Notifyer';
+import { NotifyType } from '../src/core/NotifyType';
+import { UIEnum } from '../src/core/UIEnum';
+import { RedLightGreenLightGameScene } from '../src/games/redlight/RedLightGreenLightGameScene';
+
+const CROWD = 60;
+const FRAMES = 20000;
+const BATCH = 200;
+
+export default async function run(): Promise<void> {
+  const clock = new ManualClock();
+  Time.clock = clock;
+  Loader.configure(new NodeFileSource());
+  const frame = async () => {
+    clock.advance(16);
+    Ticker.main.step();
+    await new Promise((r) => setImmediate(r));
+  };
+
+  // the count-down screen is not part of this measure: its callback is taken straight from the opening
+  let startPlay: (() => void) | null = null;
+  const screens = {
+    open(id: string, cb?: { owner: object; method: Function }) {
+      if (id === UIEnum.START_COUNT_DOWN && cb) startPlay = () => cb.method.call(cb.owner);
+    },
+  };
+  Notifyer.on(NotifyType.OPEN_UI, screens, screens.open as never);
+
+  let root: THREE.Object3D | null = null;
+  Loader.loadGltf('res/mini/Conventional/RedLightGreenLight.glb', (r) => { root = r; });
+  for (let i = 0; i < 600 && !root; i++) await frame();
+  if (!root) throw new Error('race scene did not load');
+  World.add(root);
+  const scene = addScript(root as THREE.Object3D, RedLightGreenLightGameScene).init();
+  for (let i = 0; i < 120; i++) await frame();
+  Notifyer.fire(NotifyType.START_COUNTDOWN);
+  (startPlay as (() => void) | null)?.();
+
+  while (scene.others.length < CROWD) {
+    const p = scene.getPlayer();
+    scene.game.add(p.node);
+    p.node.position.set((scene.others.length % 9) * 2 - 8, 0, Math.floor(scene.others.length / 9) * 2 - 6);
+    p.ready();
+    scene.others.push(p);
+  }
+  const starts = scene.others.map((p) => p.node.position.clone());
+  const reset = () => {
+    scene.others.forEach((p, i) => { p.node.position.copy(starts[i]); p.safe = false; p.moveForward(); });
+    scene.mainPlayer.node.position.copy(scene.mainPlayerInitPosition);
+    scene.mainPlayer.moveForward();
+    GlobalData.faileCountDown = 60000;
+  };
+
+  const wall = new SystemClock();
+  const gameFrame = () => {
+    Time.delta = 16;
+    scene.gameUpdate();
+    scene.mainPlayer.onUpdate();
+  };
+  for (let i = 0; i < 2000; i++) { if (i % BATCH === 0) reset(); gameFrame(); }
+  let spent = 0;
+  for (let done = 0; done < FRAMES; done += BATCH) {
+    reset();
+    const t0 = wall.now();
+    for (let i = 0; i < BATCH; i++) gameFrame();
+    spent += wall.now() - t0;
+  }
+  const ms = spent / FRAMES;
+  console.log(`race frame, ${scene.others.length} runners: ${ms.toFixed(4)} ms (goal < 0.3 ms) ${ms < 0.3 ? 'ok' : 'SLOW'}`);
+}
