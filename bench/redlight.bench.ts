@@ -1,5 +1,6 @@
 // One race frame with the full crowd of sixty runners, all running: the game's own work (time limit, sort, the
 // player's run, the crowd's steering, the pickup test, the invincibility clock). Goal: below 0.3 ms a frame.
+// Then, in headless Chromium, the whole frame of the scene against the same meshes drawn bare. Goal: ratio below 1.2.
 import * as THREE from 'three';
 import { ManualClock, SystemClock } from '../src/engine/Clock';
 import { Loader } from '../src/engine/Loader';
@@ -78,4 +79,36 @@ export default async function run(): Promise<void> {
   }
   const ms = spent / FRAMES;
   console.log(`race frame, ${scene.others.length} runners: ${ms.toFixed(4)} ms (goal < 0.3 ms) ${ms < 0.3 ? 'ok' : 'SLOW'}`);
+  await renderRatio();
+}
+
+// ---- in headless Chromium: the game's frame against a bare three.js loop over the same meshes -----------------
+
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+
+export async function renderRatio(): Promise<void> {
+  const { createServer } = await import('vite');
+  const { chromium } = await import('playwright-core');
+  const server = await createServer({ root: repoRoot(), logLevel: 'error', server: { host: '127.0.0.1', port: 0 } });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0] ?? '';
+  const args = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args });
+  try {
+    const page = await browser.newPage({ viewport: { width: 800, height: 700 } });
+    page.on('pageerror', (e) => console.log('page error:', String(e)));
+    await page.goto(`${url}bench/pages/redlight-render.html`, { waitUntil: 'load' });
+    await page.waitForFunction('!!window.__bench', undefined, { timeout: 60000 });
+    const r = (await page.evaluate('window.__bench.measure(40, 5)')) as { game: number; bare: number; runners: number };
+    const ratio = r.game / r.bare;
+    console.log(`race render, ${r.runners} runners: game ${r.game.toFixed(2)} ms, bare three.js ${r.bare.toFixed(2)} ms, ratio ${ratio.toFixed(3)} (goal < 1.2) ${ratio < 1.2 ? 'ok' : 'SLOW'}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function repoRoot(): string {
+  return new URL('..', import.meta.url).pathname;
 }

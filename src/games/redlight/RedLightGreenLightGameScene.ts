@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 import { Loader } from '../../engine/Loader';
-import { addScript, findChild, setActive, worldPosition } from '../../engine/Node3D';
+import { findChild, setActive, worldPosition } from '../../engine/Node3D';
+import { addScript } from '../../engine/Script';
 import { Time } from '../../engine/Time';
 import { Timer } from '../../engine/Timer';
 import { GameScene } from '../../core/GameScene';
@@ -62,6 +63,9 @@ export class RedLightGreenLightGameScene extends GameScene {
   private deadBoxTemplate: THREE.Object3D | null = null;
   private trailTemplate: THREE.Object3D | null = null;
   private shieldRequested = false;
+  private sun: THREE.Object3D | null = null;
+  /** The sun keeps its place relative to the player so that shadows stay where the camera looks. */
+  private readonly sunOffset = new THREE.Vector3();
   private _status: Status | null = null;
   private readonly tmpA = new THREE.Vector3();
   private readonly tmpB = new THREE.Vector3();
@@ -90,6 +94,7 @@ export class RedLightGreenLightGameScene extends GameScene {
     const root = this.node;
     const sun = findChild(root, N.SUN);
     if (sun) setupSun(sun);
+    this.sun = sun;
     const cam = findChild(root, N.CAMERA);
     if (cam) {
       this.gameCamera = addScript(cam, GameCamera).init();
@@ -101,6 +106,7 @@ export class RedLightGreenLightGameScene extends GameScene {
     this.mainPlayer = addScript(mainNode, Player).init(true);
     this.mainPlayerInitPosition.copy(mainNode.position);
     this.gameCamera?.follow(mainNode);
+    if (this.sun) this.sunOffset.copy(this.sun.position).sub(mainNode.position);
 
     this.otherTemplate = findChild(this.game, N.TEMPLATE_RUNNER);
     if (this.otherTemplate) setActive(this.otherTemplate, false);
@@ -131,6 +137,10 @@ export class RedLightGreenLightGameScene extends GameScene {
 
   override onUpdate(): void {
     super.onUpdate();
+  }
+
+  override onLateUpdate(): void {
+    if (this.sun) this.sun.position.copy(this.mainPlayer.node.position).add(this.sunOffset);
   }
 
   override onDestroy(): void {
@@ -567,6 +577,5 @@ function setupSun(sun: THREE.Object3D): void {
     if (!light.isDirectionalLight) return;
     light.castShadow = true;
     light.shadow.mapSize.set(1028, 1028);
-    light.shadow.camera.far = Math.max(light.shadow.camera.far, 50);
   });
 }
