@@ -7,7 +7,7 @@ export type { HttpClient, HttpResponse } from './HttpClient';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
-/** True for https urls (plain http only to this machine, for local tools). */
+/** True for https urls; plain http only to this machine or to the page's own origin. */
 export function isSecureUrl(url: string): boolean {
   let u: URL;
   try {
@@ -17,7 +17,9 @@ export function isSecureUrl(url: string): boolean {
   }
   if (u.username || u.password) return false;
   if (u.protocol === 'https:') return true;
-  return u.protocol === 'http:' && LOOPBACK.test(u.hostname);
+  if (u.protocol !== 'http:') return false;
+  const pageOrigin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return LOOPBACK.test(u.hostname) || (pageOrigin !== undefined && u.origin === pageOrigin);
 }
 
 // Web GET with a time-out measured on the engine clock. Exactly one of onOk / onFail is called, inside a frame.
