@@ -135,8 +135,8 @@ export const BACKGROUNDS: Background[] = [
     }
     // A row of contestants waiting for the games.
     const crowd: [number, number, number, string, number][] = [
-      [90, 1150, 0.95, '012', 0], [235, 1120, 0.9, '105', 1], [370, 1165, 1.05, '233', 2],
-      [505, 1125, 0.92, '309', 0], [635, 1160, 1.0, '377', 1],
+      [90, 1205, 0.95, '012', 0], [235, 1180, 0.9, '105', 1], [370, 1225, 1.05, '233', 2],
+      [505, 1185, 0.92, '309', 0], [635, 1215, 1.0, '377', 1],
     ];
     for (const [x, y, s, n, hair] of crowd) figure(ctx, x, y, s, n, hair);
     title(ctx, '生存派对', 360, 330, 128);

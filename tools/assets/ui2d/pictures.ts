@@ -394,8 +394,8 @@ export const PICTURES: Picture[] = [
   { name: 'comp/zjm_anniu_danzhutoushi.png', w: 242, h: 122, draw: (ctx) => {
     glossyButton(ctx, 0, 0, 242, 122, 34, ORANGE_BUTTON);
     videoBadge(ctx, 16, 38, 54, 42);
-    drawText(ctx, '透视', 154, 40, { size: 44, fill: '#FFFFFF', outline: 5, outlineColor: C.orangeInk, heavy: 1.5, shadow: 2 });
-    drawText(ctx, '对手弹珠', 154, 84, { size: 30, fill: '#FFFFFF', outline: 4, outlineColor: C.orangeInk, heavy: 1 });
+    drawText(ctx, '透视', 154, 42, { size: 48, fill: '#FFFFFF', outline: 5, outlineColor: C.orangeInk, heavy: 0.5, shadow: 2 });
+    drawText(ctx, '对手弹珠', 154, 84, { size: 28, fill: '#FFFFFF', outline: 3.5, outlineColor: C.orangeInk });
   } },
   // --- win and fail ----------------------------------------------------------------------------------------------
   { name: 'comp/jiesuan_di_shuzi.jpg.png', w: 520, h: 110, draw: (ctx) => {

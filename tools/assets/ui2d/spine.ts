@@ -84,17 +84,18 @@ function sweep(): Promise<SpineFiles> {
 function fireworks(): Promise<SpineFiles> {
   const colours: [string, string][] = [['red', C.red], ['yellow', C.yellow], ['green', C.green], ['blue', '#5EB8F5']];
   const cuts: Cut[] = colours.map(([n, c]) => ({
-    name: `spark_${n}`, w: 30, h: 30, pivotX: 15, pivotY: 15,
-    draw: (ctx) => { glow(ctx, 15, 15, 15, c); star(ctx, 15, 15, 9, 3.5, '#FFFFFF'); },
+    name: `spark_${n}`, w: 40, h: 40, pivotX: 20, pivotY: 20,
+    draw: (ctx) => { glow(ctx, 20, 20, 20, c); star(ctx, 20, 20, 12, 5, '#FFFFFF'); },
   }));
   cuts.push({ name: 'flash', w: 90, h: 90, pivotX: 45, pivotY: 45, draw: (ctx) => glow(ctx, 45, 45, 45, 'rgba(255,240,180,0.8)') });
   const bursts = [
-    { x: -150, y: -170, t: 0, colour: 'red', alt: 'yellow' },
-    { x: 150, y: -230, t: 0.3, colour: 'blue', alt: 'yellow' },
-    { x: 0, y: -60, t: 0.6, colour: 'green', alt: 'red' },
+    { x: -150, y: -60, t: 0, colour: 'red', alt: 'yellow' },
+    { x: 150, y: -120, t: 0.3, colour: 'blue', alt: 'yellow' },
+    { x: 0, y: 40, t: 0.6, colour: 'green', alt: 'red' },
   ];
   const uses: PartUse[] = [];
-  const SPARKS = 12;
+  const SPARKS = 14;
+  const INNER = 8;
   bursts.forEach((b, bi) => {
     uses.push({
       part: `flash${bi}`, cut: 'flash', keys: [
@@ -105,24 +106,26 @@ function fireworks(): Promise<SpineFiles> {
         { t: 1.5, alpha: 0 },
       ],
     });
-    for (let i = 0; i < SPARKS; i++) {
-      const a = (i / SPARKS) * Math.PI * 2 + bi * 0.3;
-      const r = i % 2 ? 110 : 150;
+    for (let i = 0; i < SPARKS + INNER; i++) {
+      const inner = i >= SPARKS;
+      const a = inner ? ((i - SPARKS + 0.5) / INNER) * Math.PI * 2 + bi * 0.3 : (i / SPARKS) * Math.PI * 2 + bi * 0.3;
+      const r = inner ? 75 : i % 2 ? 135 : 185;
+      const size = inner ? 0.6 : 1;
       const dx = Math.cos(a);
       const dy = Math.sin(a);
       uses.push({
         part: `spark${bi}_${i}`, cut: `spark_${i % 2 ? b.alt : b.colour}`, keys: [
           { t: 0, x: b.x, y: b.y, scaleX: 0.4, scaleY: 0.4, rotation: 0, alpha: 0 },
           { t: b.t, alpha: 0 },
-          { t: b.t + 0.05, x: b.x + dx * 20, y: b.y + dy * 20, scaleX: 1.2, scaleY: 1.2, alpha: 1 },
-          { t: b.t + 0.45, x: b.x + dx * r, y: b.y + dy * r + 12, rotation: 90, scaleX: 1, scaleY: 1, alpha: 1 },
-          { t: b.t + 0.9, x: b.x + dx * r * 1.12, y: b.y + dy * r * 1.12 + 45, rotation: 180, scaleX: 0.5, scaleY: 0.5, alpha: 0 },
+          { t: b.t + 0.05, x: b.x + dx * 20, y: b.y + dy * 20, scaleX: 1.2 * size, scaleY: 1.2 * size, alpha: 1 },
+          { t: b.t + 0.45, x: b.x + dx * r, y: b.y + dy * r + 12, rotation: 90, scaleX: size, scaleY: size, alpha: 1 },
+          { t: b.t + 0.9, x: b.x + dx * r * 1.12, y: b.y + dy * r * 1.12 + 45, rotation: 180, scaleX: 0.5 * size, scaleY: 0.5 * size, alpha: 0 },
           { t: 1.5, alpha: 0 },
         ],
       });
     }
   });
-  return build('lihua', 600, 600, 1.5, cuts, uses);
+  return build('lihua', 700, 700, 1.5, cuts, uses);
 }
 
 /** A shield pip cracks in two, the halves tumble away and a few chips fly; origin at the pip's centre. */
@@ -174,7 +177,7 @@ function pipBreak(): Promise<SpineFiles> {
   const chips: [number, number][] = [[-30, -28], [26, -32], [-6, -40], [36, -6]];
   chips.forEach(([dx, dy], i) => uses.push({
     part: `chip${i}`, cut: 'chip', keys: [
-      { t: 0, x: 0, y: 0, rotation: 0, alpha: 1 }, { t: 0.3, x: dx, y: dy, rotation: 180 },
+      { t: 0, x: 0, y: 0, rotation: 0, alpha: 0 }, { t: 0.04, alpha: 1 }, { t: 0.3, x: dx, y: dy, rotation: 180 },
       { t: 0.5, x: dx * 1.2, y: dy + 26, rotation: 300, alpha: 0 },
     ],
   }));
