@@ -1,0 +1,40 @@
+import { Time } from '../engine/Time';
+import { GameObject } from './GameObject';
+import { Host } from './Host';
+import { MathUtils } from './MathUtils';
+import { Notifyer } from './Notifyer';
+import { NotifyType } from './NotifyType';
+
+/** Base of the mini games' scene scripts, with the skip count-down common to all of them. */
+export class GameScene extends GameObject {
+  /** The level row's name, for logs. */
+  sceneName = '';
+  /** The count-down runs only while this is true; each game sets it when its play begins. */
+  triggerShowSkipBtnCountDown = false;
+  private _showSkipBtnCountDown = 0;
+
+  get showSkipBtnCountDown(): number {
+    return this._showSkipBtnCountDown;
+  }
+
+  set showSkipBtnCountDown(ms: number) {
+    this._showSkipBtnCountDown = ms;
+    console.log(this.sceneName, ms, '毫秒后出现跳过按钮');
+  }
+
+  override init(): this {
+    this.triggerShowSkipBtnCountDown = false;
+    return super.init();
+  }
+
+  /** Derived scripts call this from their own update. */
+  override onUpdate(): void {
+    if (!this.triggerShowSkipBtnCountDown || !(this._showSkipBtnCountDown > 0) || Host.get().videoShowing) return;
+    // A long stall takes at most one second; a very fast frame counts as 16 ms.
+    this._showSkipBtnCountDown -= MathUtils.clamp(Time.delta, 16, 1000);
+    if (this._showSkipBtnCountDown <= 0) {
+      console.log(this.sceneName, '显示跳过按钮:', this._showSkipBtnCountDown);
+      Notifyer.fire(NotifyType.SHOW_SKIP_BUTTON);
+    }
+  }
+}

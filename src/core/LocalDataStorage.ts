@@ -1,0 +1,164 @@
+import { Storage } from '../engine/Storage';
+import { Time } from '../engine/Time';
+import { GameUtils } from './GameUtils';
+import { Notifyer } from './Notifyer';
+import { NotifyType } from './NotifyType';
+import { newCountMap, UserData, type CountMap } from './UserData';
+
+export const USER_DATA_KEY = 'USER_DATA';
+export const USER_DATA_BACKUP_KEY = 'USER_DATA_BACKUP';
+
+const MAP_FIELDS = ['levelEnterMap', 'levelFailMap', 'candySplitMap'] as const;
+/** Keys that must never be copied onto an object: they would reach its prototype. */
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+const WHOLE_KEY = /^(0|[1-9]\d*)$/;
+
+type Kind = 'number' | 'boolean' | 'map';
+
+function fieldKinds(): Map<string, Kind> {
+  const kinds = new Map<string, Kind>();
+  const probe = new UserData() as unknown as Record<string, unknown>;
+  for (const k of Object.keys(probe)) {
+    if (k === 'extras') continue;
+    if ((MAP_FIELDS as readonly string[]).includes(k)) kinds.set(k, 'map');
+    else kinds.set(k, typeof probe[k] === 'boolean' ? 'boolean' : 'number');
+  }
+  return kinds;
+}
+
+/**
+ * Loads the player record once, merges it with the defaults, keeps the login-day and online-time bookkeeping,
+ * and writes the whole record on every `SAVE_PLAYER_DATA`.
+ */
+export class LocalDataStorage {
+  private static instance: LocalDataStorage | null = null;
+  private static readonly kinds = fieldKinds();
+
+  static GetInstance(): LocalDataStorage {
+    if (!LocalDataStorage.instance) {
+      LocalDataStorage.instance = new LocalDataStorage();
+      LocalDataStorage.instance.load();
+    }
+    return LocalDataStorage.instance;
+  }
+
+  static resetForTests(): void {
+    LocalDataStorage.instance = null;
+  }
+
+  private load(): void {
+    Notifyer.on(NotifyType.SAVE_PLAYER_DATA, this, this.save);
+    const record = UserData.GetInstance();
+    const text = Storage.getItem(USER_DATA_KEY);
+    const now = Time.epochNow();
+    let stored: Record<string, unknown> | null = null;
+    let damaged = false;
+    if (text !== null) {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) stored = parsed as Record<string, unknown>;
+        else damaged = true;
+      } catch {
+        damaged = true;
+      }
+    }
+
+    if (stored) {
+      damaged = this.merge(record, stored) || damaged;
+      record.newUserFirstLogin = false;
+    } else {
+      record.rigistDate = now;
+      record.updateDate = now;
+      record.loginDays = 1;
+      // A record that could not be read is not a new installation: no first-run treatment.
+      record.newUserFirstLogin = !damaged;
+    }
+    if (damaged && text !== null) this.backup(text);
+
+    record.loginDate = now;
+    record.startOnline = now;
+    if (record.newUserFirstLogin) this.save();
+    if (!GameUtils.sameDate(record.updateDate, now)) {
+      record.loginDays += 1;
+      record.todayOnlineDuration = 0;
+    }
+  }
+
+  /** Copies what is usable; true when some stored member had to be replaced by its default. */
+  private merge(record: UserData, stored: Record<string, unknown>): boolean {
+    const target = record as unknown as Record<string, unknown>;
+    let dropped = false;
+    for (const key of Object.keys(stored)) {
+      if (UNSAFE_KEYS.has(key)) {
+        dropped = true;
+        continue;
+      }
+      const value = stored[key];
+      const kind = LocalDataStorage.kinds.get(key);
+      if (!kind) {
+        if (key !== 'extras') record.extras[key] = value;
+        else dropped = true;
+        continue;
+      }
+      if (value === null || value === undefined) continue;
+      if (kind === 'map') {
+        const map = readMap(value);
+        if (!map.ok) dropped = true;
+        target[key] = map.map;
+      } else if (kind === 'number' ? typeof value === 'number' && Number.isFinite(value) : typeof value === 'boolean') {
+        target[key] = value;
+      } else {
+        console.warn('玩家数据字段类型错误,使用默认值:', key);
+        dropped = true;
+      }
+    }
+    return dropped;
+  }
+
+  /** Keeps text that could not be used in full, without overwriting an earlier backup. */
+  private backup(text: string): void {
+    console.warn('玩家数据无法完整读取,原文已备份:', USER_DATA_BACKUP_KEY);
+    for (let i = 0; i < 10; i++) {
+      const key = i === 0 ? USER_DATA_BACKUP_KEY : `${USER_DATA_BACKUP_KEY}_${i}`;
+      const old = Storage.getItem(key);
+      if (old === text) return;
+      if (old === null) {
+        Storage.setItem(key, text);
+        return;
+      }
+    }
+  }
+
+  /** Writes the whole record; a refused write is logged and the next save tries again. */
+  save(): void {
+    const record = UserData.GetInstance();
+    const now = Time.epochNow();
+    record.updateDate = now;
+    record.todayOnlineDuration += record.updateDate - record.startOnline;
+    record.startOnline = record.updateDate;
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(record.extras)) {
+      if (!UNSAFE_KEYS.has(k)) out[k] = v;
+    }
+    const src = record as unknown as Record<string, unknown>;
+    for (const k of LocalDataStorage.kinds.keys()) {
+      const v = src[k];
+      out[k] = typeof v === 'object' && v !== null ? { ...(v as CountMap) } : v;
+    }
+    if (!Storage.setItem(USER_DATA_KEY, JSON.stringify(out))) console.warn('玩家数据保存失败,下次保存时重试');
+  }
+}
+
+function readMap(value: unknown): { ok: boolean; map: CountMap } {
+  const map = newCountMap();
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    console.warn('玩家数据字段类型错误,使用默认值: map');
+    return { ok: false, map };
+  }
+  let ok = true;
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    if (WHOLE_KEY.test(k) && typeof v === 'number' && Number.isFinite(v)) map[k] = v;
+    else ok = false;
+  }
+  return { ok, map };
+}

@@ -1,0 +1,79 @@
+import * as THREE from 'three';
+import { addScript, destroyNode } from '../engine/Script';
+import { World } from '../engine/World';
+import { GlobalConfig } from './GlobalConfig';
+import { Host } from './Host';
+import { Notifyer } from './Notifyer';
+import { NotifyType } from './NotifyType';
+import { ResourcesManager } from './ResourcesManager';
+import { Scene } from './Scene';
+import { UIEnum } from './UIEnum';
+
+export const MAIN_CAMERA = 'Main Camera';
+
+/** Owns the loaded level scene and swaps it when another scene is asked for. */
+export class SceneManager {
+  private static instance: SceneManager | null = null;
+
+  static GetInstance(): SceneManager {
+    if (!SceneManager.instance) SceneManager.instance = new SceneManager();
+    return SceneManager.instance;
+  }
+
+  static resetForTests(): void {
+    const m = SceneManager.instance;
+    if (m?.scene && !m.scene.destroyed) destroyNode(m.scene.node);
+    World.camera = null;
+    SceneManager.instance = null;
+  }
+
+  /** The loaded scene's script; its node is the scene root. */
+  scene: Scene | null = null;
+  /** Only the newest request may install its scene: an older one arriving late is dropped. */
+  private generation = 0;
+
+  /** Makes `name` the loaded scene; the same name is reused at once unless `force` is set. */
+  loadLevelScene(name: string, cb: () => void, force = false): void {
+    const gen = ++this.generation;
+    const loaded = this.scene;
+    if (loaded && loaded.node.name === name && !force) {
+      cb();
+      return;
+    }
+    if (loaded) {
+      destroyNode(loaded.node);
+      this.scene = null;
+      World.camera = null;
+      Notifyer.fire(NotifyType.OPEN_UI, UIEnum.LOADING, true);
+    }
+    ResourcesManager.loadScene(name, (root) => {
+      if (gen !== this.generation) {
+        destroyNode(root);
+        return;
+      }
+      this.scene = addScript(root, Scene).init();
+      World.add(root);
+      World.camera = findCamera(root);
+      cb();
+      if (GlobalConfig.isNative) Host.get().showBannerAd();
+    });
+  }
+}
+
+/** The scene's "Main Camera" (the node itself or the camera under it), else its first perspective camera. */
+function findCamera(root: THREE.Object3D): THREE.PerspectiveCamera | null {
+  let named: THREE.Object3D | null = null;
+  let first: THREE.PerspectiveCamera | null = null;
+  root.traverse((o) => {
+    if (!named && o.name === MAIN_CAMERA) named = o;
+    if (!first && (o as THREE.PerspectiveCamera).isPerspectiveCamera) first = o as THREE.PerspectiveCamera;
+  });
+  if (named) {
+    let cam: THREE.PerspectiveCamera | null = null;
+    (named as THREE.Object3D).traverse((o) => {
+      if (!cam && (o as THREE.PerspectiveCamera).isPerspectiveCamera) cam = o as THREE.PerspectiveCamera;
+    });
+    if (cam) return cam;
+  }
+  return first;
+}

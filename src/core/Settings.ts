@@ -1,0 +1,114 @@
+/** Ad unit and placement ids, per host. Empty when not configured. */
+export interface AdUnits {
+  androidVideo: string;
+  androidBanner: string;
+  androidInterstitial: string;
+  iosVideo: string;
+  iosBanner: string;
+  iosInterstitial: string;
+  wechatVideo: string;
+  wechatBanner: string;
+  wechatInterstitial: string;
+  bytedanceVideo: string;
+  bytedanceBanner: string;
+}
+
+const EMPTY_UNITS: AdUnits = {
+  androidVideo: '', androidBanner: '', androidInterstitial: '',
+  iosVideo: '', iosBanner: '', iosInterstitial: '',
+  wechatVideo: '', wechatBanner: '', wechatInterstitial: '',
+  bytedanceVideo: '', bytedanceBanner: '',
+};
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Deployment settings: the configuration server, the ad units, developer mode and the random seed. Build-time
+ * values come from `VITE_*` variables; in the browser `?dev=1`, `?config=` and `?seed=` override them; tests set
+ * the fields directly.
+ */
+export class Settings {
+  /** Base url of the configuration server; empty means the page's own site. */
+  static configServer = '';
+  /** The page's own base url (folder of the page), absolute; set by the boot. */
+  static pageBase = 'https://localhost/';
+  static adUnits: AdUnits = { ...EMPTY_UNITS };
+  static developMode = false;
+  /** Fixed seed for the random rules; null: seeded from the clock. */
+  static seed: number | null = null;
+
+  static reset(): void {
+    Settings.configServer = '';
+    Settings.pageBase = 'https://localhost/';
+    Settings.adUnits = { ...EMPTY_UNITS };
+    Settings.developMode = false;
+    Settings.seed = null;
+  }
+
+  /** Reads build-time variables, then lets the page's query override developer mode, server and seed. */
+  static load(env: Record<string, unknown>, pageUrl: string | null): void {
+    const str = (k: string): string => (typeof env[k] === 'string' ? (env[k] as string) : '');
+    Settings.configServer = str('VITE_CONFIG_SERVER');
+    Settings.developMode = str('VITE_DEV_MODE') === '1' || str('VITE_DEV_MODE') === 'true';
+    const seed = parseSeed(str('VITE_SEED'));
+    Settings.seed = seed;
+    const units = { ...EMPTY_UNITS };
+    for (const k of Object.keys(units) as (keyof AdUnits)[]) {
+      units[k] = str('VITE_AD_' + k.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase());
+    }
+    Settings.adUnits = units;
+    if (!pageUrl) return;
+    let page: URL;
+    try {
+      page = new URL(pageUrl);
+    } catch {
+      return;
+    }
+    Settings.pageBase = new URL('.', page).href;
+    const q = page.searchParams;
+    if (q.has('dev')) Settings.developMode = q.get('dev') === '1' || q.get('dev') === 'true';
+    const config = q.get('config');
+    if (config !== null) Settings.configServer = config;
+    const s = parseSeed(q.get('seed') ?? '');
+    if (s !== null) Settings.seed = s;
+  }
+
+  /**
+   * The folder url the remote tables are fetched from (ends with "/"). A server must be https, this page's own
+   * site or this machine; anything else is refused with a warning and the page's own site is used.
+   */
+  static configBase(): string {
+    const own = Settings.pageBase;
+    const raw = Settings.configServer.trim();
+    if (!raw) return own;
+    let u: URL;
+    try {
+      u = new URL(raw);
+    } catch {
+      console.warn('配置服务器地址无效,使用本站:', raw);
+      return own;
+    }
+    let ownOrigin = '';
+    try {
+      ownOrigin = new URL(own).origin;
+    } catch {
+      /* no own site */
+    }
+    const allowed =
+      !u.username && !u.password &&
+      (u.protocol === 'https:' || u.origin === ownOrigin || (u.protocol === 'http:' && LOOPBACK.test(u.hostname)));
+    if (!allowed) {
+      console.warn('配置服务器必须使用 https,使用本站:', raw);
+      return own;
+    }
+    u.search = '';
+    u.hash = '';
+    if (!u.pathname.endsWith('/')) u.pathname += '/';
+    return u.href;
+  }
+}
+
+function parseSeed(text: string): number | null {
+  if (!/^\d{1,10}$/.test(text)) return null;
+  return Number(text) >>> 0;
+}

@@ -1,0 +1,68 @@
+import { Audio } from '../engine/Audio';
+import { GlobalConfig } from './GlobalConfig';
+import { Notifyer } from './Notifyer';
+import { NotifyType } from './NotifyType';
+import { UserData } from './UserData';
+
+/** Plays the music track and the effects by key, honouring the record's settings. */
+export class SoundManager {
+  private static instance: SoundManager | null = null;
+
+  static GetInstance(): SoundManager {
+    if (!SoundManager.instance) SoundManager.instance = new SoundManager();
+    return SoundManager.instance;
+  }
+
+  static resetForTests(): void {
+    const m = SoundManager.instance;
+    if (m) {
+      Notifyer.off(NotifyType.AUDIO_INTERRUPTION_BEGIN, m, m.onInterruptionBegin);
+      Notifyer.off(NotifyType.AUDIO_INTERRUPTION_END, m, m.onInterruptionEnd);
+    }
+    SoundManager.instance = null;
+  }
+
+  private constructor() {
+    Notifyer.on(NotifyType.AUDIO_INTERRUPTION_BEGIN, this, this.onInterruptionBegin);
+    Notifyer.on(NotifyType.AUDIO_INTERRUPTION_END, this, this.onInterruptionEnd);
+  }
+
+  init(): void {}
+
+  /** "sound/<key>.<format>"; the native shell always plays wav. */
+  static url(key: string, format = 'mp3'): string {
+    return `sound/${key}.${GlobalConfig.isNative ? 'wav' : format}`;
+  }
+
+  play(key: string, format = 'mp3', loops = 1, onComplete?: () => void, startMs = 0): void {
+    if (!UserData.GetInstance().sound) return;
+    Audio.playSound(SoundManager.url(key, format), loops, onComplete, startMs);
+  }
+
+  playBackgroundMusic(key: string, format = 'mp3', _onComplete?: () => void, startMs = 0): void {
+    this.stopBackgroundMusic();
+    if (UserData.GetInstance().mute) return;
+    Audio.playMusic(SoundManager.url(key, format), true, startMs);
+  }
+
+  stopBackgroundMusic(): void {
+    Audio.stopMusic();
+  }
+
+  stopSound(key: string, format = 'mp3'): void {
+    Audio.stopSound(SoundManager.url(key, format));
+  }
+
+  /** Master mute of both channels (the games' music toggles). */
+  set Mute(value: boolean) {
+    Audio.muted = value;
+  }
+
+  private onInterruptionBegin(): void {
+    this.stopBackgroundMusic();
+  }
+
+  private onInterruptionEnd(): void {
+    this.playBackgroundMusic('bgm');
+  }
+}
