@@ -1,0 +1,201 @@
+// Contract of the generated 2D assets: pictures the screens name, clock fonts, cut-out animations, sounds, tables.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { BitmapFont } from '../src/engine/ui/BitmapFont';
+
+const pub = (p: string) => join(__dirname, '..', 'public', p);
+const text = (p: string) => readFileSync(pub(p), 'utf8');
+const pngSize = (p: string) => { const b = readFileSync(pub(p)); return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) }; };
+
+// Every picture a layout or screen refers to.
+const PICTURES = [
+  'TX_hp1.png', 'TX_hp2.png', 'TX_hp3.png', 'black.png', 'daojishi.png', 'ds1.png', 'ds2.png', 'ds3.png', 'ds4.png', 'ds5.png',
+  'jiesuan_bg.jpg', 'jiesuan_bt_shibai.png', 'jiesuan_di_shuzi.jpg.png', 'jiesuan_tb_ku.png', 'jiesuan_zi_fuhuo.png',
+  'loading_bg.jpg', 'loading_jdt1.png', 'loading_jdt2.png', 'loading_zi_kaishiyouxi.png', 'luping_di_tishi.png',
+  'luping_icon1.png', 'luping_icon2.png', 'luping_zi_lijifenxiang.png', 'luping_zi_quxiao.png', 'tongyong-anniu-pt.png',
+  'tongyong-anniu-sp.png', 'tongyong-tp-sp.png', 'tongyong_di_tangchuang.png', 'tongyong_tp_shilingtishii.png',
+  'tongyong_tp_slts.png', 'zjm_anniu_danzhutoushi.png', 'zjm_anniu_tiaoguo.png', 'zjm_danzhu_huanglv.png', 'zjm_di_danzhu.png',
+  'zjm_di_jishiqi.png', 'zjm_di_jishiqi2.png', 'zjm_di_renshu.png', 'zjm_jindutiao_caitu1.png', 'zjm_jindutiao_caitu2.png',
+  'zjm_jindutiao_dupai1.png', 'zjm_jindutiao_dupai2.png', 'zjm_shengyin1.png', 'zjm_shengyin2.png', 'zjm_tb_dunpai.png',
+  'zjm_tb_shiping.png', 'zjm_tb_tishi.png', 'zjm_zhendong1.png', 'zjm_zhendong2.png', 'zjm_zhiyin1.png', 'zjm_zhiyin2.png',
+  'zjm_zi_chongwanbenguan.png', 'zjm_zi_dianjixuanze.png', 'zjm_zi_jixuyouxi.png', 'zjm_zi_wudikaiju.png', 'zjm_zi_zhijiekaishi.png',
+].map((f) => `comp/${f}`);
+
+// Nine-slice grids the screens stretch these pictures with: each must leave a middle band.
+const GRIDS: [string, string][] = [
+  ['comp/TX_hp2.png', '30,30,30,30'], ['comp/TX_hp3.png', '100,100,100,100'], ['comp/black.png', '2,2,2,2'],
+  ['comp/luping_di_tishi.png', '10,10,10,10'], ['comp/zjm_di_jishiqi.png', '26,36,46,36'], ['comp/zjm_di_danzhu.png', '30,28,40,25'],
+  ['comp/tongyong_di_tangchuang.png', '36,36,38,36'], ['comp/tongyong-anniu-pt.png', '36,32,56,32'],
+  ['comp/tongyong-anniu-sp.png', '36,30,65,30'],
+];
+
+const SOUNDS = ['bgm', '321', 'timecount', 'succeed', 'failed', 'move', 'split', 'firework', 'shoot', 'break', 'count', 'yes', 'no',
+  'botton', 'sing1', 'sing2', 'sing3', 'sing4', 'fall1', 'fall2'];
+
+type Frame = { x: number; y: number; w: number; h: number };
+
+describe('comp atlas', () => {
+  const atlas = JSON.parse(text('res/atlas/comp.atlas')) as { image: string; frames: Record<string, Frame> };
+  const listing = JSON.parse(text('res/atlas/comp.json')) as Record<string, { width: number; height: number; sizeGrid?: string; file?: string }>;
+  const page = pngSize(`res/atlas/${atlas.image}`);
+
+  it('holds every picture the screens name, as an atlas frame or (big backgrounds) a file of that size', () => {
+    const missing = PICTURES.filter((n) => !atlas.frames[n] && !(n.endsWith('.jpg') && existsSync(pub(n))));
+    expect(missing).toEqual([]);
+    for (const n of PICTURES.filter((p) => p.endsWith('.jpg'))) {
+      const b = readFileSync(pub(n));
+      expect([b[0], b[1]], n).toEqual([0xff, 0xd8]);
+      expect(listing[n]).toMatchObject({ width: 720, height: 1280, file: n });
+    }
+  });
+
+  it('places frames inside one page of at most 2048 x 2048 without overlaps, sized as the listing says', () => {
+    expect(page.w).toBeLessThanOrEqual(2048);
+    expect(page.h).toBeLessThanOrEqual(2048);
+    const frames = Object.entries(atlas.frames);
+    for (const [n, f] of frames) {
+      expect(f.x >= 0 && f.y >= 0 && f.x + f.w <= page.w && f.y + f.h <= page.h, n).toBe(true);
+      expect({ w: f.w, h: f.h }, n).toEqual({ w: listing[n].width, h: listing[n].height });
+    }
+    for (let i = 0; i < frames.length; i++) {
+      for (let j = i + 1; j < frames.length; j++) {
+        const [a, b] = [frames[i][1], frames[j][1]];
+        const apart = a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
+        expect(apart, `${frames[i][0]} / ${frames[j][0]}`).toBe(true);
+      }
+    }
+  });
+
+  it.each(GRIDS)('%s leaves a middle band for grid %s, and lists a grid of its own that does too', (name, grid) => {
+    const { width, height, sizeGrid } = listing[name];
+    for (const g of [grid, sizeGrid ?? grid]) {
+      const [t, r, b, l] = g.split(',').map(Number);
+      expect(t + b, `${name} ${g}`).toBeLessThan(height);
+      expect(l + r, `${name} ${g}`).toBeLessThan(width);
+    }
+  });
+
+  it('keeps the natural sizes the screens lay out by', () => {
+    const size = (n: string) => [listing[n].width, listing[n].height];
+    expect(size('comp/ds5.png')).toEqual([214, 214]);
+    expect(size('comp/daojishi.png')).toEqual([214, 214]);
+    expect(size('comp/zjm_di_jishiqi.png')).toEqual([224, 127]);
+    expect(size('comp/zjm_di_jishiqi2.png')).toEqual([180, 88]);
+    expect(size('comp/tongyong_di_tangchuang.png')).toEqual([639, 371]);
+    expect(size('comp/zjm_anniu_danzhutoushi.png')).toEqual([242, 122]);
+    expect(size('comp/loading_jdt2.png')).toEqual([534, 45]);
+    // The pips sit at (72, 21) and (127, 21.5) on the shield bar.
+    const bar = listing['comp/zjm_jindutiao_dupai1.png'];
+    const pip = listing['comp/zjm_jindutiao_dupai2.png'];
+    expect(127 + pip.width).toBeLessThanOrEqual(bar.width);
+    expect(21.5 + pip.height).toBeLessThanOrEqual(bar.height);
+  });
+
+  it('ships the licence note of the lettering face', () => {
+    expect(text('res/atlas/FONT-LICENSE.txt')).toMatch(/ZCOOL KuaiLe[\s\S]*SIL Open Font License/);
+  });
+});
+
+describe('clock bitmap fonts', () => {
+  it.each(['num_white', 'num_red'])('%s parses, has 0-9 and the colon inside its page, and "00:00" fits 180 px', (name) => {
+    const fnt = text(`font/${name}.fnt`);
+    const f = new BitmapFont(name, fnt, null);
+    expect(f.page).toBe(`${name}.png`);
+    const page = pngSize(`font/${f.page}`);
+    for (const ch of '0123456789:') {
+      const g = f.glyphs.get(ch.codePointAt(0)!);
+      expect(g, ch).toBeDefined();
+      expect(g!.x + g!.width <= page.w && g!.y + g!.height <= page.h && g!.xadvance > 0, ch).toBe(true);
+    }
+    const width = [...'00:00'].reduce((w, ch) => w + f.glyphs.get(ch.codePointAt(0)!)!.xadvance, 0);
+    expect(width).toBeLessThanOrEqual(180);
+    expect(f.lineHeight).toBeGreaterThanOrEqual(60);
+  });
+
+  it('gives both fonts the same glyph layout', () => {
+    const strip = (s: string) => s.split('\n').filter((l) => l.startsWith('char ')).join('\n');
+    expect(strip(text('font/num_red.fnt'))).toBe(strip(text('font/num_white.fnt')));
+  });
+});
+
+describe('cut-out animations', () => {
+  it.each(['shuaiguang1', 'lihua', 'duanxin', 'zhiyingshouzhi'])('%s: parts inside its picture, one timed animation over them', (name) => {
+    const d = JSON.parse(text(`spine/${name}.json`));
+    const page = pngSize(`spine/${d.image}`);
+    const parts = new Set<string>();
+    for (const p of d.parts) {
+      expect(p.x >= 0 && p.y >= 0 && p.x + p.w <= page.w && p.y + p.h <= page.h, p.name).toBe(true);
+      parts.add(p.name);
+    }
+    expect(d.animations.length).toBeGreaterThan(0);
+    const a = d.animations[0];
+    expect(a.duration).toBeGreaterThan(0);
+    for (const tr of a.tracks) {
+      expect(parts.has(tr.part), tr.part).toBe(true);
+      const ts = tr.keys.map((k: { t: number }) => k.t);
+      expect(ts, tr.part).toEqual([...ts].sort((x: number, y: number) => x - y));
+      expect(Math.max(...ts)).toBeLessThanOrEqual(a.duration + 1e-9);
+    }
+  });
+});
+
+describe('sounds', () => {
+  const wav = (key: string) => {
+    const b = readFileSync(pub(`sound/${key}.wav`));
+    const n = b.readUInt32LE(40) / 2;
+    let peak = 0;
+    for (let i = 0; i < n; i++) peak = Math.max(peak, Math.abs(b.readInt16LE(44 + 2 * i)));
+    return { channels: b.readUInt16LE(22), rate: b.readUInt32LE(24), bits: b.readUInt16LE(34), seconds: n / b.readUInt32LE(24), peak };
+  };
+
+  it.each(SOUNDS)('%s exists as 16-bit mono 22050 Hz WAV that does not clip, and as MP3', (key) => {
+    const w = wav(key);
+    expect([w.channels, w.rate, w.bits]).toEqual([1, 22050, 16]);
+    expect(w.peak).toBeGreaterThan(1000);
+    expect(w.peak).toBeLessThan(32767);
+    const m = readFileSync(pub(`sound/${key}.mp3`));
+    const sync = (m[0] === 0xff && (m[1] & 0xe0) === 0xe0) || m.subarray(0, 3).toString('latin1') === 'ID3';
+    expect(sync).toBe(true);
+  });
+
+  it('mixes every effect below the music peak, with the lengths the games time by', () => {
+    const music = wav('bgm');
+    expect(music.seconds).toBeGreaterThanOrEqual(20);
+    expect(music.seconds).toBeLessThanOrEqual(40);
+    for (const k of SOUNDS.filter((s) => s !== 'bgm')) expect(wav(k).peak, k).toBeLessThan(music.peak);
+    expect(SOUNDS.filter((s) => /^sing\d$/.test(s)).map((s) => Math.round(wav(s).seconds))).toEqual([1, 2, 3, 4]);
+    expect(wav('321').seconds).toBeCloseTo(3, 1);
+  });
+});
+
+describe('tables', () => {
+  /** Rows as the game reads them: CR LF lines, title, field and type rows, then keyed data rows. */
+  const table = (p: string) => {
+    const raw = text(p);
+    expect(raw.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    const rows = raw.split('\r\n').filter((r) => r !== '');
+    const fields = rows[1].split(',');
+    return { titles: rows[0].split(','), fields, types: rows[2].split(','),
+      data: rows.slice(3).map((r) => Object.fromEntries(r.split(',').map((c, i) => [fields[i], c]))) };
+  };
+
+  it('ships the local game table as the game expects it', () => {
+    const t = table('res/config/game.csv');
+    expect([t.titles, t.fields, t.types]).toEqual([['键', '备注', '值'], ['key', 'remark', 'value'], ['str', 'str', 'num']]);
+    expect(t.data).toEqual([{ key: 'Sample', remark: '示例', value: '0' }]);
+  });
+
+  it('serves the remote app table, and the level order it names, from the game folder', () => {
+    const dir = '3d/Tollvane/config/app/';
+    const app = table(`${dir}remoteConfig_1.0.0.csv`);
+    const value = (k: string) => app.data.find((r) => r.key === k)?.value;
+    expect([value('InterstitialAd_CD'), value('New_User_InterstitialAd_CD')]).toEqual(['60000', '120000']);
+    const level = table(`${dir}${value('configLevel')}.csv`);
+    expect(level.fields.slice(0, 3)).toEqual(['key', 'name', 'skipAvailable']);
+    expect(level.data.map((r) => [r.key, r.name, r.skipAvailable])).toEqual([
+      ['0', 'RedLightGreenLight', '45000'], ['1', 'DalgonaCandyChallenge', '45000'], ['2', 'GlassBridge', '45000'],
+      ['3', 'Marbles', '45000'], ['4', 'GuessWhich', '45000'],
+    ]);
+  });
+});
