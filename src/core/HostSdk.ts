@@ -11,7 +11,7 @@ export interface HostSdk {
 /** The static shell services the core calls on every host (analytics, the between-screens interstitial). */
 export interface HostShell {
   traceEvent(code: string): void;
-  traceEventWithParam(code: string, param: Record<string, unknown>): void;
+  traceEventWithParam(code: string, param: string | Record<string, unknown>): void;
   buttonTriggerNativeInterAd(next: () => void): void;
   InterstitialCd: number;
   newUserInterstitialCd: number;
