@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 import { Animator } from '../../engine/Animator';
-import { addScript, findDeep } from '../../engine/Node3D';
+import { findDeep } from '../../engine/Node3D';
+import { addScript } from '../../engine/Script';
 import { AnimationEvent } from '../../core/AnimationEvent';
 import { GameObject } from '../../core/GameObject';
 import { Notifyer } from '../../core/Notifyer';

@@ -1,7 +1,8 @@
 import * as THREE from 'three';
 import { Animator } from '../../engine/Animator';
 import { Loader } from '../../engine/Loader';
-import { addScript, destroyNode, findDeep, findPath, getScript, setActive, worldPosition } from '../../engine/Node3D';
+import { findDeep, findPath, setActive, worldPosition } from '../../engine/Node3D';
+import { addScript, destroyNode, getScript } from '../../engine/Script';
 import { Time } from '../../engine/Time';
 import { Timer } from '../../engine/Timer';
 import { Effect } from '../../core/Effect';
@@ -120,8 +121,6 @@ export class Player extends GameObject {
 
   moveForward(): void {
     if (this._safe) return;
-    // a second order while running (a repeated key) must not restart the run cycle
-    if (this._moving && this.animator?.current === N.CLIP_RUN) return;
     this._moving = true;
     this.animator?.crossFade(N.CLIP_RUN, CROSS_FADE);
   }

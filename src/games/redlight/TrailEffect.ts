@@ -1,5 +1,5 @@
 import * as THREE from 'three';
-import { destroyNode } from '../../engine/Node3D';
+import { destroyNode } from '../../engine/Script';
 import { Time } from '../../engine/Time';
 import { GameObject } from '../../core/GameObject';
 
