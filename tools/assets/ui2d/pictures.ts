@@ -210,8 +210,9 @@ export const PICTURES: Picture[] = [
       '5. 部分功能需观看广告获得,',
       '   请在家长指导下使用。',
     ];
-    lines.forEach((t, i) => drawText(ctx, t, 52, 166 + i * 47 + Math.floor(i / 2) * 12, { size: 32, fill: C.brown, align: 'left' }));
-    drawText(ctx, '健康游戏 快乐生活', 310, 712, { size: 34, fill: C.orange, outline: 3, outlineColor: C.brown });
+    lines.forEach((t, i) => drawText(ctx, t, 52, 160 + i * 45 + Math.floor(i / 2) * 10, { size: 32, fill: C.brown, align: 'left' }));
+    drawText(ctx, '健康游戏 快乐生活', 310, 672, { size: 34, fill: C.orange, outline: 3, outlineColor: C.brown });
+    drawText(ctx, '点击任意处关闭', 310, 722, { size: 24, fill: C.brownSoft });
   } },
   // --- round start: select screens and the 3-2-1 ----------------------------------------------------------------
   caption('comp/zjm_zi_zhijiekaishi.png', '直接开始', 240, 76, onOrange(54)),
@@ -222,7 +223,7 @@ export const PICTURES: Picture[] = [
   caption('comp/zjm_zi_dianjixuanze.png', '点击选择', 240, 76,
     { size: 50, fill: () => '#FFF3A0', outline: 6, outlineColor: C.brown, heavy: 1.5, shadow: 3 }),
   caption('comp/luping_zi_quxiao.png', '取消', 140, 76, onBlue(56)),
-  caption('comp/luping_zi_lijifenxiang.png', '立即分享', 230, 76, onBlue(52)),
+  caption('comp/luping_zi_lijifenxiang.png', '立即分享', 230, 76, onOrange(52)),
   { name: 'comp/ds4.png', w: 300, h: 300, draw: (ctx) => {
     // Burst of rays behind the dial.
     ctx.save();
