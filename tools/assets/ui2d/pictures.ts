@@ -112,9 +112,9 @@ function marble(ctx: Ctx, cx: number, cy: number, r: number): void {
 
 function bigDigit(name: string, d: string): Picture {
   return {
-    name, w: 130, h: 170,
-    draw: (ctx) => drawText(ctx, d, 65, 84, {
-      size: 190, fill: () => vgrad(ctx, 10, 160, [[0, '#FFFFFF'], [1, '#FFF1C2']]), outline: 9, outlineColor: C.brown, heavy: 4, shadow: 5,
+    name, w: 120, h: 150,
+    draw: (ctx) => drawText(ctx, d, 60, 74, {
+      size: 160, fill: () => vgrad(ctx, 10, 160, [[0, '#FFFFFF'], [1, '#FFF1C2']]), outline: 9, outlineColor: C.brown, heavy: 4, shadow: 5,
     }),
   };
 }
