@@ -31,6 +31,7 @@ export class UI {
     Notifyer.off(NotifyType.CLOSE_UI, ui, ui.close);
     Ticker.main.removeFrameListener(ui, ui.onFrame);
     for (const view of ui.cache.values()) view.removeSelf();
+    ui.disposed = true;
     UI.instance = null;
   }
 
@@ -38,6 +39,8 @@ export class UI {
   readonly cache = new Map<string, BaseView>();
   readonly preloadList: readonly string[] = [COMMON_ATLAS, COUNTDOWN_SOUND];
   private looping = false;
+  /** Set when a test drops the manager: loads still in flight must not open screens of a dead manager. */
+  private disposed = false;
 
   private constructor() {
     UIRigister.rigist();
@@ -58,7 +61,7 @@ export class UI {
     ];
     let left = needed.length;
     const one = (): void => {
-      if (--left > 0) return;
+      if (--left > 0 || this.disposed) return;
       this.show(UIEnum.MESSAGE);
       this.show(UIEnum.LOADING);
       Notifyer.fire(NotifyType.INIT_STEP_COMPLETE, '【界面】');
@@ -85,7 +88,7 @@ export class UI {
     }
     let left = 2;
     const arrived = (): void => {
-      if (--left > 0) return;
+      if (--left > 0 || this.disposed) return;
       // Another opening of the same id may have been served meanwhile: reuse its screen.
       const again = this.cache.get(id);
       if (again) this.attach(again, values);
