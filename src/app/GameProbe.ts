@@ -1,0 +1,88 @@
+import type { UINode } from '../engine/ui/UINode';
+import { Stage } from '../engine/ui/Stage';
+import { GlobalData } from '../core/GlobalData';
+import { LevelManager } from '../core/LevelManager';
+import { UIEnum } from '../core/UIEnum';
+import { UserData } from '../core/UserData';
+import type { BaseView } from '../screens/BaseView';
+import type { LoadingView } from '../screens/LoadingView';
+import { UI } from '../screens/UI';
+
+/** Read-only looks at the running game, shared by the browser's test view and the headless boot. */
+export class GameProbe {
+  /** Ids of the screens on the stage, bottom to top. */
+  static openScreens(): string[] {
+    const ui = UI.GetInstance();
+    const ids: string[] = [];
+    for (const c of Stage.main.children) {
+      if (ui.getView(c.name) === c) ids.push(c.name);
+    }
+    return ids;
+  }
+
+  /** The screen of an id while it is open. */
+  static screen(id: string): BaseView | null {
+    const ui = UI.GetInstance();
+    return ui.isOpen(id) ? ui.getView(id) : null;
+  }
+
+  /** The first element of that name shown on an open screen, searching from the top screen down. */
+  static find(name: string, screenId?: string): UINode | null {
+    const ids = screenId ? [screenId] : GameProbe.openScreens().reverse();
+    for (const id of ids) {
+      const view = GameProbe.screen(id);
+      if (!view) continue;
+      const hit = findShown(view, name);
+      if (hit) return hit;
+    }
+    return null;
+  }
+
+  /** True when the element is on an open screen and it and its ancestors are visible. */
+  static isVisible(screenId: string, name: string): boolean {
+    return GameProbe.find(name, screenId) !== null;
+  }
+
+  static sceneName(): string | null {
+    return LevelManager.GetInstance().gameScene?.sceneName ?? null;
+  }
+
+  /** The current scene script's `status` where its game has one. */
+  static sceneStatus(): unknown {
+    const s = LevelManager.GetInstance().gameScene as unknown as { status?: unknown } | null;
+    return s && 'status' in s ? s.status : null;
+  }
+
+  /** A copy of the player record as stored. */
+  static record(): Record<string, unknown> {
+    const r = UserData.GetInstance();
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(r)) {
+      if (k !== 'extras') out[k] = typeof v === 'object' && v !== null ? { ...(v as object) } : v;
+    }
+    return out;
+  }
+
+  /** The loading bar's percentage; 100 once the start-up loading has filled it. */
+  static loadingPercent(): number {
+    const view = UI.GetInstance().getView<LoadingView>(UIEnum.LOADING);
+    if (!view) return 0;
+    if (view.loadingComp && !view.loadingComp.visible) return 100;
+    return view.current;
+  }
+
+  static stepsDone(): { current: number; total: number } {
+    return { current: GlobalData.currentStep, total: GlobalData.totalSteps };
+  }
+}
+
+function findShown(node: UINode, name: string): UINode | null {
+  if (!node.visible) return null;
+  for (const c of node.children) {
+    if (!c.visible) continue;
+    if (c.name === name) return c;
+    const d = findShown(c, name);
+    if (d) return d;
+  }
+  return null;
+}
