@@ -1,0 +1,66 @@
+import { SystemClock } from './engine/Clock';
+import { FetchFileSource } from './engine/FetchFileSource';
+import { FetchHttpClient } from './engine/FetchHttpClient';
+import { MemoryStorage } from './engine/MemoryStorage';
+import type { StorageBackend } from './engine/StorageBackend';
+import { Renderer } from './engine/Renderer';
+import { Ticker } from './engine/Ticker';
+import { Stage } from './engine/ui/Stage';
+import { InputBinding } from './engine/ui/InputBinding';
+import { WebAudioBackend } from './engine/WebAudioBackend';
+import { Settings } from './core/Settings';
+import { bootGame } from './app/bootGame';
+import { GameProbe } from './app/GameProbe';
+import '@fontsource/zcool-kuaile';
+
+function pageStorage(): StorageBackend {
+  try {
+    const ls = window.localStorage;
+    if (ls && typeof ls.getItem === 'function') return ls;
+  } catch {
+    // private mode: play goes on without persistence
+  }
+  return new MemoryStorage();
+}
+
+function start(): void {
+  Settings.load(import.meta.env as unknown as Record<string, unknown>, window.location.href);
+  const clock = new SystemClock();
+  const seed = Settings.seed ?? (Math.floor(clock.epochNow()) >>> 0);
+  const files = new FetchFileSource();
+  const canvas = document.getElementById('game') as HTMLCanvasElement;
+  Renderer.create(canvas);
+  InputBinding.bind(canvas);
+  bootGame({
+    clock,
+    seed,
+    files,
+    storage: pageStorage(),
+    http: new FetchHttpClient(),
+    audio: new WebAudioBackend(files),
+  });
+  Ticker.main.start();
+  exposeTestView(canvas);
+}
+
+/** Read-only looks for the browser tests. */
+function exposeTestView(canvas: HTMLCanvasElement): void {
+  const view = Object.freeze({
+    openScreens: () => GameProbe.openScreens(),
+    isVisible: (screenId: string, name: string) => GameProbe.isVisible(screenId, name),
+    isShown: (name: string) => GameProbe.find(name) !== null,
+    sceneName: () => GameProbe.sceneName(),
+    sceneStatus: () => GameProbe.sceneStatus(),
+    record: () => GameProbe.record(),
+    loadingPercent: () => GameProbe.loadingPercent(),
+    stageHeight: () => Stage.main.height,
+    stageToClient: (x: number, y: number) => {
+      const r = canvas.getBoundingClientRect();
+      const k = r.width / Stage.main.width;
+      return { x: r.left + x * k, y: r.top + y * k };
+    },
+  });
+  Object.defineProperty(window, '__game', { value: view, writable: false, configurable: false });
+}
+
+start();
