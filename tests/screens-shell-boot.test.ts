@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Notifyer } from '../src/core/Notifyer';
+import { NotifyType } from '../src/core/NotifyType';
+import { UIEnum } from '../src/core/UIEnum';
+import type { LoadingView } from '../src/screens/LoadingView';
+import { HeadlessGame } from '../src/testing/HeadlessGame';
+
+let game: HeadlessGame | null = null;
+
+afterEach(async () => {
+  await game?.stop();
+  game = null;
+});
+
+describe('start-up through the shell screens', () => {
+  it('the bar follows the steps, the start button shows only at 100, and its tap closes the loading screen', async () => {
+    game = await HeadlessGame.boot();
+    await game.until(() => game!.openScreens().includes(UIEnum.LOADING));
+    const ids = game.openScreens();
+    expect(ids.indexOf(UIEnum.MESSAGE)).toBeLessThan(ids.indexOf(UIEnum.LOADING));
+    const view = game.screen(UIEnum.LOADING) as LoadingView;
+    // The screens step reports as soon as the loading screen is open, so the first target is already set.
+    const targets: number[] = [view.target];
+    const owner = { seen: () => targets.push(view.target) };
+    Notifyer.on(NotifyType.UPDATE_LOADING_PROGRESS, owner, owner.seen);
+    let shownBelow100 = false;
+    await game.until(() => {
+      if (view.startGameBtn.visible && view.current > 0 && view.current < 100) shownBelow100 = true;
+      return view.startGameBtn.visible;
+    }, 30000);
+    expect(shownBelow100).toBe(false);
+    expect(targets).toEqual([50, 67, 83, 100]);
+    expect(game.analytics.filter((c) => c === '2')).toHaveLength(1);
+
+    await game.advance(1000);
+    expect(game.openScreens()).toContain(UIEnum.LOADING);
+    game.tap('startGameBtn');
+    await game.advance(400);
+    expect(game.openScreens()).not.toContain(UIEnum.LOADING);
+    expect(game.openScreens()).toContain(UIEnum.MESSAGE);
+  });
+
+  it('developer mode: the select screen lies under the loading screen until start, then a press starts that level', async () => {
+    game = await HeadlessGame.boot({ developMode: true });
+    await game.until(() => game!.isShown('startGameBtn'), 30000);
+    const ids = game.openScreens();
+    expect(ids.indexOf(UIEnum.GAME_SELECT)).toBeGreaterThanOrEqual(0);
+    expect(ids.indexOf(UIEnum.GAME_SELECT)).toBeLessThan(ids.indexOf(UIEnum.LOADING));
+    game.tap('startGameBtn');
+    await game.advance(400);
+    const levels: number[] = [];
+    const owner = { level: (n: number) => levels.push(n) };
+    Notifyer.on(NotifyType.CREATE_LEVEL, owner, owner.level);
+    game.press('glassBridgeGame');
+    expect(levels).toEqual([2]);
+    expect(game.openScreens()).not.toContain(UIEnum.GAME_SELECT);
+    game.release();
+  });
+});
