@@ -19,9 +19,9 @@ export interface Race {
 /** Boots, presses the loading screen's start button and waits for the race's start screen. */
 export async function bootToStart(seed = 11): Promise<Race> {
   const g = await HeadlessGame.boot({ seed });
-  await g.until(() => isShown(g, 'startGameBtn'), 30000);
+  await g.until(() => g.isShown('startGameBtn'), 30000);
   g.tap('startGameBtn');
-  await g.until(() => g.openScreens().includes(UIEnum.SELECT_START) && g.scene instanceof RedLightGreenLightGameScene, 10000);
+  await g.until(() => !g.openScreens().includes(UIEnum.LOADING) && g.openScreens().includes(UIEnum.SELECT_START) && g.scene instanceof RedLightGreenLightGameScene, 10000);
   const scene = g.scene as RedLightGreenLightGameScene;
   // the crowd comes in one runner a frame
   await g.until(() => scene.tobeAddPlayerCount < 0, 5000);
@@ -38,14 +38,6 @@ export async function bootToGreen(seed = 11): Promise<Race> {
   const race = await bootToStart(seed);
   await startPlay(race);
   return race;
-}
-
-function isShown(g: HeadlessGame, name: string): boolean {
-  try {
-    return g.find(name) !== null;
-  } catch {
-    return false;
-  }
 }
 
 /** Cuts the crowd on the field down to n runners (the rest go back to the pool, as at a reset). */

@@ -87,6 +87,7 @@ describe('the main player in red', () => {
   it('a shield absorbs the shot and leaves the player free to move for the rest of that red phase', async () => {
     race = await bootToGreen(7);
     const { g, scene } = race;
+    scene.hideShield();
     Notifyer.fire(NotifyType.ADD_SHIELD);
     expect(scene.mainPlayer.ShieldCnt).toBe(2);
     g.press('touchPad');
@@ -167,6 +168,7 @@ describe('revive and replay', () => {
     const { g, scene } = race;
     g.press('touchPad');
     await untilRed(race);
+    await g.advance(32);
     g.release('touchPad');
     await g.until(() => g.openScreens().includes(UIEnum.GAME_FAIL), 8000);
     const fellAt = scene.mainPlayer.node.position.z;
@@ -256,17 +258,17 @@ describe('HUD', () => {
     expect(view.fakePlayerCountLabel.text).toBe(String(scene.others.length));
   });
 
-  it('a press before play is ignored and does not carry over; the hint goes for good', async () => {
+  it('a key held through the count-down is ignored and does not carry over; the hint goes for good', async () => {
     race = await bootToStart(18);
     const { g, scene } = race;
     g.tap('btn_countdown');
     await g.advance(500);
-    g.press('touchPad');
+    g.key('keydown', 'Space');
     await g.until(() => scene.status === Status.GREEN, 6000);
     await g.advance(100);
     expect(scene.mainPlayer.moving).toBe(false);
     expect(race.view().btn_StartGame.visible).toBe(false);
-    g.release('touchPad');
+    g.key('keyup', 'Space');
     g.press('touchPad');
     await g.advance(16);
     expect(scene.mainPlayer.moving).toBe(true);
