@@ -15,18 +15,20 @@ afterAll(async () => {
 
 describe('boot', () => {
   it('loads, fills the bar to 100 %, shows the start button, and the button closes the loading screen', async () => {
-    const { page, errors } = await openPhone(browser);
+    const { page, errors, failed } = await openPhone(browser);
     await waitForGame(page, (g) => g.openScreens().includes('LOADING'));
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/boot-loading.png' });
     await waitForGame(page, (g) => g.loadingPercent() >= 100 || g.isVisible('LOADING', 'startGameBtn'), 90000);
     await waitForGame(page, (g) => g.isVisible('LOADING', 'startGameBtn'));
     expect(await readGame(page, (g) => g.isVisible('LOADING', 'loadingComp'))).toBe(false);
 
-    mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: 'test-results/boot-start-button.png' });
 
     const stageH = await readGame(page, (g) => g.stageHeight());
     await clickStage(page, 360, stageH / 2 + 260);
     await waitForGame(page, (g) => !g.openScreens().includes('LOADING'), 10000);
     expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
   });
 });

@@ -57,6 +57,8 @@ export interface GamePage {
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
   logs: string[];
+  /** Requests answered with an error status (the page's icon excepted), as "status url". */
+  failed: string[];
 }
 
 /** Opens the game in a fresh page of the given viewport size; `query` is appended to the URL (e.g. "seed=3"). */
@@ -69,13 +71,18 @@ export async function openGame(
   const page = await context.newPage();
   const errors: string[] = [];
   const logs: string[] = [];
+  const failed: string[] = [];
   page.on('console', (m) => {
     logs.push(`${m.type()}: ${m.text()}`);
-    if (m.type() === 'error') errors.push(m.text());
+    // Missing files are reported through `failed`, with their address.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) failed.push(`${r.status()} ${r.url()}`);
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(baseUrl() + (query ? `?${query}` : ''), { waitUntil: 'load' });
-  return { page, errors, logs };
+  return { page, errors, logs, failed };
 }
 
 export const openPhone = (browser: Browser, query = ''): Promise<GamePage> => openGame(browser, PHONE, query);
