@@ -12,6 +12,7 @@ const LET_GO_AFTER = 750;
 
 class Bot {
   held = false;
+  private tappedContinue = false;
   private count = -1;
   private changedAt = 0;
 
@@ -22,8 +23,11 @@ class Bot {
     const { g, scene } = this.race;
     if (g.openScreens().includes(UIEnum.SELECT_CONTINUE)) {
       this.hold(false);
-      g.tap('btn_continue');
+      // one tap; the button answers a little after the release
+      if (!this.tappedContinue) g.tap('btn_continue');
+      this.tappedContinue = true;
     } else {
+      this.tappedContinue = false;
       this.hold(this.wantsToRun(scene, g.now()));
     }
     await g.advance(16);
@@ -32,7 +36,10 @@ class Bot {
   private wantsToRun(scene: RedLightGreenLightGameScene, now: number): boolean {
     if (RedLightGreenLightData.pausing) return false;
     if (!this.careful) return scene.status === Status.GREEN || scene.status === Status.RED;
-    if (scene.status !== Status.GREEN) return false;
+    if (scene.status !== Status.GREEN) {
+      this.count = -1;
+      return false;
+    }
     if (scene.greenLightCountDown !== this.count) {
       this.count = scene.greenLightCountDown;
       this.changedAt = now;
@@ -44,7 +51,7 @@ class Bot {
     if (on === this.held) return;
     this.held = on;
     if (on) this.race.g.press('touchPad');
-    else this.race.g.release('touchPad');
+    else this.race.g.release();
   }
 
   /** Plays until the attempt ends; returns the status it ended in. */
