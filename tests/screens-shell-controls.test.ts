@@ -233,6 +233,8 @@ describe('generic click registration and toggle state', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fn = vi.fn();
     c.on(UIEvent.CLICK, {}, fn);
+    c.once(UIEvent.CLICK, {}, fn);
+    expect(warn).toHaveBeenCalledTimes(2);
     expect(warn).toHaveBeenCalledWith(CLICK_REFUSED_WARNING);
     expect(c.hasListener(UIEvent.CLICK)).toBe(false);
     c.on('custom', {}, fn);

@@ -92,12 +92,20 @@ export class CustomUIAnimation extends UIImage {
   }
 
   /** Clicks go through addClickListener: the generic registration refuses them so no screen gets two paths. */
-  override on(type: string, owner: object, fn: Function, args?: unknown[]): this {
-    if (this.pressable && type === UIEvent.CLICK) {
-      console.warn(CLICK_REFUSED_WARNING);
-      return this;
-    }
+  override on(type: string, owner: object | null, fn: Function, args?: unknown[]): this {
+    if (this.refuses(type)) return this;
     return super.on(type, owner, fn, args);
+  }
+
+  override once(type: string, owner: object | null, fn: Function, args?: unknown[]): this {
+    if (this.refuses(type)) return this;
+    return super.once(type, owner, fn, args);
+  }
+
+  private refuses(type: string): boolean {
+    if (!this.pressable || type !== UIEvent.CLICK) return false;
+    console.warn(CLICK_REFUSED_WARNING);
+    return true;
   }
 
   addClickListener(owner: object, fn: Function, args?: unknown[]): void {
