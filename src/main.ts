@@ -23,7 +23,17 @@ function pageStorage(): StorageBackend {
   return new MemoryStorage();
 }
 
+/** The game has no page icon; say so, so that the browser does not ask the server for one. */
+function noPageIcon(): void {
+  if (document.querySelector('link[rel~="icon"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'icon';
+  link.href = 'data:,';
+  document.head.appendChild(link);
+}
+
 function start(): void {
+  noPageIcon();
   Settings.load(import.meta.env as unknown as Record<string, unknown>, window.location.href);
   const clock = new SystemClock();
   const seed = Settings.seed ?? (Math.floor(clock.epochNow()) >>> 0);
@@ -49,6 +59,8 @@ function exposeTestView(canvas: HTMLCanvasElement): void {
     openScreens: () => GameProbe.openScreens(),
     isVisible: (screenId: string, name: string) => GameProbe.isVisible(screenId, name),
     isShown: (name: string) => GameProbe.find(name) !== null,
+    elementRect: (name: string) => GameProbe.elementRect(name),
+    scene: () => GameProbe.sceneView(),
     sceneName: () => GameProbe.sceneName(),
     sceneStatus: () => GameProbe.sceneStatus(),
     record: () => GameProbe.record(),

@@ -43,6 +43,27 @@ export class GameProbe {
     return GameProbe.find(name, screenId) !== null;
   }
 
+  /** Stage rect of a shown element (top screen first), or null. */
+  static elementRect(name: string): { x: number; y: number; width: number; height: number } | null {
+    const node = GameProbe.find(name);
+    if (!node) return null;
+    const a = node.localToGlobal({ x: 0, y: 0 });
+    const b = node.localToGlobal({ x: node.width, y: node.height });
+    return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y) };
+  }
+
+  /** A plain copy of the current scene script's simple fields, with its name and status. */
+  static sceneView(): Record<string, unknown> | null {
+    const s = LevelManager.GetInstance().gameScene;
+    if (!s) return null;
+    const out: Record<string, unknown> = { name: s.sceneName, status: GameProbe.sceneStatus() };
+    for (const [k, v] of Object.entries(s)) {
+      if (k.startsWith('_')) continue;
+      if (typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean') out[k] = v;
+    }
+    return out;
+  }
+
   static sceneName(): string | null {
     return LevelManager.GetInstance().gameScene?.sceneName ?? null;
   }
