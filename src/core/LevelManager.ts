@@ -54,10 +54,10 @@ export class LevelManager {
     const entry = ConfigLevel.config[index];
     const row = ConfigLevel.get(String(index));
     const request = ++this.pending;
-    SceneManager.GetInstance().loadLevelScene(entry.sceneName, () => {
+    SceneManager.GetInstance().loadLevelScene(entry.sceneName, (scene) => {
       if (request !== this.pending) return;
       this.levelSceneLoaded();
-      const root = SceneManager.GetInstance().scene!.node;
+      const root = scene.node;
       // The same scene reused for the next level: its previous script goes first, so only one runs.
       const previous = this.gameScene;
       if (previous && !previous.destroyed) removeScript(previous);

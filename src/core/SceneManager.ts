@@ -33,11 +33,11 @@ export class SceneManager {
   private generation = 0;
 
   /** Makes `name` the loaded scene; the same name is reused at once unless `force` is set. */
-  loadLevelScene(name: string, cb: () => void, force = false): void {
+  loadLevelScene(name: string, cb: (scene: Scene) => void, force = false): void {
     const gen = ++this.generation;
     const loaded = this.scene;
     if (loaded && loaded.node.name === name && !force) {
-      cb();
+      cb(loaded);
       return;
     }
     if (loaded) {
@@ -51,10 +51,11 @@ export class SceneManager {
         destroyNode(root);
         return;
       }
-      this.scene = addScript(root, Scene).init();
+      const scene = addScript(root, Scene).init();
+      this.scene = scene;
       World.add(root);
       World.camera = findCamera(root);
-      cb();
+      cb(scene);
       if (GlobalConfig.isNative) Host.get().showBannerAd();
     });
   }

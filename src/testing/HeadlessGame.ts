@@ -4,6 +4,7 @@ import * as THREE from 'three';
 import { ManualClock } from '../engine/Clock';
 import { Audio } from '../engine/Audio';
 import { MemoryStorage } from '../engine/MemoryStorage';
+import type { FileSource } from '../engine/FileSource';
 import { NodeFileSource } from '../engine/NodeFileSource';
 import { RecorderBackend } from '../engine/RecorderBackend';
 import { destroyNode } from '../engine/Script';
@@ -43,6 +44,30 @@ import { HeadlessHost } from './HeadlessHost';
 
 export const HEADLESS_ORIGIN = 'https://game.test/';
 const FRAME = 16;
+
+/** Files under public/, counting reads in flight so that a frame can wait for them: loads land between frames. */
+class SettlingFileSource implements FileSource {
+  private readonly files = new NodeFileSource();
+  readonly inflight = new Set<Promise<unknown>>();
+
+  read(url: string): Promise<ArrayBuffer | null> {
+    const p = this.files.read(url);
+    this.inflight.add(p);
+    const done = (): void => {
+      this.inflight.delete(p);
+    };
+    p.then(done, done);
+    return p;
+  }
+
+  async settle(): Promise<void> {
+    while (this.inflight.size > 0) await Promise.allSettled([...this.inflight]);
+    // decoders chain further promises after the read
+    await new Promise<void>((ok) => setImmediate(ok));
+  }
+}
+
+let files: SettlingFileSource | null = null;
 
 export interface HeadlessOptions {
   seed?: number;
@@ -90,7 +115,9 @@ export class HeadlessGame {
   }
 
   static async boot(opts: HeadlessOptions = {}): Promise<HeadlessGame> {
+    await HeadlessGame.drain();
     HeadlessGame.resetAll();
+    files = new SettlingFileSource();
     const clock = new ManualClock(0, opts.epochMs ?? Date.UTC(2026, 0, 1, 8));
     const storage = new MemoryStorage();
     for (const [k, v] of Object.entries(opts.storage ?? {})) storage.data.set(k, v);
@@ -121,13 +148,21 @@ export class HeadlessGame {
     bootGame({
       clock,
       seed: Settings.seed,
-      files: new NodeFileSource(),
+      files,
       storage,
       http,
       audio,
     });
     for (const [name, cls] of Object.entries(opts.games ?? {})) ConfigLevel.registerScene(name, cls);
     return g;
+  }
+
+  /** Lets the previous run's loads land in that run, so that none reaches the next one. */
+  private static async drain(): Promise<void> {
+    for (let i = 0; i < 50 && files && (files.inflight.size > 0 || Ticker.main.pending > 0); i++) {
+      await files.settle();
+      Ticker.main.step();
+    }
   }
 
   /** Clears every singleton and the stage and world, so boots in one process do not leak into each other. */
@@ -198,7 +233,8 @@ export class HeadlessGame {
   }
 
   private async frame(ms: number): Promise<void> {
-    await new Promise<void>((ok) => setImmediate(ok));
+    if (files) await files.settle();
+    else await new Promise<void>((ok) => setImmediate(ok));
     this.clock.advance(ms);
     Ticker.main.step();
   }

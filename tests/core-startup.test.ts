@@ -1,0 +1,75 @@
+// The start-up through the headless boot: the six steps in order with the nested progress of a synchronous step,
+// the end of start-up, developer mode.
+import { afterEach, describe, expect, it } from 'vitest';
+import { GlobalData } from '../src/core/GlobalData';
+import { Notifyer } from '../src/core/Notifyer';
+import { NotifyType } from '../src/core/NotifyType';
+import { UIEnum } from '../src/core/UIEnum';
+import { UserData } from '../src/core/UserData';
+import { HeadlessGame } from '../src/testing/HeadlessGame';
+
+let g: HeadlessGame | null = null;
+afterEach(async () => {
+  await g?.stop();
+  g = null;
+});
+
+/** Records step reports and loading-progress targets as they happen. */
+function watch(): string[] {
+  const log: string[] = [];
+  const o = {
+    step: (label: string) => { log.push(label); },
+    progress: () => { log.push(`${Math.round((GlobalData.currentStep / GlobalData.totalSteps) * 100)}%`); },
+  };
+  Notifyer.on(NotifyType.INIT_STEP_COMPLETE, o, o.step);
+  Notifyer.on(NotifyType.UPDATE_LOADING_PROGRESS, o, o.progress);
+  return log;
+}
+
+describe('start-up', () => {
+  it('runs the six steps in order; a synchronous step nests its successor; the bar sees 50, 67, 83, 100', async () => {
+    g = await HeadlessGame.boot();
+    const log = watch();
+    await g.until(() => g!.isShown('startGameBtn'), 20000);
+    // each step's own report lands after the progress of the step it started; sub-packages report inside their step
+    expect(log).toEqual([
+      '17%', '【远程配置】', '33%', '【位图】', '50%', '【界面】', '67%', '【分包】', '83%', '【配置】', '100%', '【关卡】',
+    ]);
+    expect(GlobalData.currentStep).toBe(7);
+    expect(g.logs).toContain('log: 游戏初始化完毕');
+    expect(g.loadingPercent()).toBe(100);
+    // the first level is ready beneath the loading screen
+    expect(g.openScreens().slice(-2)).toEqual([UIEnum.MESSAGE, UIEnum.LOADING]);
+    expect(g.scene?.sceneName).toBe('RedLightGreenLight');
+    g.tap('startGameBtn');
+    await g.advance(400);
+    expect(g.openScreens()).not.toContain(UIEnum.LOADING);
+  });
+
+  it('start-up counts and reports "1" once per installation, and saves at its end', async () => {
+    g = await HeadlessGame.boot();
+    await g.until(() => UserData.GetInstance().GameInitCnt === 1, 20000);
+    expect(g.analytics.filter((c) => c === '1')).toEqual(['1']);
+    const saved = Object.fromEntries(g.storage.data);
+    expect(JSON.parse(saved.USER_DATA).GameInitCnt).toBe(1);
+    await g.stop();
+    g = await HeadlessGame.boot({ storage: saved });
+    await g.until(() => UserData.GetInstance().GameInitCnt === 2, 20000);
+    expect(g.analytics).not.toContain('1');
+  });
+
+  it('developer mode: the end of start-up comes before the select screen, the bar still fills above it', async () => {
+    g = await HeadlessGame.boot({ developMode: true });
+    const opened: string[] = [];
+    const o = { open: (id: string) => { opened.push(`${id}@${UserData.GetInstance().GameInitCnt}`); } };
+    Notifyer.on(NotifyType.OPEN_UI, o, o.open);
+    await g.until(() => g!.isShown('startGameBtn'), 20000);
+    expect(opened).toContain(`${UIEnum.GAME_SELECT}@1`);
+    expect(g.scene).toBeNull();
+    const screens = g.openScreens();
+    expect(screens.indexOf(UIEnum.LOADING)).toBeGreaterThan(screens.indexOf(UIEnum.GAME_SELECT));
+    g.tap('startGameBtn');
+    await g.advance(400);
+    expect(g.openScreens()).toContain(UIEnum.GAME_SELECT);
+  });
+});
