@@ -28,12 +28,8 @@ async function tap(page: Page, name: string): Promise<void> {
 const screens = (page: Page) => readGame(page, (g) => g.openScreens() as string[]);
 /** The race's status and the seconds its boards show (what a player sees). */
 const race = (page: Page) =>
-  readGame(page, (g) => ({ name: g.sceneName(), status: g.sceneStatus() as number, countDown: (g.sceneProbe?.() ?? {}).greenLightCountDown as number }));
+  readGame(page, (g) => ({ name: g.sceneName(), status: g.sceneStatus() as number, countDown: (g.scene() ?? {}).greenLightCountDown as number }));
 
-/** The test view must offer element rects and the boards' count; until it does these tests are skipped. */
-async function hooksMissing(page: Page): Promise<boolean> {
-  return readGame(page, (g) => typeof g.elementRect !== 'function' || typeof g.sceneProbe !== 'function');
-}
 
 async function startRace(page: Page): Promise<void> {
   await waitForGame(page, (g) => g.loadingPercent() >= 100 && g.isShown('startGameBtn'), 60000);
@@ -73,9 +69,8 @@ async function runCarefully(page: Page, maxMs: number): Promise<number> {
 }
 
 describe('race in the browser', () => {
-  it('start, run in green, stand in red, win, continue into the next level', async (ctx) => {
+  it('start, run in green, stand in red, win, continue into the next level', async () => {
     const { page, errors } = await openStage(browser, 'seed=3');
-    if (await hooksMissing(page)) return ctx.skip();
     await startRace(page);
     await page.screenshot({ path: 'e2e/out/redlight-play.png' });
     expect(await runCarefully(page, 90000)).toBe(REACHED);
@@ -87,9 +82,8 @@ describe('race in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  it('held through red: shot, fail screen, revive plays on', async (ctx) => {
+  it('held through red: shot, fail screen, revive plays on', async () => {
     const { page, errors } = await openStage(browser, 'seed=5');
-    if (await hooksMissing(page)) return ctx.skip();
     await startRace(page);
     const pad = await stageToPage(page, 360, 900);
     await page.mouse.move(pad.x, pad.y);
