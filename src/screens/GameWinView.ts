@@ -26,6 +26,7 @@ export const WIN_REVEAL_DELAY = 1500;
 export const WIN_REWARD = 88888888;
 export const WIN_COUNT_UP_TIME = 4200;
 export const POT_SCENE = 'Pot';
+const DESIGN_ASPECT = 720 / 1280;
 /** Clip and the node path it plays on, below the pot scene's root. */
 const POT_CLIPS: readonly [string, readonly string[]][] = [
   ['pot', ['pot']],
@@ -53,6 +54,8 @@ export class GameWinView extends BaseView {
   fireworkLoaded = false;
   revealed = false;
   private potLoading = false;
+  /** The pot camera's own vertical field of view, for the design's aspect. */
+  private potFov = 0;
   private potUrl = '';
   private readonly counter = { value: 0 };
   private countUp: Tween | null = null;
@@ -70,6 +73,7 @@ export class GameWinView extends BaseView {
     SoundManager.GetInstance().stopBackgroundMusic();
     this.bg.visible = false;
     this.content.visible = false;
+    this.coverStage();
     this.fireworkSk.visible = true;
     if (this.fireworkLoaded) this.fireworkSk.play(0, true);
     Timer.main.once(WIN_REVEAL_DELAY, this, this.reveal);
@@ -77,6 +81,7 @@ export class GameWinView extends BaseView {
   }
 
   override onUpdate(): void {
+    this.coverStage();
     // The first win of a run plays the fireworks once, as soon as they have loaded.
     if (!this.fireworkLoaded && this.fireworkSk.loaded) {
       this.fireworkLoaded = true;
@@ -92,6 +97,47 @@ export class GameWinView extends BaseView {
     Tween.clear(this.countUp);
     this.countUp = null;
     Sdk.GetInstance().hideBannerAd();
+  }
+
+  override onCreate(): void {
+    // The pot's view is sized to the stage by coverStage, centred in the background.
+    const v = this.potView;
+    v.left = NaN;
+    v.right = NaN;
+    v.top = NaN;
+    v.bottom = NaN;
+    v.anchorX = 0.5;
+    v.anchorY = 0.5;
+    v.centerX = 0;
+    v.centerY = 0;
+  }
+
+  /**
+   * The background grows to cover stages taller or wider than the design; the pot's view covers the stage and
+   * keeps the design's horizontal field of view, so the pot keeps its size across the screen's width.
+   */
+  private coverStage(): void {
+    const w = this.bg.width;
+    const h = this.bg.height;
+    const sw = this.width;
+    const sh = this.height;
+    if (!(w > 0 && h > 0 && sw > 0 && sh > 0)) return;
+    const s = Math.max(1, sw / w, sh / h);
+    this.bg.scaleX = s;
+    this.bg.scaleY = s;
+    this.potView.width = sw / s;
+    this.potView.height = sh / s;
+    const cam = this.potView.camera as THREE.PerspectiveCamera | null;
+    if (cam?.isPerspectiveCamera && this.potFov > 0) {
+      const aspect = sw / sh;
+      const fov = aspect < DESIGN_ASPECT
+        ? (2 * Math.atan(Math.tan((this.potFov * Math.PI) / 360) * (DESIGN_ASPECT / aspect)) * 180) / Math.PI
+        : this.potFov;
+      if (cam.fov !== fov) {
+        cam.fov = fov;
+        cam.updateProjectionMatrix();
+      }
+    }
   }
 
   private reveal(): void {
@@ -136,7 +182,10 @@ export class GameWinView extends BaseView {
     this.pot = root;
     this.potUrl = ResourcesManager.scenePath(POT_SCENE);
     this.potView.scene = root;
-    this.potView.camera = findCamera(root);
+    const cam = findCamera(root);
+    this.potView.camera = cam;
+    this.potFov = (cam as THREE.PerspectiveCamera | null)?.isPerspectiveCamera ? (cam as THREE.PerspectiveCamera).fov : 0;
+    this.coverStage();
     this.potAnimators = [];
     POT_CLIPS.forEach(([clip, path], layer) => {
       const node = findPath(root, ...path);
