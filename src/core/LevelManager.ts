@@ -20,7 +20,10 @@ export class LevelManager {
 
   static resetForTests(): void {
     const m = LevelManager.instance;
-    if (m) Notifyer.off(NotifyType.CREATE_LEVEL, m, m.createLevel);
+    if (m) {
+      Notifyer.off(NotifyType.CREATE_LEVEL, m, m.createLevel);
+      m.pending++; // its level loads still in flight attach nothing
+    }
     LevelManager.instance = null;
   }
 

@@ -22,6 +22,7 @@ export class SceneManager {
 
   static resetForTests(): void {
     const m = SceneManager.instance;
+    if (m) m.generation++; // a load still in flight from the old run is dropped when it lands
     if (m?.scene && !m.scene.destroyed) destroyNode(m.scene.node);
     World.camera = null;
     SceneManager.instance = null;
