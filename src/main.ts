@@ -6,11 +6,13 @@ import type { StorageBackend } from './engine/StorageBackend';
 import { Renderer } from './engine/Renderer';
 import { Ticker } from './engine/Ticker';
 import { Stage } from './engine/ui/Stage';
+import { UILabel } from './engine/ui/UILabel';
 import { InputBinding } from './engine/ui/InputBinding';
 import { WebAudioBackend } from './engine/WebAudioBackend';
 import { Settings } from './core/Settings';
 import { bootGame } from './app/bootGame';
 import { GameProbe } from './app/GameProbe';
+import { DebugHooks } from './app/DebugHooks';
 import '@fontsource/zcool-kuaile';
 
 function pageStorage(): StorageBackend {
@@ -50,7 +52,10 @@ function start(): void {
     audio: new WebAudioBackend(files),
   });
   Ticker.main.start();
+  // Caption glyphs arrive in subsets as texts need them: redraw labels drawn with a fallback face.
+  document.fonts?.addEventListener?.('loadingdone', () => UILabel.fontsChanged());
   exposeTestView(canvas);
+  DebugHooks.install(window, window.location.search, import.meta.env.DEV);
 }
 
 /** Read-only looks for the browser tests. */

@@ -10,6 +10,11 @@ export type TextVAlign = 'top' | 'middle' | 'bottom';
 export class UILabel extends UINode {
   /** Family for plain text when `font` is empty. */
   static defaultFamily = '"ZCOOL KuaiLe", "Noto Sans CJK SC", "WenQuanYi Zen Hei", sans-serif';
+  /** Bumped when web fonts finish loading: drawn label textures are stale and get redrawn. */
+  static fontEpoch = 0;
+  static fontsChanged(): void {
+    UILabel.fontEpoch++;
+  }
 
   private _text = '';
   private _font = '';

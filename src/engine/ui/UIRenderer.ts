@@ -237,9 +237,10 @@ export class UIRenderer {
       if (!d.label) d.label = new LabelCanvas(this.makeCanvas);
       const lc = d.label;
       const v = node.version;
-      if (!same(d, v, w, h, 0, this.k)) {
-        if (d.key !== `${v}:${this.k}`) {
-          d.key = `${v}:${this.k}`;
+      const epoch = UILabel.fontEpoch;
+      if (!same(d, v, w, h, epoch, this.k)) {
+        if (d.key !== `${v}:${this.k}:${epoch}`) {
+          d.key = `${v}:${this.k}:${epoch}`;
           lc.draw(node, this.k);
         }
         const pad = node.stroke + 2;
