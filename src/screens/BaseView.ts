@@ -15,6 +15,8 @@ export type ViewClass = new () => BaseView;
 export class BaseView extends UIView {
   /** Layout name, e.g. "LoadingUI" for `ui/LoadingUI.json`. */
   static layout = '';
+  /** Further layouts the screen builds inside itself; the manager preloads them with the screen's own. */
+  static innerLayouts: readonly string[] = [];
 
   static layoutUrl(name: string): string {
     return `ui/${name}.json`;

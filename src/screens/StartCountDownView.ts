@@ -28,6 +28,7 @@ const RING_RADIUS = 107;
  */
 export class StartCountDownView extends BaseView {
   static override layout = 'StartCountDownUI';
+  static override innerLayouts = [COUNT_DOWN_LAYOUT];
 
   /** The `daoshuUI` animation; null until it is built. */
   daoshu: UIView | null = null;

@@ -52,7 +52,12 @@ export class UI {
   init(): void {
     this.startLoop();
     // Every other layout loads in the background; an opening that beats it waits for it.
-    for (const info of UIRigister.all().values()) this.loadLayout(info, () => {});
+    for (const info of UIRigister.all().values()) {
+      this.loadLayout(info, () => {});
+      for (const inner of (info.cls as unknown as typeof BaseView).innerLayouts ?? []) {
+        Loader.loadJson(BaseView.layoutUrl(inner), () => {});
+      }
+    }
     const needed = [
       (done: () => void) => Loader.loadAtlas(COMMON_ATLAS, done),
       (done: () => void) => Loader.loadSound(COUNTDOWN_SOUND, done),
