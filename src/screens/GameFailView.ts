@@ -4,7 +4,6 @@ import { UIEnum } from '../core/UIEnum';
 import { UserData } from '../core/UserData';
 import { SoundManager } from '../core/SoundManager';
 import { ConfigLevel } from '../core/ConfigLevel';
-import { ConfigRemoteMini } from '../core/ConfigRemoteMini';
 import { GlobalConfig } from '../core/GlobalConfig';
 import { Ease } from '../engine/Ease';
 import { Random } from '../engine/Random';
@@ -17,6 +16,7 @@ import type { CustomButton } from '../framework/runtime/CustomButton';
 import { Sdk } from '../platform/Sdk';
 import { Sdk_NativeShell } from '../platform/Sdk_NativeShell';
 import { BaseView } from './BaseView';
+import { ChoiceGuard } from './ChoiceGuard';
 
 export const FAIL_BG_ALPHA = 0.75;
 export const FAIL_OPEN_TIME = 300;
@@ -39,20 +39,16 @@ export class GameFailView extends BaseView {
   private bgTween: Tween | null = null;
   private contentTween: Tween | null = null;
   private readonly contentScale = { value: 0 };
-  private opening = 0;
-  private acted = false;
-  private asking = false;
+  private readonly choice = new ChoiceGuard();
 
   override onOpen(_args: unknown[]): void {
-    this.opening++;
-    this.acted = false;
-    this.asking = false;
+    this.choice.open();
     this.playOpening();
     SoundManager.GetInstance().play('failed');
     SoundManager.GetInstance().stopBackgroundMusic();
     this.btn_video.addClickListener(this, this.onReviveClick);
     this.btn_restart.addClickListener(this, this.onReplayClick);
-    if (!GlobalConfig.isNative) this.trap = Random.next() <= trapValue('revive_trap');
+    if (!GlobalConfig.isNative) this.trap = Random.next() <= ChoiceGuard.trapValue('revive_trap');
     Sdk.GetInstance().showBannerAd();
     this.countFail();
     this.sk_video?.play(0, true);
@@ -109,45 +105,26 @@ export class GameFailView extends BaseView {
   }
 
   private onReviveClick(): void {
-    if (this.acted) return;
-    const opening = this.opening;
-    Sdk.GetInstance().showRewardedVideoAd(
-      () => {
-        if (opening !== this.opening || this.acted) return;
-        this.acted = true;
-        Notifyer.fire(NotifyType.GAME_REVIRE);
-        Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GAME_FAIL);
-        Sdk.GetInstance().hideBannerAd();
-        Sdk_NativeShell.traceEvent('301');
-        UserData.GetInstance().videoReviveCnt += 1;
-        Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
-      },
-      () => {},
-    );
+    this.choice.video(() => {
+      Notifyer.fire(NotifyType.GAME_REVIRE);
+      Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GAME_FAIL);
+      Sdk.GetInstance().hideBannerAd();
+      Sdk_NativeShell.traceEvent('301');
+      UserData.GetInstance().videoReviveCnt += 1;
+      Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+    });
   }
 
   private onReplayClick(): void {
-    if (this.acted || this.asking) return;
+    if (!this.choice.idle) return;
     if (this.trap) {
       this.trap = false;
       this.onReviveClick();
       return;
     }
-    this.asking = true;
-    const opening = this.opening;
-    Sdk_NativeShell.buttonTriggerNativeInterAd(() => {
-      if (opening !== this.opening) return;
-      this.asking = false;
-      if (this.acted) return;
-      this.acted = true;
+    this.choice.interstitial(() => {
       Notifyer.fire(NotifyType.GAME_REPLAY);
       Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GAME_FAIL);
     });
   }
-}
-
-/** The probability in a remote row; -1 without one, so that no draw in [0, 1) sets the trap. */
-function trapValue(key: string): number {
-  const v = Number((ConfigRemoteMini.get(key) as { value?: unknown } | null | undefined)?.value);
-  return Number.isFinite(v) ? v : -1;
 }

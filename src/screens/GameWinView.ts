@@ -21,6 +21,7 @@ import type { CustomButton } from '../framework/runtime/CustomButton';
 import { Sdk } from '../platform/Sdk';
 import { Sdk_NativeShell } from '../platform/Sdk_NativeShell';
 import { BaseView } from './BaseView';
+import { ChoiceGuard } from './ChoiceGuard';
 
 export const WIN_REVEAL_DELAY = 1500;
 export const WIN_REWARD = 88888888;
@@ -59,14 +60,10 @@ export class GameWinView extends BaseView {
   private potUrl = '';
   private readonly counter = { value: 0 };
   private countUp: Tween | null = null;
-  private opening = 0;
-  private acted = false;
-  private asking = false;
+  private readonly choice = new ChoiceGuard();
 
   override onOpen(_args: unknown[]): void {
-    this.opening++;
-    this.acted = false;
-    this.asking = false;
+    this.choice.open();
     this.revealed = false;
     this.btn_win.addClickListener(this, this.onContinueClick);
     SoundManager.GetInstance().play('succeed');
@@ -166,11 +163,11 @@ export class GameWinView extends BaseView {
   private loadPot(): void {
     if (this.potLoading) return;
     this.potLoading = true;
-    const opening = this.opening;
+    const opening = this.choice.current;
     ResourcesManager.loadScene(POT_SCENE, (root: THREE.Object3D) => {
       this.potLoading = false;
       // Arrived after the screen closed (or for an earlier opening): not shown, let it go.
-      if (opening !== this.opening || !this.revealed || this.pot) {
+      if (opening !== this.choice.current || !this.revealed || this.pot) {
         destroyNode(root);
         return;
       }
@@ -209,18 +206,12 @@ export class GameWinView extends BaseView {
   }
 
   private onContinueClick(): void {
-    if (this.acted || this.asking) return;
+    if (!this.choice.idle) return;
     const user = UserData.GetInstance();
     if (user.jinzhuClickCnt === 0) Sdk_NativeShell.traceEvent('1017');
     user.jinzhuClickCnt += 1;
     Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
-    this.asking = true;
-    const opening = this.opening;
-    Sdk_NativeShell.buttonTriggerNativeInterAd(() => {
-      if (opening !== this.opening) return;
-      this.asking = false;
-      if (this.acted) return;
-      this.acted = true;
+    this.choice.interstitial(() => {
       Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GAME_WIN);
       Notifyer.fire(NotifyType.CREATE_LEVEL, UserData.GetInstance().level);
     });
