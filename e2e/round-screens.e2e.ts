@@ -36,9 +36,8 @@ const sizes = [
 ];
 
 describe('fail screen in the browser', () => {
-  it.for(sizes)('$tag: shot in the race, the fail screen offers both buttons and replay closes it', async ({ tag, viewport }, ctx) => {
+  it.for(sizes)('$tag: shot in the race, the fail screen offers both buttons and replay closes it', async ({ tag, viewport }) => {
     const { page, errors } = await openGame(browser, viewport, 'seed=5');
-    if (await readGame(page, (g) => typeof g.elementRect !== 'function')) return ctx.skip();
     await pastLoading(page);
     await tap(page, 'btn_countdown');
     // After the 3-2-1 (the race's green phase), hold the touch pad through the red light: the doll shoots.
@@ -60,10 +59,10 @@ describe('fail screen in the browser', () => {
 });
 
 describe('win screen in the browser', () => {
-  it.for(sizes)('$tag: continue shows only after the fireworks, the level rises, continue builds the next level', async ({ tag, viewport }, ctx) => {
+  it.for(sizes)('$tag: continue shows only after the fireworks, the level rises, continue builds the next level', async ({ tag, viewport }) => {
     const { page, errors } = await openGame(browser, viewport, 'seed=3&test=1');
-    // Opening the screen directly needs the debug hooks (dev builds, or ?test=1 once the entry installs them).
-    if (await page.evaluate(() => !(window as unknown as { __gameDebug?: unknown }).__gameDebug)) return ctx.skip();
+    // Opening the screen directly goes through the debug hooks (dev builds, or ?test=1).
+    expect(await page.evaluate(() => typeof (window as unknown as { __gameDebug?: unknown }).__gameDebug)).toBe('object');
     await pastLoading(page);
     await page.evaluate(() => (window as unknown as { __gameDebug: { openScreen(id: string): boolean } }).__gameDebug.openScreen('GAME_WIN'));
     await page.waitForTimeout(600);
