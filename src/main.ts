@@ -43,14 +43,17 @@ function start(): void {
   const canvas = document.getElementById('game') as HTMLCanvasElement;
   Renderer.create(canvas);
   InputBinding.bind(canvas);
+  const audio = new WebAudioBackend(files);
   bootGame({
     clock,
     seed,
     files,
     storage: pageStorage(),
     http: new FetchHttpClient(),
-    audio: new WebAudioBackend(files),
+    audio,
   });
+  // A hidden page draws no frames; its sound stops with it and comes back where it was.
+  document.addEventListener('visibilitychange', () => (document.hidden ? audio.suspend() : audio.resume()));
   Ticker.main.start();
   // Caption glyphs arrive in subsets as texts need them: redraw labels drawn with a fallback face.
   document.fonts?.addEventListener?.('loadingdone', () => UILabel.fontsChanged());

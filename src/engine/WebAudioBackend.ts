@@ -158,4 +158,9 @@ export class WebAudioBackend implements AudioBackend {
   resume(): void {
     if (this.ctx.state !== 'running') void this.ctx.resume();
   }
+
+  /** Silences everything at once (the page went to the background); `resume` brings it back where it was. */
+  suspend(): void {
+    if (this.ctx.state === 'running') void this.ctx.suspend();
+  }
 }
