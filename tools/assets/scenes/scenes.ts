@@ -6,6 +6,7 @@ import { TAU, bake, keyed, smooth, type Pose } from './anim.ts';
 import { buildFigure } from './figure.ts';
 import { node, type ClipDef, type Quat, type SNode, type Vec3 } from './gltf.ts';
 import type { GlbAsset } from './index.ts';
+import { rng } from '../lib/rng.ts';
 
 const SKY = 0x9ad0f5, GROUND = 0xe9d8b4, WALL = 0xc9b79c;
 const WARM = 0xf2a93b, WARM2 = 0xf7d154;
@@ -77,17 +78,6 @@ export const DOLL_CLIP_LENGTH = 3.5;
 export const DOLL_SHOOT_AT = 1.7; // one second after she has finished turning round (0.7 s)
 export const DOLL_LOOK_STRAIGHT_AT = 3.4; // once she has turned away again (3.3 s)
 
-/** Deterministic pseudo-random numbers for scene layout (not game logic). */
-function mulberry(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function doll(): { root: SNode; clip: ClipDef } {
   // modelled as a 1.8-unit toy, scaled up; her front faces +z (away from the field) until she turns round
@@ -176,7 +166,7 @@ function board(name: string, x: number): { root: SNode; clip: ClipDef } {
 }
 
 export function buildRedLight(): GlbAsset {
-  const rnd = mulberry(20260101);
+  const rnd = rng(20260101);
   const clips: ClipDef[] = [];
   // the main player's figure shows its marker; the template runner is hidden and has none
   const player = buildFigure({ owner: 'Player' });
@@ -265,7 +255,7 @@ export function buildPot(): GlbAsset {
   for (const s of [1, -1]) potM.sphere(0.2, 8, 5, WARM, 0, { at: [0.55 * s, -0.85, 0.35], scale: [1, 0.7, 1] });
   // the heap inside the mouth: scaled up by "money_add"
   const heap = new MeshBuilder().sphere(0.72, 12, 6, 0xf7d154, 0, { scale: [1, 0.45, 1] });
-  const r = mulberry(7);
+  const r = rng(7);
   for (let i = 0; i < 14; i++) { const a = r() * TAU, d = r() * 0.55; coin(heap, [Math.sin(a) * d, 0.22 + r() * 0.1, Math.cos(a) * d], [r() * 50 - 25, 0, r() * 50 - 25]); }
   const moneys = meshNode('moneys', heap, mat('coins_mat', 0xffffff, { roughness: 0.35, metallic: 0.3, emissive: [0.08, 0.06, 0.0] }), { t: [0, 0.7, 0], s: [0.3, 0.3, 0.3] });
   const sparkle = node('poy_sparkle', { t: [0, 1, 0], extras: { particleSystem: { duration: 1, loop: true, rate: 10, lifetime: 0.8, speed: 1.2, size: 0.12, color: '#FFF3B0', gravity: -0.5, burst: 0 } } });

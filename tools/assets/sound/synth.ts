@@ -1,17 +1,7 @@
 // Tiny offline synthesiser: every sound is a Float32Array of mono samples at RATE, built from these pieces.
 export const RATE = 22050;
 
-/** Seeded generator (mulberry32) so noise is identical on every build. */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { rng } from '../lib/rng.ts';
 
 export function buffer(seconds: number): Float32Array {
   return new Float32Array(Math.round(seconds * RATE));
