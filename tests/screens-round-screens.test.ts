@@ -207,6 +207,33 @@ describe('win screen', () => {
     expect(g.host.calls).toContain('hideBannerAd');
   });
 
+  it.each([
+    { name: 'closed after the reveal: a pot arriving then is let go', reopen: false, shown: false },
+    { name: 'closed and won again: the pot still on its way shows at the new reveal', reopen: true, shown: true },
+  ])('$name', async ({ reopen, shown }) => {
+    const real = ResourcesManager.loadScene.bind(ResourcesManager);
+    const held: ((root: import('three').Object3D) => void)[] = [];
+    vi.spyOn(ResourcesManager, 'loadScene').mockImplementation((name, cb) => {
+      if (name === 'Pot') held.push(cb);
+      else real(name, cb);
+    });
+    const view = await win();
+    await g.advance(1600);
+    close(UIEnum.GAME_WIN);
+    if (reopen) {
+      open(UIEnum.GAME_WIN);
+      await g.advance(1600);
+    }
+    let arrived = false;
+    real('Pot', (root) => {
+      held[0](root);
+      arrived = true;
+    });
+    await g.until(() => arrived, 60000);
+    expect([held.length, view.pot !== null, view.potView.scene !== null]).toEqual([1, shown, shown]);
+    expect(Loader.isLoaded(ResourcesManager.scenePath('Pot'))).toBe(shown);
+  });
+
   it('without the pot scene the level is still raised and continue still works', async () => {
     const real = ResourcesManager.loadScene.bind(ResourcesManager);
     vi.spyOn(ResourcesManager, 'loadScene').mockImplementation((name, cb) => {

@@ -87,6 +87,7 @@ export class GameWinView extends BaseView {
   }
 
   override onClose(): void {
+    this.revealed = false;
     this.btn_win.removeClickListener();
     // Closed before the reveal: the level must not be raised behind the player's back.
     Timer.main.clear(this, this.reveal);
@@ -163,12 +164,13 @@ export class GameWinView extends BaseView {
   private loadPot(): void {
     if (this.potLoading) return;
     this.potLoading = true;
-    const opening = this.choice.current;
     ResourcesManager.loadScene(POT_SCENE, (root: THREE.Object3D) => {
       this.potLoading = false;
-      // Arrived after the screen closed (or for an earlier opening): not shown, let it go.
-      if (opening !== this.choice.current || !this.revealed || this.pot) {
+      // Arrived while the screen is closed (or not yet revealed again): not shown, let it go. A load begun in
+      // an earlier opening still serves a reveal that is waiting for it.
+      if (!this.revealed || this.pot) {
         destroyNode(root);
+        Loader.release(ResourcesManager.scenePath(POT_SCENE));
         return;
       }
       this.showPot(root);
