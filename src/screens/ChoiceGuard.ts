@@ -19,11 +19,6 @@ export class ChoiceGuard {
     this.asking = false;
   }
 
-  /** The current opening, for the screen's own loads that must not land in a later one. */
-  get current(): number {
-    return this.opening;
-  }
-
   /** A plain press may go ahead: nothing has taken effect and no interstitial is on its way back. */
   get idle(): boolean {
     return !this.acted && !this.asking;
