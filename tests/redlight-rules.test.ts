@@ -134,6 +134,28 @@ describe('the main player in red', () => {
   });
 });
 
+describe('an attempt that ends in the frame red begins', () => {
+  it.each([
+    { end: 'win', status: Status.REACHED },
+    { end: 'death', status: Status.FAILED },
+  ])('after a $end nobody is picked, nobody freezes and no reinforcements come', async ({ end, status }) => {
+    race = await bootToGreen(23);
+    const { g, scene } = race;
+    await untilRed(race);
+    const crowd = scene.others.slice();
+    const moving = crowd.map((p) => p.moving);
+    if (end === 'win') Notifyer.fire(NotifyType.WIN);
+    else scene.mainPlayer.die();
+    expect(scene.status).toBe(status);
+    await g.advance(48);
+    expect(scene.poorGuys.length).toBe(0);
+    expect(scene.others.length).toBe(crowd.length);
+    expect(scene.others.every((p, i) => p === crowd[i])).toBe(true);
+    expect(crowd.map((p) => p.moving)).toEqual(moving);
+    expect(scene.totalSpawnCount).toBe(10);
+  });
+});
+
 describe('the minute', () => {
   it('at 00:00 the crowd dies with the player; boxes mark the fallen', async () => {
     race = await bootToGreen(12);

@@ -522,6 +522,8 @@ export class RedLightGreenLightGameScene extends GameScene {
   }
 
   private stopLoops(): void {
+    // a red phase that has just begun must not pick, freeze or reinforce once the attempt is over
+    Timer.main.clear(this, this.pickOnRed);
     Timer.main.clear(this, this.shootThoseWhoMoveDuringRedLight);
     this.stopGreenLightTimer();
     Timer.main.clear(this, this.gameUpdate);
