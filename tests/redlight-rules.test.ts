@@ -284,8 +284,17 @@ describe('HUD', () => {
     race = await bootToStart(18);
     const { g, scene } = race;
     g.tap('btn_countdown');
-    await g.advance(500);
+    // the hand in the hint keeps pointing until the first press
+    await g.until(() => g.openScreens().includes(UIEnum.RED_LIGHT_GREEN_LIGHT), 500);
+    const hand = race.view().btn_StartGame.getChildByName('hand')!;
+    let cycles = 0;
+    hand.on('complete', null, () => cycles++);
+    await g.advance(1100);
+    expect(cycles).toBeGreaterThan(0);
     g.key('keydown', 'Space');
+    const seen = cycles;
+    await g.advance(1100);
+    expect(cycles).toBe(seen);
     await g.until(() => scene.status === Status.GREEN, 6000);
     await g.advance(100);
     expect(scene.mainPlayer.moving).toBe(false);

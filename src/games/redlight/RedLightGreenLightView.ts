@@ -2,6 +2,7 @@ import { Stage } from '../../engine/ui/Stage';
 import { UIEvent } from '../../engine/ui/UIEvent';
 import type { UIImage } from '../../engine/ui/UIImage';
 import type { UILabel } from '../../engine/ui/UILabel';
+import type { UISpine } from '../../engine/ui/UISpine';
 import { GameUtils } from '../../core/GameUtils';
 import { GlobalData } from '../../core/GlobalData';
 import { LevelManager } from '../../core/LevelManager';
@@ -59,6 +60,7 @@ export class RedLightGreenLightView extends BaseView {
     this.btn_pass.visible = false;
     this.btn_pass.stopBreathe();
     if (this.hintDone) this.btn_StartGame.visible = false;
+    else this.hintHand()?.play(0, true);
     this.keyHeld = false;
     this.padHeld = false;
 
@@ -85,6 +87,7 @@ export class RedLightGreenLightView extends BaseView {
     Notifyer.off(NotifyType.SHOW_SKIP_BUTTON, this, this.onShowSkipButton);
     this.btn_pass.removeFingerDownListener();
     this.btn_pass.stopBreathe();
+    this.hintHand()?.stop();
     this.keyHeld = false;
     this.padHeld = false;
   }
@@ -122,7 +125,13 @@ export class RedLightGreenLightView extends BaseView {
   private press(): void {
     Notifyer.fire(NotifyType.PLAYER_FORWARD);
     this.btn_StartGame.visible = false;
+    this.hintHand()?.stop();
     this.hintDone = true;
+  }
+
+  /** The pointing hand inside the hint: it moves while the hint is up. */
+  private hintHand(): UISpine | null {
+    return this.btn_StartGame.getChildByName<UISpine>('hand');
   }
 
   private onPlayerDie(): void {
