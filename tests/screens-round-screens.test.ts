@@ -8,6 +8,9 @@ import { Animator } from '../src/engine/Animator';
 import { Loader } from '../src/engine/Loader';
 import type { HeadlessGame } from '../src/testing/HeadlessGame';
 import { UI } from '../src/screens/UI';
+import { Stage } from '../src/engine/ui/Stage';
+import { UIImage } from '../src/engine/ui/UIImage';
+import { UIEvent } from '../src/engine/ui/UIEvent';
 import type { UIGraphics } from '../src/engine/ui/UIGraphics';
 import type { ShieldProgressView } from '../src/screens/ShieldProgressView';
 import type { StartCountDownView } from '../src/screens/StartCountDownView';
@@ -246,6 +249,26 @@ describe('win screen', () => {
     await tapAndWait(g, 'btn_win');
     await g.until(() => game() !== before && g.openScreens().includes(UIEnum.SELECT_START), 60000);
     expect(game().sceneName).toBe('DalgonaCandyChallenge');
+  });
+});
+
+describe('result screens are modal', () => {
+  it.each([UIEnum.GAME_WIN, UIEnum.GAME_FAIL])('%s keeps touches off the game underneath', (id) => {
+    const pad = new UIImage();
+    pad.width = Stage.main.width;
+    pad.height = Stage.main.height;
+    const down = vi.fn();
+    pad.on(UIEvent.DOWN, {}, down);
+    Stage.main.addChild(pad);
+    open(id);
+    // A corner far from every button: during the fireworks the win screen shows nothing there.
+    Stage.main.pointer('down', 5, 5);
+    Stage.main.pointer('up', 5, 5);
+    close(id);
+    Stage.main.pointer('down', 5, 5);
+    Stage.main.pointer('up', 5, 5);
+    pad.removeSelf();
+    expect(down).toHaveBeenCalledTimes(1);
   });
 });
 

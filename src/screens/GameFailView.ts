@@ -42,6 +42,8 @@ export class GameFailView extends BaseView {
   private readonly choice = new ChoiceGuard();
 
   override onOpen(_args: unknown[]): void {
+    // A result screen is modal: touches outside its buttons must not reach the game underneath.
+    this.mouseThrough = false;
     this.choice.open();
     this.playOpening();
     SoundManager.GetInstance().play('failed');

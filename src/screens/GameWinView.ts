@@ -63,6 +63,8 @@ export class GameWinView extends BaseView {
   private readonly choice = new ChoiceGuard();
 
   override onOpen(_args: unknown[]): void {
+    // A result screen is modal: touches outside its buttons must not reach the game underneath.
+    this.mouseThrough = false;
     this.choice.open();
     this.revealed = false;
     this.btn_win.addClickListener(this, this.onContinueClick);
