@@ -12,11 +12,16 @@ let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
 afterAll(async () => { await browser?.close(); });
 
-/** Stage-space centre of a named element of an open screen (the top-most one that has it). */
+/** Stage-space centre of a named element of an open screen (the top-most one that has it), once it shows. */
 async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const r = await readGame(page, new Function('g', `return g.elementRect ? g.elementRect(${JSON.stringify(name)}) : null`) as (g: unknown) => { x: number; y: number; width: number; height: number } | null);
-  if (!r) throw new Error(`no element ${name} on screen`);
-  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  const probe = new Function('g', `return g.elementRect ? g.elementRect(${JSON.stringify(name)}) : null`) as (g: unknown) => { x: number; y: number; width: number; height: number } | null;
+  // A screen that has just opened may show its buttons a frame or two later.
+  for (let tries = 0; tries < 50; tries++) {
+    const r = await readGame(page, probe);
+    if (r) return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no element ${name} on screen`);
 }
 
 async function tap(page: Page, name: string): Promise<void> {
@@ -54,6 +59,8 @@ async function runCarefully(page: Page, maxMs: number): Promise<number> {
     if (open.includes('SELECT_CONTINUE')) {
       if (held) { await page.mouse.up(); held = false; }
       await tap(page, 'btn_continue');
+      // The click lands after the button springs back; wait for the screen to go before looking again.
+      await waitForGame(page, (g) => !g.openScreens().includes('SELECT_CONTINUE'), 5000);
       await page.mouse.move(pad.x, pad.y);
       continue;
     }
