@@ -84,7 +84,8 @@ describe('settings', () => {
   it.each([
     { env: {}, url: 'https://game.example/play/index.html', want: { developMode: false, seed: null, configServer: '', pageBase: 'https://game.example/play/' } },
     { env: { VITE_DEV_MODE: '1', VITE_SEED: '42', VITE_CONFIG_SERVER: 'https://cfg.example' }, url: null, want: { developMode: true, seed: 42, configServer: 'https://cfg.example' } },
-    { env: { VITE_DEV_MODE: '1' }, url: 'https://g.example/?dev=0&seed=7&config=https://other.example', want: { developMode: false, seed: 7, configServer: 'https://other.example' } },
+    { env: { VITE_DEV_MODE: '1', DEV: true }, url: 'https://g.example/?dev=0&seed=7&config=https://other.example', want: { developMode: false, seed: 7, configServer: 'https://other.example' } },
+    { env: { VITE_CONFIG_SERVER: 'https://cfg.example' }, url: 'https://g.example/?config=https://other.example', want: { configServer: 'https://cfg.example' } },
     { env: {}, url: 'https://g.example/?dev=1&seed=abc', want: { developMode: true, seed: null } },
   ])('build values $env, page $url', ({ env, url, want }) => {
     Settings.load(env, url);

@@ -67,8 +67,9 @@ export class Settings {
     Settings.pageBase = new URL('.', page).href;
     const q = page.searchParams;
     if (q.has('dev')) Settings.developMode = q.get('dev') === '1' || q.get('dev') === 'true';
+    // Only a development build lets a link pick the configuration server; a shipped game keeps its own.
     const config = q.get('config');
-    if (config !== null) Settings.configServer = config;
+    if (config !== null && env.DEV === true) Settings.configServer = config;
     const s = parseSeed(q.get('seed') ?? '');
     if (s !== null) Settings.seed = s;
   }
