@@ -1,9 +1,8 @@
 // Screen pictures (the comp atlas and the big backgrounds), the clock's bitmap fonts and the 2D animations.
-import { createCanvas } from '@napi-rs/canvas';
 import { json, writeOut } from '../lib/out.ts';
 import { BACKGROUNDS, renderJpeg } from './backgrounds.ts';
 import { BITMAP_FONTS, bitmapFont } from './bmfont.ts';
-import { pack } from './pack.ts';
+import { pack, paintPage } from './pack.ts';
 import { PICTURES } from './pictures.ts';
 import { SPINES } from './spine.ts';
 import { FACE_NAME } from './text.ts';
@@ -20,18 +19,8 @@ The pictures contain rendered glyphs only; the font software itself is not redis
 
 export async function build(): Promise<void> {
   const laid = pack(PICTURES, ATLAS_MAX, 2);
-  const canvas = createCanvas(laid.width, laid.height);
-  const ctx = canvas.getContext('2d');
+  const canvas = paintPage(laid);
   const frames: Record<string, { x: number; y: number; w: number; h: number }> = {};
-  for (const p of laid.placed) {
-    ctx.save();
-    ctx.translate(p.x, p.y);
-    ctx.beginPath();
-    ctx.rect(0, 0, p.item.w, p.item.h);
-    ctx.clip();
-    p.item.draw(ctx);
-    ctx.restore();
-  }
   for (const p of laid.placed) frames[p.item.name] = { x: p.x, y: p.y, w: p.item.w, h: p.item.h };
   const sorted = Object.fromEntries(Object.entries(frames).sort(([a], [b]) => (a < b ? -1 : 1)));
   writeOut('res/atlas/comp.png', await canvas.encode('png'));

@@ -1,5 +1,8 @@
 // Skyline packer for atlas pages: biggest first, each picture at the lowest spot where it fits (then leftmost),
 // with a transparent gutter round every picture so filtering never bleeds a neighbour in.
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import type { Ctx } from './paint.ts';
+
 export interface Box { w: number; h: number }
 export interface Placed<T extends Box> { item: T; x: number; y: number }
 
@@ -61,4 +64,20 @@ export function pack<T extends Box & { name: string }>(items: T[], maxSize: numb
     if (placed) return { width, height, placed };
   }
   throw new Error(`pictures do not fit one ${maxSize} x ${maxSize} atlas page`);
+}
+
+/** Draws every packed item on one page, each clipped to its own box. */
+export function paintPage<T extends Box & { name: string; draw(ctx: Ctx): void }>(laid: { width: number; height: number; placed: Placed<T>[] }): Canvas {
+  const canvas = createCanvas(laid.width, laid.height);
+  const ctx = canvas.getContext('2d');
+  for (const p of laid.placed) {
+    ctx.save();
+    ctx.translate(p.x, p.y);
+    ctx.beginPath();
+    ctx.rect(0, 0, p.item.w, p.item.h);
+    ctx.clip();
+    p.item.draw(ctx);
+    ctx.restore();
+  }
+  return canvas;
 }

@@ -1,7 +1,6 @@
 // The four cut-out animations of the screens: light sweep, fireworks, shield pip breaking, pressing hand.
-import { createCanvas } from '@napi-rs/canvas';
 import type { SpineFileData, SpineKeyData, SpinePartData } from '../../../src/engine/ui/SpineData.ts';
-import { pack } from './pack.ts';
+import { pack, paintPage } from './pack.ts';
 import { C, circle, pointingHand, rr, star, type Ctx } from './paint.ts';
 import { pip } from './pictures.ts';
 
@@ -12,19 +11,9 @@ export interface SpineFiles { json: SpineFileData; png: Uint8Array }
 
 async function build(name: string, width: number, height: number, duration: number, cuts: Cut[], uses: PartUse[]): Promise<SpineFiles> {
   const laid = pack(cuts, 1024, 2);
-  const canvas = createCanvas(laid.width, laid.height);
-  const ctx = canvas.getContext('2d');
+  const canvas = paintPage(laid);
   const rect = new Map<string, { x: number; y: number; cut: Cut }>();
-  for (const p of laid.placed) {
-    ctx.save();
-    ctx.translate(p.x, p.y);
-    ctx.beginPath();
-    ctx.rect(0, 0, p.item.w, p.item.h);
-    ctx.clip();
-    p.item.draw(ctx);
-    ctx.restore();
-    rect.set(p.item.name, { x: p.x, y: p.y, cut: p.item });
-  }
+  for (const p of laid.placed) rect.set(p.item.name, { x: p.x, y: p.y, cut: p.item });
   const parts: SpinePartData[] = uses.map((u) => {
     const r = rect.get(u.cut)!;
     return { name: u.part, x: r.x, y: r.y, w: r.cut.w, h: r.cut.h, pivotX: r.cut.pivotX, pivotY: r.cut.pivotY };
