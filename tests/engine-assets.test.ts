@@ -16,6 +16,7 @@ import { Ticker } from '../src/engine/Ticker';
 import { Time } from '../src/engine/Time';
 import { TrailRenderer } from '../src/engine/TrailRenderer';
 import { World } from '../src/engine/World';
+import { macrotask, settledFrames as frames } from './support/drive';
 
 /** Files in memory; `hold` keeps a read pending until released, to decide the order of arrivals. */
 class MemoryFiles implements FileSource {
@@ -45,14 +46,6 @@ class MemoryFiles implements FileSource {
 
 let clock: ManualClock;
 let files: MemoryFiles;
-const macrotask = () => new Promise((r) => setTimeout(r, 0));
-async function frames(n: number, ms = 16): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await macrotask();
-    clock.advance(ms);
-    Ticker.main.step();
-  }
-}
 
 function png(w: number, h: number): Uint8Array {
   const p = new PNG({ width: w, height: h });

@@ -7,18 +7,10 @@ import { Http, isSecureUrl } from '../src/engine/Http';
 import { ScriptedHttpClient } from '../src/engine/ScriptedHttpClient';
 import { StageSize } from '../src/engine/StageSize';
 import { MemoryStorage, Storage } from '../src/engine/Storage';
-import { Ticker } from '../src/engine/Ticker';
 import { Time } from '../src/engine/Time';
+import { macrotask, settledFrames as frames } from './support/drive';
 
 let clock: ManualClock;
-const macrotask = () => new Promise((r) => setTimeout(r, 0));
-async function frames(n: number, ms = 16): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await macrotask();
-    clock.advance(ms);
-    Ticker.main.step();
-  }
-}
 
 beforeEach(() => {
   clock = new ManualClock();
