@@ -75,6 +75,24 @@ describe('start-up', () => {
   });
 });
 
+describe('the headless game over a long run', () => {
+  it('keeps its console lines and host calls within their caps, and forgets every record on request', async () => {
+    g = await HeadlessGame.boot();
+    g.logCap = 6;
+    g.host.cap = 6;
+    for (let i = 0; i < 20; i++) {
+      console.log('line', i);
+      g.host.vibrationShot();
+    }
+    expect([g.logs.length <= 6, g.logs.at(-1)]).toEqual([true, 'log: line 19']);
+    expect(g.host.calls.length).toBeLessThanOrEqual(6);
+    await g.until(() => g!.isShown('startGameBtn'), 20000);
+    expect([g.logs, g.audio.played, g.http.requests].every((r) => r.length > 0)).toBe(true);
+    g.clearRecords();
+    expect([g.logs, g.audio.played, g.http.requests, g.host.calls]).toEqual([[], [], [], []]);
+  });
+});
+
 describe('a stored record the game could not write back', () => {
   const backups = (): string[] => [...g!.storage.data.keys()].filter((k) => k.startsWith(USER_DATA_BACKUP_KEY));
   it.each([

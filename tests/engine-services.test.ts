@@ -100,6 +100,30 @@ describe('Audio', () => {
   });
 });
 
+describe('headless recorders', () => {
+  it('keep the latest entries up to their cap, repeating effects included, and clear on request', async () => {
+    const audio = new RecorderBackend();
+    audio.cap = 8;
+    audio.playSound('loop.mp3', 0, null, 0);
+    for (let i = 0; i < 30; i++) audio.playSound(`s${i}.mp3`, 1, null, 0);
+    expect(audio.played.length).toBeLessThanOrEqual(8);
+    expect(audio.played.at(-1)?.url).toBe('s29.mp3');
+    expect(audio.soundingUrls.length).toBeLessThanOrEqual(8);
+    expect(audio.soundingUrls).toEqual(expect.arrayContaining(['loop.mp3', 's29.mp3']));
+    audio.clear();
+    expect(audio.played).toEqual([]);
+    expect(audio.soundingUrls).toContain('loop.mp3');
+
+    const http = new ScriptedHttpClient();
+    http.cap = 8;
+    for (let i = 0; i < 30; i++) await http.get(`https://x.test/${i}`, 1000);
+    expect(http.requests.length).toBeLessThanOrEqual(8);
+    expect(http.requests.at(-1)).toBe('https://x.test/29');
+    http.clear();
+    expect(http.requests).toEqual([]);
+  });
+});
+
 describe('camera and rays', () => {
   function scene() {
     const cam = new THREE.PerspectiveCamera(60, StageSize.width / StageSize.height, 0.1, 100);
