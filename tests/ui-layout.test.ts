@@ -1,4 +1,5 @@
 import { describe, expect, it, beforeEach } from 'vitest';
+import { frames } from './support/drive';
 import { ManualClock } from '../src/engine/Clock';
 import { Time } from '../src/engine/Time';
 import { Ease } from '../src/engine/Ease';
@@ -10,7 +11,6 @@ import { UIGraphics } from '../src/engine/ui/UIGraphics';
 import { UIView } from '../src/engine/ui/UIView';
 import { UINode } from '../src/engine/ui/UINode';
 import { BitmapFont } from '../src/engine/ui/BitmapFont';
-import { frames } from './support/drive';
 
 let clock: ManualClock;
 beforeEach(() => {

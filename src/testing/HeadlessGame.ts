@@ -103,11 +103,13 @@ export class HeadlessGame {
   readonly storage: MemoryStorage;
   readonly http: ScriptedHttpClient;
   readonly audio: RecorderBackend;
-  /** Console lines of the game, as "level: text"; the latest `logCap` at most. */
+  /** Console lines of the game, as "level: text". */
   readonly logs: string[] = [];
-  logCap = RECORD_CAP;
   private restoreConsole: (() => void) | null = null;
   private pressedAt: { x: number; y: number } | null = null;
+
+  /** How many console lines `logs` keeps, the latest. */
+  logCap = RECORD_CAP;
 
   private constructor(clock: ManualClock, storage: MemoryStorage, http: ScriptedHttpClient, audio: RecorderBackend) {
     this.clock = clock;
