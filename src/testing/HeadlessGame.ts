@@ -40,6 +40,8 @@ import { UI } from '../screens/UI';
 import { UIRigister } from '../screens/UIRigister';
 import { bootGame } from '../app/bootGame';
 import { GameProbe } from '../app/GameProbe';
+import { FakeMiniGameHost } from './FakeMiniGameHost';
+import { FakeNativeBridge } from './FakeNativeBridge';
 import { HeadlessHost } from './HeadlessHost';
 
 export const HEADLESS_ORIGIN = 'https://game.test/';
@@ -77,7 +79,7 @@ export interface HeadlessOptions {
   http?: Record<string, ScriptedReply>;
   /** Serve the remote tables from public/ at the default origin (default true). */
   serveRemoteConfig?: boolean;
-  /** Which host the game sees: none (default; a scriptable no-host adapter), faked host globals, or an adapter. */
+  /** Which host the game sees: none (default; a scriptable no-host adapter), a faked host's globals, or an adapter. */
   host?: 'none' | 'native' | 'tt' | 'wx' | SdkBase;
   developMode?: boolean;
   /** Configuration server setting (default: the page's own site). */
@@ -104,6 +106,7 @@ export class HeadlessGame {
   readonly audio: RecorderBackend;
   /** Console lines of the game, as "level: text". */
   readonly logs: string[] = [];
+  private readonly traced: string[] = [];
   private restoreConsole: (() => void) | null = null;
   private pressedAt: { x: number; y: number } | null = null;
 
@@ -125,6 +128,7 @@ export class HeadlessGame {
     const audio = new RecorderBackend();
     const g = new HeadlessGame(clock, storage, http, audio);
     g.captureConsole(!!opts.echo);
+    Sdk_NativeShell.onTrace = (e) => g.traced.push(e.code);
 
     Settings.pageBase = HEADLESS_ORIGIN;
     Settings.configServer = opts.configServer ?? '';
@@ -141,7 +145,8 @@ export class HeadlessGame {
       Sdk.globals = () => ({});
       Sdk.useForTests(new HeadlessHost());
     } else {
-      const globals: HostGlobals = host === 'native' ? { native: {} } : host === 'tt' ? { tt: {} } : { wx: {} };
+      const globals: HostGlobals =
+        host === 'native' ? { native: new FakeNativeBridge('android') } : host === 'tt' ? { tt: new FakeMiniGameHost() } : { wx: new FakeMiniGameHost() };
       Sdk.globals = () => globals;
     }
 
@@ -306,7 +311,7 @@ export class HeadlessGame {
 
   /** Analytics codes reported, in order. */
   get analytics(): string[] {
-    return Sdk_NativeShell.traced.map((t) => t.code);
+    return this.traced;
   }
 
   loadingPercent(): number {
