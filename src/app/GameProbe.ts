@@ -28,7 +28,12 @@ export class GameProbe {
 
   /** The first element of that name shown on an open screen, searching from the top screen down. */
   static find(name: string, screenId?: string): UINode | null {
-    const ids = screenId ? [screenId] : GameProbe.openScreens().reverse();
+    let ids = screenId ? [screenId] : GameProbe.lookupOrder();
+    const slash = name.indexOf('/');
+    if (!screenId && slash > 0) {
+      ids = [name.slice(0, slash)];
+      name = name.slice(slash + 1);
+    }
     for (const id of ids) {
       const view = GameProbe.screen(id);
       if (!view) continue;
@@ -36,6 +41,15 @@ export class GameProbe {
       if (hit) return hit;
     }
     return null;
+  }
+
+  /**
+   * Open screens to search a bare element name in, top first. The record switch overlays every screen and its
+   * `btn_video` shares a name with the fail screen's; a bare name means the game's screens, "VIDEO_RECORD/btn_video"
+   * the switch.
+   */
+  static lookupOrder(): string[] {
+    return GameProbe.openScreens().reverse().filter((id) => id !== UIEnum.VIDEO_RECORD);
   }
 
   /** True when the element is on an open screen and it and its ancestors are visible. */

@@ -340,8 +340,11 @@ export class HeadlessGame {
   }
 
   private findAny(name: string): UINode | null {
-    for (const id of this.openScreens().reverse()) {
-      const n = this.screen(id)?.findDeep(name);
+    const slash = name.indexOf('/');
+    const ids = slash > 0 ? [name.slice(0, slash)] : GameProbe.lookupOrder();
+    const bare = slash > 0 ? name.slice(slash + 1) : name;
+    for (const id of ids) {
+      const n = this.screen(id)?.findDeep(bare);
       if (n) return n;
     }
     return null;
