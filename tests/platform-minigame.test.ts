@@ -162,7 +162,7 @@ describe('WeChat: the interstitial in place of a missing video', () => {
 });
 
 describe.each([
-  { kind: 'wx' as const, names: ['pkg_sound'] },
+  { kind: 'wx' as const, names: ['pkg_sound', 'pkg_3d'] },
   { kind: 'tt' as const, names: ['sound', '3d'] },
 ])('sub-packages on $kind', ({ kind, names }) => {
   it.each<{ name: string; answer: PackageAnswer | 'missing'; log: RegExp | null; ms: number }>([

@@ -18,7 +18,9 @@ const SHARE_TOPICS = ['Tollvane', 'Tollvane欢聚', '抖音小游戏'];
  */
 export class Sdk_ByteDance extends SdkBase {
   private readonly tt: TtApi;
-  private readonly packageNames: readonly string[] = ['sound', '3d'];
+  /** Sub-packages, loaded one after another at start-up: the sounds, then the 3D scenes. */
+  static readonly SUBPACKAGES: readonly string[] = ['sound', '3d'];
+  private readonly packageNames = Sdk_ByteDance.SUBPACKAGES;
   private systemInfo: TtSystemInfo | null = null;
   private version: number | null = null;
   private inFlight = false;

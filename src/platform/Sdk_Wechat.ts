@@ -25,7 +25,12 @@ const errCode = (err: HostError): number => Number(err?.errCode);
 export class Sdk_Wechat extends SdkBase {
   readonly wx: WxApi;
   readonly uma: WxAnalytics | null;
-  private readonly packageNames: readonly string[] = ['pkg_sound'];
+  /**
+   * Sub-packages, loaded one after another at start-up: the sounds, then the 3D scenes (which would not fit in the
+   * host's 4 MB main package beside the code and the screens).
+   */
+  static readonly SUBPACKAGES: readonly string[] = ['pkg_sound', 'pkg_3d'];
+  private readonly packageNames = Sdk_Wechat.SUBPACKAGES;
   private systemInfo: WxSystemInfo | null = null;
   private version: number | null = null;
   private inFlight = false;

@@ -1,0 +1,30 @@
+// Entry of the mini-game builds (WeChat and ByteDance): there is no page, only the host's API object.
+import { Renderer, type CanvasFactory } from './engine/Renderer';
+import { Ticker } from './engine/Ticker';
+import { Stage } from './engine/ui/Stage';
+import { Settings } from './core/Settings';
+import type { MiniGameApi } from './platform/MiniGameApi';
+import { MiniGameRuntime, type PackageMap } from './platform/MiniGameRuntime';
+import { bootGame } from './app/bootGame';
+
+/** Where the build placed the files that live in sub-packages (filled in by the mini-game build). */
+declare const __PACKAGE_MAP__: PackageMap;
+
+function start(): void {
+  const g = globalThis as Record<string, unknown>;
+  const api = (g.tt ?? g.wx) as MiniGameApi | undefined;
+  if (!api) {
+    console.error('没有小游戏宿主');
+    return;
+  }
+  Settings.load(import.meta.env as unknown as Record<string, unknown>, null);
+  const runtime = new MiniGameRuntime(api, typeof __PACKAGE_MAP__ === 'object' ? __PACKAGE_MAP__ : {});
+  runtime.install(Stage.main);
+  const labels: CanvasFactory = (w, h) => runtime.makeCanvas(w, h) as unknown as OffscreenCanvas;
+  Renderer.create(runtime.canvas as unknown as HTMLCanvasElement, Stage.main, labels);
+  const seed = Settings.seed ?? (Math.floor(runtime.clock.epochNow?.() ?? 0) >>> 0);
+  bootGame({ clock: runtime.clock, seed, files: runtime.files, storage: runtime.storage, http: runtime.http, audio: runtime.audio });
+  Ticker.main.start();
+}
+
+start();
