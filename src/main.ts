@@ -68,23 +68,10 @@ function start(): void {
 
 /** Read-only looks for the browser tests. */
 function exposeTestView(canvas: HTMLCanvasElement): void {
-  const view = Object.freeze({
-    openScreens: () => GameProbe.openScreens(),
-    isVisible: (screenId: string, name: string) => GameProbe.isVisible(screenId, name),
-    isShown: (name: string) => GameProbe.find(name) !== null,
-    elementRect: (name: string) => GameProbe.elementRect(name),
-    scene: () => GameProbe.sceneView(),
-    sceneName: () => GameProbe.sceneName(),
-    sceneStatus: () => GameProbe.sceneStatus(),
-    record: () => GameProbe.record(),
-    loadingPercent: () => GameProbe.loadingPercent(),
-    diagnostics: () => GameProbe.diagnostics(),
-    stageHeight: () => Stage.main.height,
-    stageToClient: (x: number, y: number) => {
-      const r = canvas.getBoundingClientRect();
-      const k = r.width / Stage.main.width;
-      return { x: r.left + x * k, y: r.top + y * k };
-    },
+  const view = GameProbe.testView((x, y) => {
+    const r = canvas.getBoundingClientRect();
+    const k = r.width / Stage.main.width;
+    return { x: r.left + x * k, y: r.top + y * k };
   });
   Object.defineProperty(window, '__game', { value: view, writable: false, configurable: false });
 }

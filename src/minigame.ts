@@ -6,6 +6,9 @@ import { Settings } from './core/Settings';
 import type { MiniGameApi } from './platform/MiniGameApi';
 import { MiniGameRuntime, type PackageMap } from './platform/MiniGameRuntime';
 import { bootGame } from './app/bootGame';
+import { DebugHooks } from './app/DebugHooks';
+import { GameProbe } from './app/GameProbe';
+import { TestClock } from './app/TestClock';
 
 /** Where the build placed the files that live in sub-packages (filled in by the mini-game build). */
 declare const __PACKAGE_MAP__: PackageMap;
@@ -23,8 +26,24 @@ function start(): void {
   const labels: CanvasFactory = (w, h) => runtime.makeCanvas(w, h) as unknown as OffscreenCanvas;
   Renderer.create(runtime.canvas as unknown as HTMLCanvasElement, Stage.main, labels);
   const seed = Settings.seed ?? (Math.floor(runtime.clock.epochNow?.() ?? 0) >>> 0);
-  bootGame({ clock: runtime.clock, seed, files: runtime.files, storage: runtime.storage, http: runtime.http, audio: runtime.audio });
-  Ticker.main.start();
+  // A launch with test=1 (the host simulator of the browser tests) runs on the fixed-frame test clock.
+  const search = runtime.launchSearch();
+  const testMode = TestClock.wanted(search);
+  const testClock = testMode ? new TestClock(testMode.held, runtime.clock.epochNow?.()) : null;
+  bootGame({
+    clock: testClock?.clock ?? runtime.clock,
+    seed,
+    files: runtime.files,
+    storage: runtime.storage,
+    http: runtime.http,
+    audio: runtime.audio,
+  });
+  if (testClock) testClock.start();
+  else Ticker.main.start();
+  if (DebugHooks.install(globalThis, search, import.meta.env.DEV, testClock)) {
+    const view = GameProbe.testView((x, y) => runtime.stageToClient(x, y));
+    Object.defineProperty(globalThis, '__game', { value: view, writable: false, configurable: false });
+  }
 }
 
 start();

@@ -129,6 +129,27 @@ export class GameProbe {
   }
 
   /** Live objects of the run, for teardown tests and the soak: each count is flat from one level to the next. */
+  /**
+   * The read-only test view the browser tests read as `__game` (see e2e/README.md); `stageToClient` turns a stage
+   * point into the page point where a finger would touch it.
+   */
+  static testView(stageToClient: (x: number, y: number) => { x: number; y: number }): object {
+    return Object.freeze({
+      openScreens: () => GameProbe.openScreens(),
+      isVisible: (screenId: string, name: string) => GameProbe.isVisible(screenId, name),
+      isShown: (name: string) => GameProbe.find(name) !== null,
+      elementRect: (name: string) => GameProbe.elementRect(name),
+      scene: () => GameProbe.sceneView(),
+      sceneName: () => GameProbe.sceneName(),
+      sceneStatus: () => GameProbe.sceneStatus(),
+      record: () => GameProbe.record(),
+      loadingPercent: () => GameProbe.loadingPercent(),
+      diagnostics: () => GameProbe.diagnostics(),
+      stageHeight: () => Stage.main.height,
+      stageToClient,
+    });
+  }
+
   static diagnostics(): Diagnostics {
     return {
       listeners: Notifyer.listenerCount,

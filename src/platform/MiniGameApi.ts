@@ -67,6 +67,8 @@ export interface MiniGameApi {
     readFile(option: { filePath: string; success: (res: { data: unknown }) => void; fail: (err: unknown) => void }): void;
   };
   getPerformance?(): { now(): number };
+  /** How the game was launched: the query of the launching link or scene. */
+  getLaunchOptionsSync?(): { query?: Record<string, string> };
   onHide?(fn: () => void): void;
   onShow?(fn: () => void): void;
 }

@@ -67,6 +67,24 @@ export class MiniGameRuntime {
     this.bindTouches(stage);
   }
 
+  /** The launch query as a search text ("?test=1&clock=held"), empty when the host gives none. */
+  launchSearch(): string {
+    let query: Record<string, string> | undefined;
+    try {
+      query = this.api.getLaunchOptionsSync?.().query;
+    } catch {
+      query = undefined;
+    }
+    const parts = Object.entries(query ?? {}).map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v)));
+    return parts.length ? '?' + parts.join('&') : '';
+  }
+
+  /** The window point (host touch coordinates) of a stage point. */
+  stageToClient(x: number, y: number): { x: number; y: number } {
+    const f = StageScaler.current;
+    return { x: f.cssLeft + x * f.scale, y: f.cssTop + y * f.scale };
+  }
+
   /** A further canvas for labels (off screen: only the host's first canvas is shown). */
   makeCanvas(w: number, h: number): MiniCanvas {
     const c = this.api.createCanvas();
