@@ -4,6 +4,7 @@
 // A layer may import itself and anything below it, never above.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve, dirname, sep } from 'node:path';
+import { domGlobalProblems } from './check-dom-globals.mjs';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const src = join(root, 'src');
@@ -40,6 +41,7 @@ for (const file of walk(src)) {
     }
   }
 }
+problems.push(...domGlobalProblems(src));
 if (problems.length) {
   console.error('Layer check failed: a module imports a layer above its own.');
   for (const p of problems) console.error('  ' + p);
