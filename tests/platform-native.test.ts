@@ -63,6 +63,7 @@ const IOS = { video: 'ToponVideo', banner: 'ToponBanner', inter: 'ToponInter', u
 describe.each([
   {
     os: 'android' as const, c: ANDROID,
+    classes: ['topon.ToponBanner', 'topon.ToponInter', 'topon.ToponVideo', 'topon.ToponSplashActivity', 'topon.ToponUtils', 'umeng.Umeng'],
     start: ['topon.ToponVideo.load(av)', 'topon.ToponBanner.load(ab)', 'topon.ToponInter.load(ai)'],
     video: ['topon.ToponVideo.isReady(av)', 'topon.ToponVideo.play(av)'],
     banner: ['topon.ToponBanner.play(ab)'],
@@ -72,6 +73,7 @@ describe.each([
   },
   {
     os: 'ios' as const, c: IOS,
+    classes: ['ToponBanner', 'ToponInter', 'ToponVideo', 'ToponSplashActivity', 'ToponUtils', 'Umeng', 'Utils'],
     start: ['ToponVideo.load:(iv)', 'ToponBanner.load:(ib)', 'ToponInter.load:(ii)'],
     video: ['ToponVideo.isReady:(iv)', 'ToponVideo.play:(iv)'],
     banner: ['ToponBanner.play:(ib)'],
@@ -79,9 +81,10 @@ describe.each([
     trace: ['Umeng.eventCount:other:(1041,)', 'Umeng.eventCount:other:(304,glassBridge)'],
     vibrate: ['Utils.vibrate:(2)', 'Utils.longVibrate:()'],
   },
-])('native shell on $os', ({ os, c, start, video, banner, inter, trace, vibrate }) => {
-  it('start-up preloads video, banner and interstitial with their placement ids and is reachable from the native side', () => {
+])('native shell on $os', ({ os, c, classes, start, video, banner, inter, trace, vibrate }) => {
+  it('start-up takes its classes, preloads video, banner and interstitial with their placement ids and is reachable from the native side', () => {
     const { bridge } = boot(os);
+    expect(bridge.classes).toEqual(classes);
     expect(bridge.take()).toEqual(start);
     expect((globalThis as Record<string, unknown>).Sdk_NativeShell).toBe(Sdk_NativeShell);
     expect(Sdk_NativeShell.system).toBe(os);

@@ -13,6 +13,8 @@ export class FakeNativeBridge implements NativeBridge {
   readonly os: string;
   /** Every static call, in order: "ToponVideo.play:(b1)". */
   readonly calls: string[] = [];
+  /** Every class asked for, in order. */
+  readonly classes: string[] = [];
   /** Class names the app does not have (getClass answers null). */
   readonly missing = new Set<string>();
   /** isReady answers by class name; absent means not ready. */
@@ -26,6 +28,7 @@ export class FakeNativeBridge implements NativeBridge {
 
   getClass(fullName: string): unknown {
     if (this.broken) throw new Error('bridge down');
+    this.classes.push(fullName);
     return this.missing.has(fullName) ? null : ({ name: fullName } satisfies Handle);
   }
 
