@@ -16,7 +16,8 @@ function check(files: Record<string, string>): string[] {
     mkdirSync(dirname(join(src, name)), { recursive: true });
     writeFileSync(join(src, name), text);
   }
-  return (domGlobalProblems(src) as string[]).map((p) => p.split(' ')[0]);
+  const paths = Object.keys(files).map((name) => join(src, name));
+  return (domGlobalProblems(src, paths) as string[]).map((p) => p.split(' ')[0]);
 }
 
 describe('page globals', () => {

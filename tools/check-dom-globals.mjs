@@ -1,21 +1,12 @@
 // The engine and the game never touch a page global directly: only the browser entry and the mini-game host runtime
 // know whether there is a page. Returns one line per use found outside them (comments and strings are skipped).
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 /** Page globals: on a mini-game host none of them exists. */
 const DOM_GLOBALS = ['document', 'window', 'navigator', 'localStorage', 'sessionStorage', 'location'];
 /** The modules allowed to reach them (paths under src/). */
 const ALLOWED = new Set(['main.ts', 'platform/MiniGameRuntime.ts']);
-
-function walk(dir, out = []) {
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) walk(p, out);
-    else if (/\.(ts|tsx|js|mjs)$/.test(name)) out.push(p);
-  }
-  return out;
-}
 
 /** Blanks comments and string and template literals, keeping line breaks. */
 function codeOnly(text) {
@@ -24,9 +15,10 @@ function codeOnly(text) {
 
 const use = new RegExp(`(^|[^.\\w$])(${DOM_GLOBALS.join('|')})\\s*(\\.|\\[|\\()`, 'g');
 
-export function domGlobalProblems(src) {
+/** `files`: the source files to look at, all under `src`. */
+export function domGlobalProblems(src, files) {
   const problems = [];
-  for (const file of walk(src)) {
+  for (const file of files) {
     const rel = relative(src, file).split(sep).join('/');
     if (ALLOWED.has(rel)) continue;
     const lines = codeOnly(readFileSync(file, 'utf8')).split('\n');

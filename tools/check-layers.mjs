@@ -41,7 +41,7 @@ for (const file of walk(src)) {
     }
   }
 }
-problems.push(...domGlobalProblems(src));
+problems.push(...domGlobalProblems(src, walk(src)));
 if (problems.length) {
   console.error('Layer check failed: a module imports a layer above its own.');
   for (const p of problems) console.error('  ' + p);

@@ -60,14 +60,10 @@ export class Sdk_ByteDance extends SdkBase {
   }
 
   override loadPackages(): void {
-    const report = (): void => Notifyer.fire(NotifyType.INIT_STEP_COMPLETE, '【分包】');
-    if (typeof this.tt.loadSubpackage !== 'function') {
-      report();
-      return;
-    }
-    const load = this.tt.loadSubpackage.bind(this.tt) as LoadSubpackage;
-    new SubpackageLoader(this.packageNames, load, report).start();
+    const load = this.tt.loadSubpackage?.bind(this.tt) as unknown as LoadSubpackage | undefined;
+    SubpackageLoader.startUp(this.packageNames, load);
   }
+
 
   override vibrationShot(): void {
     if (UserData.GetInstance().vibrate) this.tt.vibrateShort?.({});

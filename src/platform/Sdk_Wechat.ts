@@ -72,14 +72,10 @@ export class Sdk_Wechat extends SdkBase {
   }
 
   override loadPackages(): void {
-    const report = (): void => Notifyer.fire(NotifyType.INIT_STEP_COMPLETE, '【分包】');
-    if (typeof this.wx.loadSubpackage !== 'function') {
-      report();
-      return;
-    }
-    const load = this.wx.loadSubpackage.bind(this.wx) as unknown as LoadSubpackage;
-    new SubpackageLoader(this.packageNames, load, report).start();
+    const load = this.wx.loadSubpackage?.bind(this.wx) as unknown as LoadSubpackage | undefined;
+    SubpackageLoader.startUp(this.packageNames, load);
   }
+
 
   override startWork(): void {
     if (typeof this.wx.xgSdkInit !== 'function') return;

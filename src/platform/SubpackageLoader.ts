@@ -1,4 +1,6 @@
 import { Timer } from '../engine/Timer';
+import { Notifyer } from '../core/Notifyer';
+import { NotifyType } from '../core/NotifyType';
 
 /** One sub-package load as the hosts offer it: answers once through `success` or `fail` (or, on a bad day, never). */
 export type LoadSubpackage = (option: { name: string; success?: (res?: unknown) => void; fail?: (err?: unknown) => void }) => unknown;
@@ -19,6 +21,13 @@ export class SubpackageLoader {
     private readonly load: LoadSubpackage,
     private readonly done: () => void,
   ) {}
+
+  /** The start-up step on a host with sub-packages: loads them, then reports; at once where the host has no loader. */
+  static startUp(names: readonly string[], load: LoadSubpackage | undefined): void {
+    const report = (): void => Notifyer.fire(NotifyType.INIT_STEP_COMPLETE, '【分包】');
+    if (typeof load !== 'function') report();
+    else new SubpackageLoader(names, load, report).start();
+  }
 
   start(): void {
     this.index = 0;

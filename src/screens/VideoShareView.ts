@@ -3,12 +3,11 @@ import { recordingContext, recordingSdk } from '../core/HostRecorder';
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
 import { UIEnum } from '../core/UIEnum';
-import { Ease } from '../engine/Ease';
-import { Tween } from '../engine/Tween';
 import { UIEvent } from '../engine/ui/UIEvent';
 import type { UIImage } from '../engine/ui/UIImage';
 import type { CustomButton } from '../framework/runtime/CustomButton';
 import { BaseView } from './BaseView';
+import { DialogPop } from './DialogPop';
 
 /**
  * The finished clip, offered for sharing. Sharing starts from the host's own touch-end report on the right half of
@@ -22,8 +21,7 @@ export class VideoShareView extends BaseView {
   btn_cancle!: CustomButton;
   btn_share!: CustomButton;
   private showing = false;
-  private bgTween: Tween | null = null;
-  private contentTween: Tween | null = null;
+  private readonly pop = new DialogPop();
 
   /** The dialog is open and waiting for the player. */
   get isShowing(): boolean {
@@ -38,12 +36,7 @@ export class VideoShareView extends BaseView {
   override onOpen(_args: unknown[]): void {
     this.btn_share.on(UIEvent.DOWN, this, this.onShareDown);
     this.btn_cancle.on(UIEvent.DOWN, this, this.onCancel);
-    this.stopTweens();
-    this.bg.alpha = 0;
-    this.bgTween = Tween.to(this.bg, { alpha: 0.75 }, 300, { ease: Ease.linear });
-    this.content.scaleX = 0;
-    this.content.scaleY = 0;
-    this.contentTween = Tween.to(this.content, { scaleX: 1, scaleY: 1 }, 300, { ease: Ease.backOut });
+    this.pop.play(this.bg, this.content);
     this.zOrder = 11;
     this.showing = true;
   }
@@ -51,7 +44,7 @@ export class VideoShareView extends BaseView {
   override onClose(): void {
     this.btn_share.off(UIEvent.DOWN, this, this.onShareDown);
     this.btn_cancle.off(UIEvent.DOWN, this, this.onCancel);
-    this.stopTweens();
+    this.pop.stop();
     this.showing = false;
   }
 
@@ -73,12 +66,5 @@ export class VideoShareView extends BaseView {
       console.log('分享录屏成功回调');
       Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.VIDEO_SHARE);
     });
-  }
-
-  private stopTweens(): void {
-    Tween.clear(this.bgTween);
-    Tween.clear(this.contentTween);
-    this.bgTween = null;
-    this.contentTween = null;
   }
 }
