@@ -64,7 +64,6 @@ export class Sdk_ByteDance extends SdkBase {
     SubpackageLoader.startUp(this.packageNames, load);
   }
 
-
   override vibrationShot(): void {
     if (UserData.GetInstance().vibrate) this.tt.vibrateShort?.({});
   }

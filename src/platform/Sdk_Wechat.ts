@@ -76,7 +76,6 @@ export class Sdk_Wechat extends SdkBase {
     SubpackageLoader.startUp(this.packageNames, load);
   }
 
-
   override startWork(): void {
     if (typeof this.wx.xgSdkInit !== 'function') return;
     console.log('寻光SDK初始化成功:', this.wx.xgSdkInit());
