@@ -79,7 +79,11 @@ export interface HeadlessOptions {
   http?: Record<string, ScriptedReply>;
   /** Serve the remote tables from public/ at the default origin (default true). */
   serveRemoteConfig?: boolean;
-  /** Which host the game sees: none (default; a scriptable no-host adapter), a faked host's globals, or an adapter. */
+  /**
+   * Which host the game sees: none (default; a scriptable no-host adapter); 'native', 'tt' or 'wx', the page global
+   * of a faked host (a fake Android bridge whose ads are never ready; a fake mini-game host whose ads show and whose
+   * videos close only when a test says); or an adapter, e.g. `new Sdk_ByteDance(fakeHost.asTt)`.
+   */
   host?: 'none' | 'native' | 'tt' | 'wx' | SdkBase;
   developMode?: boolean;
   /** Configuration server setting (default: the page's own site). */
