@@ -1,4 +1,5 @@
 // Entry of the mini-game builds (WeChat and ByteDance): there is no page, only the host's API object.
+import './platform/hostPolyfills';
 import { Renderer, type CanvasFactory } from './engine/Renderer';
 import { Ticker } from './engine/Ticker';
 import { Stage } from './engine/ui/Stage';

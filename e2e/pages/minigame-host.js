@@ -136,8 +136,8 @@
     request(o) {
       note('request:' + o.url);
       // The network of this host: every address is answered from the test server by its path.
-      const path = new URL(o.url).pathname;
-      const ctl = new AbortController();
+      const path = new PageURL(o.url).pathname;
+      const ctl = new PageAbortController();
       fetch(path, { signal: ctl.signal })
         .then(async (r) => o.success && o.success({ statusCode: r.status, data: await r.text(), header: {} }))
         .catch((e) => o.fail && o.fail({ errMsg: 'request:fail ' + e }));
@@ -193,12 +193,17 @@
   const HIDDEN = ['document', 'window', 'self', 'top', 'parent', 'navigator', 'localStorage', 'sessionStorage', 'location',
     'Image', 'HTMLCanvasElement', 'HTMLImageElement', 'OffscreenCanvas', 'createImageBitmap', 'fetch', 'XMLHttpRequest',
     'AudioContext', 'webkitAudioContext', 'indexedDB'];
+  // Web APIs a bare script engine lacks: taken off the page altogether (the game brings its own stand-ins).
+  const ABSENT = ['TextDecoder', 'URL', 'URLSearchParams', 'Blob', 'AbortController'];
+  const PageURL = window.URL;
+  const PageAbortController = window.AbortController;
 
   async function run() {
     gameJson = await (await fetch(base + 'game.json')).json();
     const code = await (await fetch(base + 'game.js')).text();
     window[apiName] = api;
     window.GameGlobal = window;
+    for (const name of ABSENT) delete window[name];
     const game = new Function(apiName, ...HIDDEN, code);
     try {
       game(api, ...HIDDEN.map(() => undefined));
