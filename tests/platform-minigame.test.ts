@@ -11,6 +11,7 @@ import { UserData } from '../src/core/UserData';
 import { Sdk_ByteDance } from '../src/platform/Sdk_ByteDance';
 import { Sdk_Wechat } from '../src/platform/Sdk_Wechat';
 import type { SdkBase } from '../src/platform/SdkBase';
+import { RewardSlot } from '../src/platform/RewardSlot';
 import { SubpackageLoader } from '../src/platform/SubpackageLoader';
 import { FakeMiniGameHost, type PackageAnswer } from '../src/testing/FakeMiniGameHost';
 
@@ -101,6 +102,21 @@ describe.each(['wx', 'tt'] as const)('rewarded video on %s: host faults', (kind)
     await flush();
     host.videos[0].emitClose({ isEnded: true });
     expect(got).toEqual(['a success']);
+  });
+
+  it('a show the host never answers frees the slot after the wait; a video that is up waits for its close', async () => {
+    const { host, sdk } = adapter(kind);
+    const got: string[] = [];
+    ask(sdk, got, 'lost ');
+    host.videos[0].showAnswer = 'hold';
+    await frames(RewardSlot.showWaitMs + 200);
+    host.videos[0].emitClose({ isEnded: true }); // a stray close of the abandoned request
+    expect(got).toEqual([]);
+    host.videos[0].showAnswer = 'ok';
+    ask(sdk, got, 'long ');
+    await frames(RewardSlot.showWaitMs * 3);
+    host.videos[0].emitClose({ isEnded: true });
+    expect(got).toEqual(['long success']);
   });
 
   it('an ad that fails to load: no callback, the request ends, the next one is served', async () => {

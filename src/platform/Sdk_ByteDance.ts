@@ -4,6 +4,7 @@ import { Settings } from '../core/Settings';
 import { UserData } from '../core/UserData';
 import { hostVersion } from './hostVersion';
 import { RewardRequest } from './RewardRequest';
+import { RewardSlot } from './RewardSlot';
 import { SdkBase, type VideoCallback } from './SdkBase';
 import { SubpackageLoader, type LoadSubpackage } from './SubpackageLoader';
 import type { TtApi, TtBannerAd, TtError, TtRewardedVideoAd, TtSystemInfo } from './TtApi';
@@ -23,8 +24,7 @@ export class Sdk_ByteDance extends SdkBase {
   private readonly packageNames = Sdk_ByteDance.SUBPACKAGES;
   private systemInfo: TtSystemInfo | null = null;
   private version: number | null = null;
-  private inFlight = false;
-  private request: RewardRequest | null = null;
+  private readonly slot = new RewardSlot();
   private banner: TtBannerAd | null = null;
   private video: TtRewardedVideoAd | null = null;
 
@@ -105,18 +105,20 @@ export class Sdk_ByteDance extends SdkBase {
   // ---- rewarded video -----------------------------------------------------------------------------------
 
   override showRewardedVideoAd(success?: VideoCallback, fail?: VideoCallback): void {
-    if (this.inFlight) return;
+    if (this.slot.inFlight) return;
     const video = this.videoAd();
     if (!video) return;
-    this.request?.drop();
-    this.request = new RewardRequest(success, fail);
-    // A reward that lands after the level has changed belongs to a screen that is gone.
-    Notifyer.on(NotifyType.CREATE_LEVEL, this, this.onLevelChange);
-    this.inFlight = true;
+    if (!this.slot.begin(success, fail)) return;
     video.load().catch(() => {});
-    video.show().then(() => console.log('视频广告展示'), () => {});
+    video.show().then(() => {
+      console.log('视频广告展示');
+      this.slot.shown();
+    }, () => {});
     video.show().then(
-      () => console.log('广告显示成功'),
+      () => {
+        console.log('广告显示成功');
+        this.slot.shown();
+      },
       (err: TtError) => {
         console.warn('广告组件出现问题', err);
         Notifyer.fire(NotifyType.POP_MSG, '广告加载中，请稍后再试');
@@ -126,6 +128,7 @@ export class Sdk_ByteDance extends SdkBase {
             console.log('手动加载成功');
             return video.show();
           })
+          .then(() => this.slot.shown())
           // the retry failed too: end the request, so that the next one is served
           .catch((e: TtError) => this.onVideoError(e));
       },
@@ -143,23 +146,14 @@ export class Sdk_ByteDance extends SdkBase {
   }
 
   private onVideoClose(res: { isEnded?: boolean } | undefined): void {
-    this.inFlight = false;
-    const request = this.request;
-    this.request = null;
+    const request = this.slot.end();
     if (res?.isEnded) request?.grant();
     else request?.deny();
   }
 
   private onVideoError(err: TtError): void {
-    this.inFlight = false;
     console.warn('rewarded vedio error:', err);
-    this.request?.drop();
-    this.request = null;
-  }
-
-  private onLevelChange(): void {
-    this.request?.drop();
-    this.request = null;
+    this.slot.end()?.drop();
   }
 
   // ---- share of the recorded clip ----------------------------------------------------------------------

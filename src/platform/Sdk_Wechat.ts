@@ -3,7 +3,7 @@ import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
 import { Settings } from '../core/Settings';
 import { hostVersion } from './hostVersion';
-import { RewardRequest } from './RewardRequest';
+import { RewardSlot } from './RewardSlot';
 import { SdkBase, type VideoCallback } from './SdkBase';
 import { SubpackageLoader, type LoadSubpackage } from './SubpackageLoader';
 import type {
@@ -33,8 +33,7 @@ export class Sdk_Wechat extends SdkBase {
   private readonly packageNames = Sdk_Wechat.SUBPACKAGES;
   private systemInfo: WxSystemInfo | null = null;
   private version: number | null = null;
-  private inFlight = false;
-  private request: RewardRequest | null = null;
+  private readonly slot = new RewardSlot();
   /** A video's reward waiting for the interstitial shown in its place to appear. */
   private interSuccess: VideoCallback = null;
   private banner: WxBannerAd | null = null;
@@ -131,17 +130,16 @@ export class Sdk_Wechat extends SdkBase {
   // ---- rewarded video -----------------------------------------------------------------------------------
 
   override showRewardedVideoAd(success?: VideoCallback, fail?: VideoCallback): void {
-    if (this.inFlight) return;
+    if (this.slot.inFlight) return;
     if (!this.video) this.createRewardedVideoAd();
     const video = this.video;
     if (!video) return;
-    this.request?.drop();
     this.interSuccess = null;
-    this.request = new RewardRequest(success, fail);
-    // A reward that lands after the level has changed belongs to a screen that is gone.
-    Notifyer.on(NotifyType.CREATE_LEVEL, this, this.onLevelChange);
-    this.inFlight = true;
-    video.show().catch((err: HostError) => this.onVideoError(err));
+    if (!this.slot.begin(success, fail)) return;
+    video.show().then(
+      () => this.slot.shown(),
+      (err: HostError) => this.onVideoError(err),
+    );
     video.load().catch(() => {});
   }
 
@@ -154,21 +152,18 @@ export class Sdk_Wechat extends SdkBase {
   }
 
   private onVideoClose(res: { isEnded?: boolean } | undefined): void {
-    this.inFlight = false;
-    const request = this.request;
-    this.request = null;
+    const request = this.slot.end();
     if (!res || res.isEnded) request?.grant();
     else request?.deny();
   }
 
   private onVideoError(err: HostError): void {
     console.warn('rewarded vedio error:', err);
-    this.inFlight = false;
-    const request = this.request;
-    this.request = null;
+    const request = this.slot.end();
     if (errCode(err) === 1004 && request?.pending) {
       // No video to give: the reward comes once an interstitial has appeared in its place.
       this.interSuccess = () => request.grant();
+      Notifyer.on(NotifyType.CREATE_LEVEL, this, this.onLevelChange);
       this.showInterstitialAd();
     } else {
       request?.drop();
@@ -176,8 +171,6 @@ export class Sdk_Wechat extends SdkBase {
   }
 
   private onLevelChange(): void {
-    this.request?.drop();
-    this.request = null;
     this.interSuccess = null;
   }
 
