@@ -102,6 +102,8 @@ describe('services', () => {
     expect(await rt.files.read('res/x.missing')).toBeNull();
     expect(host.reads).toEqual(['subpackages/pkg_sound/sound/bgm.mp3', 'ui/LoadingUI.json', 'res/x.missing']);
     expect(rt.launchSearch()).toBe('?test=1&clock=held');
+    // the 3D renderer may listen on the screen canvas even where the host's canvas takes no listeners
+    expect(() => (rt.canvas as unknown as EventTarget).addEventListener('webglcontextlost', () => {})).not.toThrow();
   });
 
   it('sound: effects repeat their loops, then report once; voices are reused; music waits in the background', () => {

@@ -34,6 +34,10 @@ export class MiniGameRuntime {
     private readonly packageMap: PackageMap = {},
   ) {
     this.canvas = api.createCanvas();
+    // The 3D renderer listens for a lost context on its canvas; a host canvas may not take listeners at all.
+    const c = this.canvas as MiniCanvas & { addEventListener?: unknown; removeEventListener?: unknown };
+    if (typeof c.addEventListener !== 'function') c.addEventListener = () => {};
+    if (typeof c.removeEventListener !== 'function') c.removeEventListener = () => {};
     const perf = typeof api.getPerformance === 'function' ? api.getPerformance() : null;
     this.clock = perf ? new SystemClock(() => perf.now()) : new SystemClock(() => Date.now());
     this.files = { read: (url) => this.readFile(url) };
