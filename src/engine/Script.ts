@@ -41,7 +41,7 @@ export class Script {
     return this._destroyed;
   }
 
-  /** Scripts attached and not yet destroyed. */
+  /** Scripts attached and not yet destroyed, on or off the stage. */
   static get liveCount(): number {
     let n = 0;
     for (const s of Script.live) if (!s._destroyed) n++;
