@@ -6,7 +6,7 @@ import { Settings } from '../src/core/Settings';
 import { Sdk } from '../src/platform/Sdk';
 import { Sdk_ByteDance } from '../src/platform/Sdk_ByteDance';
 import { Sdk_Native } from '../src/platform/Sdk_Native';
-import { Sdk_NativeShell } from '../src/platform/Sdk_NativeShell';
+import { Sdk_NativeShell, type TracedEvent } from '../src/platform/Sdk_NativeShell';
 import { Sdk_PC } from '../src/platform/Sdk_PC';
 import { Sdk_Wechat } from '../src/platform/Sdk_Wechat';
 import { AdCode } from '../src/platform/AdCode';
@@ -64,15 +64,26 @@ describe('no host', () => {
     expect(labels).toEqual(['【分包】']);
   });
 
-  it('shell statics: analytics are kept, the interstitial continuation runs once at once, cool-downs start at 0', () => {
+  it('shell statics: analytics reach only an observer, the interstitial continuation runs once at once, cool-downs start at 0', () => {
     let runs = 0;
     Sdk_NativeShell.buttonTriggerNativeInterAd(() => runs++);
     expect(runs).toBe(1);
+    const seen: TracedEvent[] = [];
+    Sdk_NativeShell.onTrace = (e) => seen.push(e);
     Sdk_NativeShell.traceEvent('1041');
     Sdk_NativeShell.traceEventWithParam('304', 'glassBridge');
-    expect(Sdk_NativeShell.traced).toEqual([{ code: '1041' }, { code: '304', param: 'glassBridge' }]);
+    expect(seen).toEqual([{ code: '1041' }, { code: '304', param: 'glassBridge' }]);
     expect([Sdk_NativeShell.InterstitialCd, Sdk_NativeShell.newUserInterstitialCd, Sdk_NativeShell.vedioShowing]).toEqual([0, 0, false]);
     expect(new Sdk_Native().videoShowing).toBe(false);
+  });
+
+  it('outside the shell, a long run of analytics leaves nothing behind', () => {
+    for (let i = 0; i < 5000; i++) {
+      Sdk_NativeShell.traceEvent('1016');
+      Sdk_NativeShell.traceEventWithParam('304', { game: 'candyChallenge' });
+    }
+    const lists = Object.values(Sdk_NativeShell).filter((v) => Array.isArray(v) && v.length > 0);
+    expect(lists).toEqual([]);
   });
 
   it('ad event codes are the texts on the wire', () => {

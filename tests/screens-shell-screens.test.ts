@@ -92,11 +92,13 @@ describe('loading screen', () => {
 
   it('counts its openings and saves each time; analytics "2" only while the count was 0', async () => {
     listen(NotifyType.SAVE_PLAYER_DATA);
+    const codes: string[] = [];
+    Sdk_NativeShell.onTrace = (e) => codes.push(e.code);
     await env.initUI();
     Notifyer.fire(NotifyType.OPEN_UI, UIEnum.LOADING, true);
     expect(UserData.GetInstance().loadingEnterCnt).toBe(2);
     expect(fired(NotifyType.SAVE_PLAYER_DATA)).toHaveLength(2);
-    expect(Sdk_NativeShell.traced.filter((t) => t.code === '2')).toHaveLength(1);
+    expect(codes.filter((c) => c === '2')).toHaveLength(1);
   });
 
   it('the age-rating badge opens the notice each time; a tap on it closes it', async () => {

@@ -6,6 +6,7 @@
 // Usage: node tools/check-layers.mjs [src folder] (default: the project's src/).
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve, dirname, sep } from 'node:path';
+import { domGlobalProblems } from './check-dom-globals.mjs';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const src = resolve(process.argv[2] ?? join(root, 'src'));
@@ -75,6 +76,7 @@ for (const file of walk(src)) {
 for (const folder of unknownFolders) {
   problems.push(`src/${folder} belongs to no layer: add it to tools/check-layers.mjs and docs/architecture.md, or move it`);
 }
+problems.push(...domGlobalProblems(src, walk(src)));
 if (problems.length) {
   console.error('Layer check failed.');
   for (const p of problems) console.error('  ' + p);

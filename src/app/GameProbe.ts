@@ -1,5 +1,11 @@
 import type { UINode } from '../engine/ui/UINode';
 import { Stage } from '../engine/ui/Stage';
+import { Script } from '../engine/Script';
+import { Ticker } from '../engine/Ticker';
+import { Timer } from '../engine/Timer';
+import { Tween } from '../engine/Tween';
+import { World } from '../engine/World';
+import { Notifyer } from '../core/Notifyer';
 import { GlobalData } from '../core/GlobalData';
 import { LevelManager } from '../core/LevelManager';
 import { UIEnum } from '../core/UIEnum';
@@ -7,6 +13,22 @@ import { UserData } from '../core/UserData';
 import type { BaseView } from '../screens/BaseView';
 import type { LoadingView } from '../screens/LoadingView';
 import { UI } from '../screens/UI';
+
+/** Counts of live objects; see GameProbe.diagnostics. */
+export interface Diagnostics {
+  /** Bus listeners over every notification. */
+  listeners: number;
+  /** Pending one-shot and repeating timers. */
+  timers: number;
+  tweens: number;
+  /** 3D scripts attached and not destroyed (animators included). */
+  scripts: number;
+  frameListeners: number;
+  /** Nodes in the 3D world below its root. */
+  worldNodes: number;
+  /** 2D nodes on the stage below it (open screens and what they hold). */
+  stageNodes: number;
+}
 
 /** Read-only looks at the running game, shared by the browser's test view and the headless boot. */
 export class GameProbe {
@@ -28,7 +50,12 @@ export class GameProbe {
 
   /** The first element of that name shown on an open screen, searching from the top screen down. */
   static find(name: string, screenId?: string): UINode | null {
-    const ids = screenId ? [screenId] : GameProbe.openScreens().reverse();
+    let ids = screenId ? [screenId] : GameProbe.lookupOrder();
+    const slash = name.indexOf('/');
+    if (!screenId && slash > 0) {
+      ids = [name.slice(0, slash)];
+      name = name.slice(slash + 1);
+    }
     for (const id of ids) {
       const view = GameProbe.screen(id);
       if (!view) continue;
@@ -36,6 +63,15 @@ export class GameProbe {
       if (hit) return hit;
     }
     return null;
+  }
+
+  /**
+   * Open screens to search a bare element name in, top first. The record switch overlays every screen and its
+   * `btn_video` shares a name with the fail screen's; a bare name means the game's screens, "VIDEO_RECORD/btn_video"
+   * the switch.
+   */
+  static lookupOrder(): string[] {
+    return GameProbe.openScreens().reverse().filter((id) => id !== UIEnum.VIDEO_RECORD);
   }
 
   /** True when the element is on an open screen and it and its ancestors are visible. */
@@ -90,6 +126,40 @@ export class GameProbe {
     if (!view) return 0;
     if (view.loadingComp && !view.loadingComp.visible) return 100;
     return view.current;
+  }
+
+  /** Live objects of the run, for teardown tests and the soak: each count is flat from one level to the next. */
+  /**
+   * The read-only test view the browser tests read as `__game` (see e2e/README.md); `stageToClient` turns a stage
+   * point into the page point where a finger would touch it.
+   */
+  static testView(stageToClient: (x: number, y: number) => { x: number; y: number }): object {
+    return Object.freeze({
+      openScreens: () => GameProbe.openScreens(),
+      isVisible: (screenId: string, name: string) => GameProbe.isVisible(screenId, name),
+      isShown: (name: string) => GameProbe.find(name) !== null,
+      elementRect: (name: string) => GameProbe.elementRect(name),
+      scene: () => GameProbe.sceneView(),
+      sceneName: () => GameProbe.sceneName(),
+      sceneStatus: () => GameProbe.sceneStatus(),
+      record: () => GameProbe.record(),
+      loadingPercent: () => GameProbe.loadingPercent(),
+      diagnostics: () => GameProbe.diagnostics(),
+      stageHeight: () => Stage.main.height,
+      stageToClient,
+    });
+  }
+
+  static diagnostics(): Diagnostics {
+    return {
+      listeners: Notifyer.listenerCount,
+      timers: Timer.liveCount,
+      tweens: Tween.liveCount,
+      scripts: Script.liveCount,
+      frameListeners: Ticker.main.frameListenerCount,
+      worldNodes: World.nodeCount,
+      stageNodes: Stage.main.descendantCount,
+    };
   }
 
   static stepsDone(): { current: number; total: number } {

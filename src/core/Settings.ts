@@ -1,5 +1,9 @@
-/** Ad unit and placement ids, per host. Empty when not configured. */
+/**
+ * Ad unit and placement ids, per host (build variables `VITE_AD_ANDROID_VIDEO` and so on). Empty when not
+ * configured: the host then answers that it has no ad, and the game goes on without one.
+ */
 export interface AdUnits {
+  /** Native shell placements, one per ad kind and system. */
   androidVideo: string;
   androidBanner: string;
   androidInterstitial: string;
@@ -9,6 +13,10 @@ export interface AdUnits {
   wechatVideo: string;
   wechatBanner: string;
   wechatInterstitial: string;
+  wechatCustomSingle: string;
+  wechatCustomMatrix: string;
+  wechatCustomHorizontal: string;
+  wechatCustomVertical: string;
   bytedanceVideo: string;
   bytedanceBanner: string;
 }
@@ -17,6 +25,7 @@ const EMPTY_UNITS: AdUnits = {
   androidVideo: '', androidBanner: '', androidInterstitial: '',
   iosVideo: '', iosBanner: '', iosInterstitial: '',
   wechatVideo: '', wechatBanner: '', wechatInterstitial: '',
+  wechatCustomSingle: '', wechatCustomMatrix: '', wechatCustomHorizontal: '', wechatCustomVertical: '',
   bytedanceVideo: '', bytedanceBanner: '',
 };
 
@@ -33,6 +42,8 @@ export class Settings {
   /** The page's own base url (folder of the page), absolute; set by the boot. */
   static pageBase = 'https://localhost/';
   static adUnits: AdUnits = { ...EMPTY_UNITS };
+  /** Base url of the content server that holds the share images (https); empty: the page's own site. */
+  static shareServer = '';
   static developMode = false;
   /** Fixed seed for the random rules; null: seeded from the clock. */
   static seed: number | null = null;
@@ -41,6 +52,7 @@ export class Settings {
     Settings.configServer = '';
     Settings.pageBase = 'https://localhost/';
     Settings.adUnits = { ...EMPTY_UNITS };
+    Settings.shareServer = '';
     Settings.developMode = false;
     Settings.seed = null;
   }
@@ -57,6 +69,7 @@ export class Settings {
       units[k] = str('VITE_AD_' + k.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase());
     }
     Settings.adUnits = units;
+    Settings.shareServer = str('VITE_SHARE_SERVER');
     if (!pageUrl) return;
     let page: URL;
     try {
@@ -106,6 +119,16 @@ export class Settings {
     u.hash = '';
     if (!u.pathname.endsWith('/')) u.pathname += '/';
     return u.href;
+  }
+
+  /** Url of a file on the share-image server; a server that is not https is refused and the page's site used. */
+  static shareUrl(path: string): string {
+    const raw = Settings.shareServer.trim();
+    let base = Settings.pageBase;
+    // Plain text work: the mini-game hosts' older libraries have no URL class.
+    if (/^https:\/\/[^/@\s?#]+(\/[^\s?#]*)?$/i.test(raw)) base = raw;
+    else if (raw) console.warn('分享图服务器必须使用 https:', raw);
+    return (base.endsWith('/') ? base : base + '/') + path.replace(/^\/+/, '');
   }
 }
 

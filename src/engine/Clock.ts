@@ -7,8 +7,11 @@ export interface Clock {
 }
 
 export class SystemClock implements Clock {
+  /** `source` is the monotonic timer to read; by default the page's (a mini-game host gives its own). */
+  constructor(private readonly source: () => number = () => performance.now()) {}
+
   now(): number {
-    return performance.now();
+    return this.source();
   }
   epochNow(): number {
     return Date.now();

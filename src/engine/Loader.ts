@@ -33,6 +33,9 @@ export class Loader {
   private static readonly frames = new Map<string, AtlasFrame>();
   private static readonly decoder = new TextDecoder('utf-8');
 
+  /** Turns image bytes into a picture; a host without the browser's decoders puts its own here. */
+  static imageDecoder: ((data: ArrayBuffer, url: string) => Promise<ImageRef>) | null = null;
+
   static configure(fs: FileSource): void {
     Loader.fs = fs;
   }
@@ -120,7 +123,7 @@ export class Loader {
   }
 
   private static image(url: string): Promise<ImageRef> {
-    return Loader.cache.obtain('image', url, async () => decodeImage(await Loader.bytes(url), url));
+    return Loader.cache.obtain('image', url, async () => (Loader.imageDecoder ?? decodeImage)(await Loader.bytes(url), url));
   }
 
   private static atlas(url: string): Promise<true> {

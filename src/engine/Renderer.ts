@@ -4,6 +4,8 @@ import { Ticker } from './Ticker';
 import { Stage } from './ui/Stage';
 import { UIRenderer } from './ui/UIRenderer';
 
+export type CanvasFactory = (w: number, h: number) => HTMLCanvasElement | OffscreenCanvas;
+
 // Owns the one canvas: each frame the 3D world from its camera, then the 2D stage on top. It touches no DOM
 // beyond that canvas (its backing-store size is set by StageScaler; the renderer follows it).
 export class Renderer {
@@ -13,7 +15,7 @@ export class Renderer {
   private pw = 0;
   private ph = 0;
 
-  private constructor(readonly canvas: HTMLCanvasElement, readonly stage: Stage) {
+  private constructor(readonly canvas: HTMLCanvasElement, readonly stage: Stage, makeCanvas?: CanvasFactory) {
     this.three = new THREE.WebGLRenderer({ canvas, antialias: true, stencil: true, alpha: false, powerPreference: 'high-performance' });
     this.three.setPixelRatio(1);
     this.three.autoClear = false;
@@ -21,14 +23,17 @@ export class Renderer {
     this.three.shadowMap.type = THREE.PCFSoftShadowMap;
     this.three.setClearColor(0x000000, 1);
     const doc = canvas.ownerDocument;
-    const makeCanvas = (w: number, h: number): HTMLCanvasElement | OffscreenCanvas =>
+    const pageCanvas: CanvasFactory = (w, h) =>
       typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h) : Object.assign(doc.createElement('canvas'), { width: w, height: h });
-    this.ui = new UIRenderer(this.three, makeCanvas);
+    this.ui = new UIRenderer(this.three, makeCanvas ?? pageCanvas);
   }
 
-  /** Creates the renderer on the canvas and hooks it into the frame loop (last step of each frame). */
-  static create(canvas: HTMLCanvasElement, stage: Stage = Stage.main): Renderer {
-    const r = new Renderer(canvas, stage);
+  /**
+   * Creates the renderer on the canvas and hooks it into the frame loop (last step of each frame). Labels are drawn
+   * on canvases from `makeCanvas` (by default the page's); a mini-game host gives its own.
+   */
+  static create(canvas: HTMLCanvasElement, stage: Stage = Stage.main, makeCanvas?: CanvasFactory): Renderer {
+    const r = new Renderer(canvas, stage, makeCanvas);
     Renderer.main = r;
     Ticker.main.renderHook = () => r.render();
     return r;

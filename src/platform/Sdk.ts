@@ -3,9 +3,11 @@ import { Sdk_Native } from './Sdk_Native';
 import { Sdk_PC } from './Sdk_PC';
 import { Sdk_Wechat } from './Sdk_Wechat';
 import type { SdkBase } from './SdkBase';
+import { asNativeBridge, NATIVE_SHELL_GLOBAL } from './NativeBridge';
+import type { TtApi } from './TtApi';
+import type { WxApi } from './WxApi';
 
-/** Name of the global object the native app shell puts in the page. */
-export const NATIVE_SHELL_GLOBAL = 'nativeShell';
+export { NATIVE_SHELL_GLOBAL };
 
 /** The globals the host selection looks at. */
 export interface HostGlobals {
@@ -33,9 +35,9 @@ export class Sdk {
   }
 
   static select(g: HostGlobals): SdkBase {
-    if (present(g.native)) return new Sdk_Native();
-    if (present(g.tt)) return new Sdk_ByteDance(g.tt);
-    if (present(g.wx)) return new Sdk_Wechat(g.wx);
+    if (present(g.native)) return new Sdk_Native(asNativeBridge(g.native));
+    if (present(g.tt)) return new Sdk_ByteDance(g.tt as TtApi);
+    if (present(g.wx)) return new Sdk_Wechat(g.wx as WxApi);
     return new Sdk_PC();
   }
 

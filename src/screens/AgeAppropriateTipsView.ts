@@ -1,11 +1,10 @@
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
 import { UIEnum } from '../core/UIEnum';
-import { Tween } from '../engine/Tween';
-import { Ease } from '../engine/Ease';
 import { UIEvent } from '../engine/ui/UIEvent';
 import type { UIImage } from '../engine/ui/UIImage';
 import { BaseView } from './BaseView';
+import { DialogPop } from './DialogPop';
 
 /** The age-rating notice; a tap anywhere closes it. */
 export class AgeAppropriateTipsView extends BaseView {
@@ -13,16 +12,10 @@ export class AgeAppropriateTipsView extends BaseView {
 
   bg!: UIImage;
   content!: UIImage;
-  private bgTween: Tween | null = null;
-  private contentTween: Tween | null = null;
+  private readonly pop = new DialogPop();
 
   override onOpen(_args: unknown[]): void {
-    this.stopTweens();
-    this.bg.alpha = 0;
-    this.bgTween = Tween.to(this.bg, { alpha: 0.75 }, 300, { ease: Ease.linear });
-    this.content.scaleX = 0;
-    this.content.scaleY = 0;
-    this.contentTween = Tween.to(this.content, { scaleX: 1, scaleY: 1 }, 300, { ease: Ease.backOut });
+    this.pop.play(this.bg, this.content);
     this.bg.on(UIEvent.CLICK, this, this.closeSelf);
     this.content.on(UIEvent.CLICK, this, this.closeSelf);
     this.zOrder = 22;
@@ -31,14 +24,7 @@ export class AgeAppropriateTipsView extends BaseView {
   override onClose(): void {
     this.bg.off(UIEvent.CLICK, this, this.closeSelf);
     this.content.off(UIEvent.CLICK, this, this.closeSelf);
-    this.stopTweens();
-  }
-
-  private stopTweens(): void {
-    Tween.clear(this.bgTween);
-    Tween.clear(this.contentTween);
-    this.bgTween = null;
-    this.contentTween = null;
+    this.pop.stop();
   }
 
   private closeSelf(): void {

@@ -13,6 +13,8 @@ import { ShieldProgressView } from './ShieldProgressView';
 import { GameTipsView } from './GameTipsView';
 import { GameWinView } from './GameWinView';
 import { GameFailView } from './GameFailView';
+import { VideoRecordView } from './VideoRecordView';
+import { VideoShareView } from './VideoShareView';
 
 /** Registry entry: the screen class and the atlas its pictures come from (layer and tween are kept, unused). */
 export interface UIInfo {
@@ -50,6 +52,8 @@ export class UIRigister {
     add(UIEnum.GAME_TIPS, GameTipsView);
     add(UIEnum.GAME_WIN, GameWinView);
     add(UIEnum.GAME_FAIL, GameFailView);
+    add(UIEnum.VIDEO_RECORD, VideoRecordView);
+    add(UIEnum.VIDEO_SHARE, VideoShareView);
   }
 
   /** Registers (or replaces) the class of a screen id. */

@@ -40,7 +40,9 @@ import { BitmapFontManager } from '../screens/BitmapFontManager';
 import { UI } from '../screens/UI';
 import { UIRigister } from '../screens/UIRigister';
 import { bootGame } from '../app/bootGame';
-import { GameProbe } from '../app/GameProbe';
+import { GameProbe, type Diagnostics } from '../app/GameProbe';
+import { FakeMiniGameHost } from './FakeMiniGameHost';
+import { FakeNativeBridge } from './FakeNativeBridge';
 import { HeadlessHost } from './HeadlessHost';
 
 export const HEADLESS_ORIGIN = 'https://game.test/';
@@ -78,7 +80,11 @@ export interface HeadlessOptions {
   http?: Record<string, ScriptedReply>;
   /** Serve the remote tables from public/ at the default origin (default true). */
   serveRemoteConfig?: boolean;
-  /** Which host the game sees: none (default; a scriptable no-host adapter), faked host globals, or an adapter. */
+  /**
+   * Which host the game sees: none (default; a scriptable no-host adapter); 'native', 'tt' or 'wx', the page global
+   * of a faked host (a fake Android bridge whose ads are never ready; a fake mini-game host whose ads show and whose
+   * videos close only when a test says); or an adapter, e.g. `new Sdk_ByteDance(fakeHost.asTt)`.
+   */
   host?: 'none' | 'native' | 'tt' | 'wx' | SdkBase;
   developMode?: boolean;
   /** Configuration server setting (default: the page's own site). */
@@ -105,6 +111,7 @@ export class HeadlessGame {
   readonly audio: RecorderBackend;
   /** Console lines of the game, as "level: text". */
   readonly logs: string[] = [];
+  private readonly traced: string[] = [];
   private restoreConsole: (() => void) | null = null;
   private pressedAt: { x: number; y: number } | null = null;
 
@@ -129,6 +136,7 @@ export class HeadlessGame {
     const audio = new RecorderBackend();
     const g = new HeadlessGame(clock, storage, http, audio);
     g.captureConsole(!!opts.echo);
+    Sdk_NativeShell.onTrace = (e) => g.traced.push(e.code);
 
     Settings.pageBase = HEADLESS_ORIGIN;
     Settings.configServer = opts.configServer ?? '';
@@ -145,7 +153,8 @@ export class HeadlessGame {
       Sdk.globals = () => ({});
       Sdk.useForTests(new HeadlessHost());
     } else {
-      const globals: HostGlobals = host === 'native' ? { native: {} } : host === 'tt' ? { tt: {} } : { wx: {} };
+      const globals: HostGlobals =
+        host === 'native' ? { native: new FakeNativeBridge('android') } : host === 'tt' ? { tt: new FakeMiniGameHost() } : { wx: new FakeMiniGameHost() };
       Sdk.globals = () => globals;
     }
 
@@ -319,11 +328,16 @@ export class HeadlessGame {
 
   /** Analytics codes reported, in order. */
   get analytics(): string[] {
-    return Sdk_NativeShell.traced.map((t) => t.code);
+    return this.traced;
   }
 
   loadingPercent(): number {
     return GameProbe.loadingPercent();
+  }
+
+  /** One snapshot of the run's live objects (bus listeners, timers, tweens, scripts, 3D and 2D nodes). */
+  diagnostics(): Diagnostics {
+    return GameProbe.diagnostics();
   }
 
   /** The world root's loaded level scene node, if any. */
@@ -348,8 +362,11 @@ export class HeadlessGame {
   }
 
   private findAny(name: string): UINode | null {
-    for (const id of this.openScreens().reverse()) {
-      const n = this.screen(id)?.findDeep(name);
+    const slash = name.indexOf('/');
+    const ids = slash > 0 ? [name.slice(0, slash)] : GameProbe.lookupOrder();
+    const bare = slash > 0 ? name.slice(slash + 1) : name;
+    for (const id of ids) {
+      const n = this.screen(id)?.findDeep(bare);
       if (n) return n;
     }
     return null;

@@ -6,7 +6,8 @@ let ctx: Ctx | null | undefined;
 
 function canvasContext(): Ctx | null {
   if (ctx !== undefined) return ctx;
-  ctx = null;
+  ctx = TextMeasure.context?.() ?? null;
+  if (ctx) return ctx;
   const OC = (globalThis as { OffscreenCanvas?: new (w: number, h: number) => { getContext(k: '2d'): unknown } }).OffscreenCanvas;
   if (OC) ctx = (new OC(1, 1).getContext('2d') as Ctx | null) ?? null;
   return ctx;
@@ -17,6 +18,8 @@ function isWide(code: number): boolean {
 }
 
 export class TextMeasure {
+  /** A 2D context to measure with where there is no OffscreenCanvas (a mini-game host's canvas). */
+  static context: (() => Ctx | null) | null = null;
   /** Force the estimate even where a canvas exists (deterministic layouts). */
   static estimateOnly = false;
 

@@ -1,0 +1,162 @@
+import type { TtApi, TtTouchEvent } from '../platform/TtApi';
+import type { WxApi } from '../platform/WxApi';
+import { FakeAd } from './FakeAd';
+import { FakeGameRecorder } from './FakeGameRecorder';
+
+/** How the fake host answers one sub-package load. */
+export type PackageAnswer = 'ok' | 'fail' | 'never' | 'twice';
+
+type Cb = ((res?: unknown) => void) | undefined;
+interface CallbackOption {
+  success?: Cb;
+  fail?: Cb;
+  complete?: Cb;
+  [k: string]: unknown;
+}
+
+/**
+ * A mini-game host's API object (`wx` or `tt`), faked with the calls the adapters and screens make. Answers come
+ * late (a later microtask); a test may make them fail, come twice or never come, and may take any API away to play
+ * an older host library.
+ */
+export class FakeMiniGameHost {
+  /** Every call by name, in order ("loadSubpackage:sound", "vibrateShort", ...). */
+  readonly calls: string[] = [];
+  systemInfo = { screenWidth: 375, screenHeight: 667, windowWidth: 375, windowHeight: 667, model: 'iPhone 8', SDKVersion: '2.30.4', pixelRatio: 2 };
+  systemInfoAnswer: 'ok' | 'fail' | 'never' = 'ok';
+  packages: Record<string, PackageAnswer> = {};
+  shareAnswer: 'ok' | 'fail' | 'never' = 'ok';
+  /** Real height the host gives its banners. */
+  bannerHeight = 100;
+  readonly banners: FakeAd[] = [];
+  readonly videos: FakeAd[] = [];
+  readonly inters: FakeAd[] = [];
+  readonly customs: FakeAd[] = [];
+  readonly recorder = new FakeGameRecorder();
+  readonly shares: CallbackOption[] = [];
+  shareMenu: unknown = null;
+  private shareProvider: ((res: { channel?: string }) => unknown) | null = null;
+  private readonly touchEnd: ((e: TtTouchEvent) => void)[] = [];
+
+  /** `without` names APIs this host library does not have. */
+  constructor(without: readonly string[] = []) {
+    for (const name of without) Object.defineProperty(this, name, { value: undefined });
+  }
+
+  get asWx(): WxApi {
+    return this as unknown as WxApi;
+  }
+
+  get asTt(): TtApi {
+    return this as unknown as TtApi;
+  }
+
+  getSystemInfo(o: CallbackOption): void {
+    this.calls.push('getSystemInfo');
+    this.later(() => {
+      if (this.systemInfoAnswer === 'never') return;
+      if (this.systemInfoAnswer === 'ok') o.success?.({ ...this.systemInfo });
+      else o.fail?.({ errMsg: 'getSystemInfo:fail' });
+      o.complete?.();
+    });
+  }
+
+  getSystemInfoSync(): FakeMiniGameHost['systemInfo'] {
+    return { ...this.systemInfo };
+  }
+
+  onHide(_fn: unknown): void { this.calls.push('onHide'); }
+  onShow(_fn: unknown): void { this.calls.push('onShow'); }
+  onError(_fn: unknown): void { this.calls.push('onError'); }
+
+  onShareAppMessage(provider: (res: { channel?: string }) => unknown): void {
+    this.calls.push('onShareAppMessage');
+    this.shareProvider = provider;
+  }
+
+  /** The player shares from the host's menu: what the game's provider gives the host. */
+  menuShare(channel?: string): Record<string, unknown> {
+    if (!this.shareProvider) throw new Error('no share provider');
+    return this.shareProvider({ channel }) as Record<string, unknown>;
+  }
+
+  showShareMenu(o: unknown): void {
+    this.calls.push('showShareMenu');
+    this.shareMenu = o;
+  }
+
+  shareAppMessage(o: CallbackOption): void {
+    this.calls.push('shareAppMessage');
+    this.shares.push(o);
+    this.later(() => {
+      if (this.shareAnswer === 'ok') o.success?.();
+      else if (this.shareAnswer === 'fail') o.fail?.({ errMsg: 'shareAppMessage:fail cancel' });
+    });
+  }
+
+  loadSubpackage(o: CallbackOption & { name: string }): unknown {
+    this.calls.push('loadSubpackage:' + o.name);
+    const how = this.packages[o.name] ?? 'ok';
+    this.later(() => {
+      if (how === 'never') return;
+      if (how === 'fail') o.fail?.({ errMsg: 'loadSubpackage:fail' });
+      else o.success?.({});
+      if (how === 'twice') o.success?.({});
+      o.complete?.();
+    });
+    return { onProgressUpdate() {} };
+  }
+
+  vibrateShort(_o?: unknown): void { this.calls.push('vibrateShort'); }
+  vibrateLong(_o?: unknown): void { this.calls.push('vibrateLong'); }
+
+  createBannerAd(o: Record<string, unknown>): FakeAd {
+    this.calls.push('createBannerAd');
+    return this.keep(this.banners, new FakeAd(o, this.bannerHeight));
+  }
+
+  createRewardedVideoAd(o: Record<string, unknown>): FakeAd {
+    this.calls.push('createRewardedVideoAd');
+    return this.keep(this.videos, new FakeAd(o));
+  }
+
+  createInterstitialAd(o: Record<string, unknown>): FakeAd {
+    this.calls.push('createInterstitialAd');
+    return this.keep(this.inters, new FakeAd(o));
+  }
+
+  createCustomAd(o: Record<string, unknown>): FakeAd {
+    this.calls.push('createCustomAd');
+    return this.keep(this.customs, new FakeAd(o));
+  }
+
+  getGameRecorderManager(): FakeGameRecorder {
+    this.calls.push('getGameRecorderManager');
+    return this.recorder;
+  }
+
+  onTouchEnd(fn: (e: TtTouchEvent) => void): void {
+    this.calls.push('onTouchEnd');
+    this.touchEnd.push(fn);
+  }
+
+  offTouchEnd(fn: (e: TtTouchEvent) => void): void {
+    const i = this.touchEnd.indexOf(fn);
+    if (i >= 0) this.touchEnd.splice(i, 1);
+  }
+
+  /** A finger lifted at (clientX, clientY) in the host's window pixels. */
+  emitTouchEnd(clientX: number, clientY = 300): void {
+    const t = { identifier: 0, clientX, clientY };
+    for (const fn of this.touchEnd.slice()) fn({ touches: [], changedTouches: [t] });
+  }
+
+  private keep(list: FakeAd[], ad: FakeAd): FakeAd {
+    list.push(ad);
+    return ad;
+  }
+
+  private later(fn: () => void): void {
+    queueMicrotask(fn);
+  }
+}

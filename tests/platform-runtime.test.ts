@@ -1,0 +1,132 @@
+// The mini-game host runtime over a small fake host: screen fit and touches, storage, web GET, package files, sound.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Stage } from '../src/engine/ui/Stage';
+import { StageScaler } from '../src/engine/ui/StageScaler';
+import { Loader } from '../src/engine/Loader';
+import { TextMeasure } from '../src/engine/ui/TextMeasure';
+import type { MiniAudio, MiniGameApi, MiniTouchListener } from '../src/platform/MiniGameApi';
+import { MiniGameRuntime } from '../src/platform/MiniGameRuntime';
+
+type Touch = 'start' | 'move' | 'end' | 'cancel';
+
+function fakeHost(window = { windowWidth: 375, windowHeight: 812, pixelRatio: 3 }) {
+  const touch: Record<Touch, MiniTouchListener[]> = { start: [], move: [], end: [], cancel: [] };
+  const store = new Map<string, string>();
+  const reads: string[] = [];
+  const audios: (MiniAudio & { ended: (() => void)[]; plays: number })[] = [];
+  let answer: { statusCode: number; data: unknown } | 'fail' = { statusCode: 200, data: 'a,b' };
+  const api: MiniGameApi = {
+    createCanvas: () => ({ width: 300, height: 150, getContext: () => ({ font: '', measureText: () => ({ width: 1 }) }) }),
+    getSystemInfoSync: () => window,
+    onTouchStart: (fn) => touch.start.push(fn),
+    onTouchMove: (fn) => touch.move.push(fn),
+    onTouchEnd: (fn) => touch.end.push(fn),
+    onTouchCancel: (fn) => touch.cancel.push(fn),
+    createImage: () => ({ src: '', width: 0, height: 0, onload: null, onerror: null }),
+    createInnerAudioContext: () => {
+      const a = {
+        src: '', loop: false, volume: 1, startTime: 0, ended: [] as (() => void)[], plays: 0,
+        play() { a.plays++; }, pause() {}, stop() {},
+        onEnded: (fn: () => void) => a.ended.push(fn), onError: () => {},
+      };
+      audios.push(a);
+      return a;
+    },
+    getStorageSync: (k) => store.get(k) ?? '',
+    setStorageSync: (k, v) => store.set(k, v),
+    removeStorageSync: (k) => store.delete(k),
+    request: (o) => {
+      queueMicrotask(() => (answer === 'fail' ? o.fail({ errMsg: 'request:fail timeout' }) : o.success(answer)));
+      return { abort() {} };
+    },
+    getFileSystemManager: () => ({
+      readFile: (o) => {
+        reads.push(o.filePath);
+        queueMicrotask(() => (o.filePath.endsWith('.missing') ? o.fail({ errMsg: 'no such file' }) : o.success({ data: new ArrayBuffer(4) })));
+      },
+    }),
+    getLaunchOptionsSync: () => ({ query: { test: '1', clock: 'held' } }),
+  };
+  return { api, touch, store, reads, audios, setAnswer: (a: typeof answer) => { answer = a; } };
+}
+
+afterEach(() => {
+  Stage.main.resize(1280);
+  Loader.imageDecoder = null;
+  TextMeasure.context = null;
+  vi.restoreAllMocks();
+});
+
+describe('screen and touches', () => {
+  it.each([
+    { name: 'a tall phone', win: { windowWidth: 375, windowHeight: 812, pixelRatio: 3 }, canvas: [750, 1624], stage: 1559 },
+    { name: 'a 9:16 phone', win: { windowWidth: 360, windowHeight: 640, pixelRatio: 1 }, canvas: [360, 640], stage: 1280 },
+  ])('$name: the canvas covers the window, the stage fills its width, touches land on stage points', ({ win, canvas, stage }) => {
+    const host = fakeHost(win);
+    const rt = new MiniGameRuntime(host.api);
+    const pointer = vi.spyOn(Stage.main, 'pointer').mockImplementation(() => {});
+    rt.install(Stage.main);
+    expect([rt.canvas.width, rt.canvas.height, Stage.main.height]).toEqual([...canvas, stage]);
+    const k = 720 / win.windowWidth;
+    const at = (x: number, y: number) => ({ changedTouches: [{ identifier: 7, clientX: x, clientY: y }] });
+    host.touch.start[0](at(win.windowWidth / 2, 100));
+    host.touch.move[0](at(10, 20));
+    host.touch.end[0](at(10, 20));
+    host.touch.cancel[0](at(0, 0));
+    expect(pointer.mock.calls).toEqual([
+      ['down', 360, 100 * k, 7], ['move', 10 * k, 20 * k, 7], ['up', 10 * k, 20 * k, 7], ['cancel', 0, 0, 7],
+    ]);
+    expect(rt.stageToClient(360, 100 * k)).toEqual({ x: win.windowWidth / 2, y: 100 });
+    expect(StageScaler.current.scale).toBeCloseTo(1 / k);
+  });
+});
+
+describe('services', () => {
+  it('storage, web GET, package files and the launch query', async () => {
+    const host = fakeHost();
+    const rt = new MiniGameRuntime(host.api, { 'sound/bgm.mp3': 'subpackages/pkg_sound/sound/bgm.mp3' });
+    expect(rt.storage.getItem('USER_DATA')).toBeNull();
+    rt.storage.setItem('USER_DATA', '{"level":2}');
+    expect(rt.storage.getItem('USER_DATA')).toBe('{"level":2}');
+    rt.storage.removeItem('USER_DATA');
+    expect(rt.storage.getItem('USER_DATA')).toBeNull();
+
+    expect(await rt.http.get('https://cfg.example/a.csv', 5000)).toEqual({ ok: true, status: 200, text: 'a,b' });
+    host.setAnswer({ statusCode: 404, data: 'not found' });
+    expect(await rt.http.get('https://cfg.example/a.csv', 5000)).toMatchObject({ ok: false, status: 404 });
+    host.setAnswer('fail');
+    await expect(rt.http.get('https://cfg.example/a.csv', 5000)).rejects.toThrow('timeout');
+
+    expect(await rt.files.read('sound/bgm.mp3')).toBeInstanceOf(ArrayBuffer);
+    expect(await rt.files.read('./ui/LoadingUI.json?v=2')).toBeInstanceOf(ArrayBuffer);
+    expect(await rt.files.read('res/x.missing')).toBeNull();
+    expect(host.reads).toEqual(['subpackages/pkg_sound/sound/bgm.mp3', 'ui/LoadingUI.json', 'res/x.missing']);
+    expect(rt.launchSearch()).toBe('?test=1&clock=held');
+    // the 3D renderer may listen on the screen canvas even where the host's canvas takes no listeners
+    expect(() => (rt.canvas as unknown as EventTarget).addEventListener('webglcontextlost', () => {})).not.toThrow();
+  });
+
+  it('sound: effects repeat their loops, then report once; voices are reused; music waits in the background', () => {
+    const host = fakeHost();
+    const rt = new MiniGameRuntime(host.api, { 'sound/hit.mp3': 'subpackages/sound/sound/hit.mp3' });
+    const done: string[] = [];
+    rt.audio.playSound('sound/hit.mp3', 2, () => done.push('hit'), 0);
+    const voice = host.audios[0];
+    expect(voice.src).toBe('subpackages/sound/sound/hit.mp3');
+    voice.ended.forEach((f) => f());
+    expect(done).toEqual([]);
+    voice.ended.forEach((f) => f());
+    expect([done, voice.plays]).toEqual([['hit'], 2]);
+    rt.audio.playSound('sound/hit.mp3', 1, null, 0);
+    expect(host.audios).toHaveLength(1);
+    rt.audio.playMusic('sound/bgm.mp3', true, 0);
+    const music = host.audios[1];
+    rt.audio.suspend();
+    rt.audio.playMusic('sound/bgm.mp3', true, 0);
+    expect(music.plays).toBe(1);
+    rt.audio.resume();
+    expect(music.plays).toBe(2);
+    rt.audio.setVolumes(1, 1, true);
+    expect(music.volume).toBe(0);
+  });
+});
