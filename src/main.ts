@@ -55,8 +55,19 @@ function start(): void {
   // A hidden page draws no frames; its sound stops with it and comes back where it was.
   document.addEventListener('visibilitychange', () => (document.hidden ? audio.suspend() : audio.resume()));
   Ticker.main.start();
-  // Caption glyphs arrive in subsets as texts need them: redraw labels drawn with a fallback face.
-  document.fonts?.addEventListener?.('loadingdone', () => UILabel.fontsChanged());
+  // Caption glyphs arrive in subsets as texts need them: ask for each text's subsets, and measure and draw
+  // again the labels laid out with a fallback face.
+  const fonts = document.fonts;
+  if (fonts) {
+    const asked = new Set<string>();
+    UILabel.faceRequest = (font, text) => {
+      const key = `${font}|${text}`;
+      if (asked.has(key) || fonts.check(font, text)) return;
+      asked.add(key);
+      fonts.load(font, text).then(() => UILabel.fontsChanged(), () => undefined);
+    };
+    fonts.addEventListener?.('loadingdone', () => UILabel.fontsChanged());
+  }
   exposeTestView(canvas);
   DebugHooks.install(window, window.location.search, import.meta.env.DEV);
 }
