@@ -15,7 +15,7 @@ afterAll(async () => {
 
 describe('boot', () => {
   it('loads, fills the bar to 100 %, shows the start button, and the button closes the loading screen', async () => {
-    const { page, errors, failed } = await openPhone(browser);
+    const { page, errors, failed, logs } = await openPhone(browser);
     await waitForGame(page, (g) => g.openScreens().includes('LOADING'));
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: 'test-results/boot-loading.png' });
@@ -30,5 +30,9 @@ describe('boot', () => {
     await waitForGame(page, (g) => !g.openScreens().includes('LOADING'), 10000);
     expect(errors).toEqual([]);
     expect(failed).toEqual([]);
+    // A normal load warns of nothing (the software GL's driver notes aside). The screen-recording screen is
+    // registered with the recording screens, which are not in yet.
+    const warnings = logs.filter((l) => l.startsWith('warning:') && !l.includes('GL Driver Message') && !l.endsWith('VIDEO_RECORD'));
+    expect(warnings).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { UILabel } from './engine/ui/UILabel';
 import { InputBinding } from './engine/ui/InputBinding';
 import { WebAudioBackend } from './engine/WebAudioBackend';
 import { Settings } from './core/Settings';
+import { USER_DATA_KEY } from './core/LocalDataStorage';
 import { bootGame } from './app/bootGame';
 import { GameProbe } from './app/GameProbe';
 import { DebugHooks } from './app/DebugHooks';
@@ -34,11 +35,22 @@ function noPageIcon(): void {
   document.head.appendChild(link);
 }
 
+/** Drops the saved record, so the game starts from the first level; a reload keeps the new progress. */
+function startAfresh(storage: StorageBackend): void {
+  storage.removeItem(USER_DATA_KEY);
+  const url = new URL(window.location.href);
+  url.searchParams.delete('reset');
+  window.history.replaceState(null, '', url.href);
+  console.log('玩家数据已清除,从第一关开始');
+}
+
 function start(): void {
   noPageIcon();
   Settings.load(import.meta.env as unknown as Record<string, unknown>, window.location.href);
   const clock = new SystemClock();
   const seed = Settings.seed ?? (Math.floor(clock.epochNow()) >>> 0);
+  const storage = pageStorage();
+  if (Settings.freshRecord) startAfresh(storage);
   const files = new FetchFileSource();
   const canvas = document.getElementById('game') as HTMLCanvasElement;
   Renderer.create(canvas);
@@ -48,7 +60,7 @@ function start(): void {
     clock,
     seed,
     files,
-    storage: pageStorage(),
+    storage,
     http: new FetchHttpClient(),
     audio,
   });

@@ -579,5 +579,6 @@ function setupSun(sun: THREE.Object3D): void {
     if (!light.isDirectionalLight) return;
     light.castShadow = true;
     light.shadow.mapSize.set(1028, 1028);
+    light.shadow.radius = 3; // soft edges, filtered over a few texels
   });
 }
