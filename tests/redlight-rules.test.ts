@@ -53,6 +53,7 @@ describe('the main player in red', () => {
   it('moving at the instant red begins: picked, not killed by the movers check, dies 300 ms after the first bullet', async () => {
     race = await bootToGreen(5);
     const { g, scene } = race;
+    scene.hideShield(); // a third of the way down the field, within reach of one held phase
     const shots = recordFires('SHOOT', now);
     g.press('touchPad');
     await untilRed(race);
@@ -207,6 +208,7 @@ describe('revive and replay', () => {
     expect(afterRevive[1]).toBeLessThanOrEqual(2);
 
     // fail again, then replay from the start
+    scene.hideShield();
     g.press('touchPad');
     await g.until(() => g.openScreens().includes(UIEnum.GAME_FAIL), 12000);
     g.tap('btn_restart');
