@@ -137,6 +137,7 @@ describe('what a level leaves behind', () => {
       // the race has loaded its templates and shot once (a trail flies) before the level is left
       if (level % 2 === 1) {
         await toGreen(game, race);
+        race.hideShield(); // the pickup lies within one held phase; this player is to be shot
         game.press('touchPad');
         await game.until(() => race.status === Status.FAILED, 12000);
         game.release();
@@ -157,6 +158,7 @@ describe('what a level leaves behind', () => {
   it('the same scene played again holds one crowd, one player script and one hair', async () => {
     const { game, scene } = await bootRace({ levelOrder: ['RedLightGreenLight'] });
     await toGreen(game, scene);
+    scene.hideShield();
     game.press('touchPad');
     await game.until(() => scene.status === Status.FAILED, 12000);
     game.release();

@@ -75,7 +75,7 @@ export const FINISH_Z = 170;
 // The doll stands far beyond the line and the boards well in front of her, close to the middle of the field: the
 // follow camera keeps its offset, so near the finish anything closer or wider leaves the picture or slides under
 // the HUD.
-const DOLL_Z = FINISH_Z + 120;
+const DOLL_Z = FINISH_Z + 130;
 const BOARD_X = 12;
 const BOARD_Z = DOLL_Z - 15;
 const FIELD_HALF = 18;
