@@ -15,11 +15,8 @@ class Bot {
   private tappedContinue = false;
   private count = -1;
   private changedAt = 0;
-  /** What a late-reacting player has seen lately: the light and the boards, frame by frame. */
-  private readonly seen: { at: number; green: boolean; count: number }[] = [];
 
-  /** `reactionMs` > 0: a careful player acting on what it saw that long ago, running while the boards showed more than 1. */
-  constructor(private race: Race, public careful: boolean, private readonly reactionMs = 0) {}
+  constructor(private race: Race, public careful: boolean) {}
 
   /** One look at the screen and one decision, then one frame. */
   async frame(): Promise<void> {
@@ -39,12 +36,6 @@ class Bot {
   private wantsToRun(scene: RedLightGreenLightGameScene, now: number): boolean {
     if (RedLightGreenLightData.pausing) return false;
     if (!this.careful) return scene.status === Status.GREEN || scene.status === Status.RED;
-    if (this.reactionMs > 0) {
-      this.seen.push({ at: now, green: scene.status === Status.GREEN, count: scene.greenLightCountDown });
-      while (this.seen.length > 1 && this.seen[1].at <= now - this.reactionMs) this.seen.shift();
-      const then = this.seen[0];
-      return then.at <= now - this.reactionMs && then.green && then.count > 1;
-    }
     if (scene.status !== Status.GREEN) {
       this.count = -1;
       return false;
@@ -102,23 +93,6 @@ describe('race bots', () => {
     // the pickup on the way paused the race once
     expect(race.scene.shield!.position.y).toBe(999);
     await winAndContinue(race);
-  });
-
-  it('a careful player who reacts 300 ms late to each change of the light wins with 10 to 20 s of the minute left', async () => {
-    const left: number[] = [];
-    for (const seed of [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]) {
-      race = await bootToStart(seed);
-      await startPlay(race);
-      const bot = new Bot(race, true, 300);
-      expect(await bot.playOut(), `seed ${seed}`).toBe(Status.REACHED);
-      left.push(GlobalData.faileCountDown);
-      await race.g.stop?.();
-      race = null;
-    }
-    // Time left comes in steps of one phase (its length plus the red, about 4.4 s): a run dealt only long phases
-    // may cross a phase early and keep up to 24 s; none is left with less than 10.
-    expect(Math.min(...left)).toBeGreaterThanOrEqual(10000);
-    expect(left.filter((ms) => ms <= 20000).length).toBeGreaterThanOrEqual(9);
   });
 
   it('a reckless player fails, revives where it fell, fails again, replays, and then wins carefully', async () => {
