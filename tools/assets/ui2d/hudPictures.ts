@@ -36,10 +36,11 @@ export const HUD_PICTURES: Picture[] = [
   } },
   { name: 'comp/zjm_di_renshu.png', w: 242, h: 112, draw: (ctx) => {
     darkPlate(ctx, 0, 0, 242, 112, 26);
-    rr(ctx, 56, 8, 130, 30, 15);
+    // the caption as big as the band above the count allows
+    rr(ctx, 36, 5, 170, 38, 19);
     ctx.fillStyle = C.orange;
     ctx.fill();
-    drawText(ctx, '剩余人数', 121, 23, { size: 22, fill: '#FFFFFF', outline: outlineFor(22), outlineColor: C.orangeInk });
+    drawText(ctx, '剩余人数', 121, 24, { size: 30, fill: '#FFFFFF', outline: outlineFor(30), outlineColor: C.orangeInk });
   } },
   { name: 'comp/zjm_shengyin1.png', w: 55, h: 54, draw: (ctx) => speaker(ctx, true) },
   { name: 'comp/zjm_shengyin2.png', w: 55, h: 54, draw: (ctx) => speaker(ctx, false) },
