@@ -17,6 +17,9 @@ describe('boot', () => {
     await game.waitForScreen('LOADING', false, { frames: 600 });
     expect(game.errors).toEqual([]);
     expect(game.failed).toEqual([]);
+    // A normal load warns of nothing (the software GL's driver notes aside).
+    const warnings = game.logs.filter((l) => l.startsWith('warning:') && !l.includes('GL Driver Message'));
+    expect(warnings).toEqual([]);
   });
 });
 

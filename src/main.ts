@@ -10,6 +10,7 @@ import { UILabel } from './engine/ui/UILabel';
 import { InputBinding } from './engine/ui/InputBinding';
 import { WebAudioBackend } from './engine/WebAudioBackend';
 import { Settings } from './core/Settings';
+import { USER_DATA_KEY } from './core/LocalDataStorage';
 import { bootGame } from './app/bootGame';
 import { GameProbe } from './app/GameProbe';
 import { DebugHooks } from './app/DebugHooks';
@@ -35,6 +36,15 @@ function noPageIcon(): void {
   document.head.appendChild(link);
 }
 
+/** Drops the saved record, so the game starts from the first level; a reload keeps the new progress. */
+function startAfresh(storage: StorageBackend): void {
+  storage.removeItem(USER_DATA_KEY);
+  const url = new URL(window.location.href);
+  url.searchParams.delete('reset');
+  window.history.replaceState(null, '', url.href);
+  console.log('玩家数据已清除,从第一关开始');
+}
+
 function start(): void {
   noPageIcon();
   Settings.load(import.meta.env as unknown as Record<string, unknown>, window.location.href);
@@ -43,6 +53,8 @@ function start(): void {
   // Browser tests (?test=1) run on fixed 16 ms frames, so a played run does not depend on the frame rate.
   const testMode = TestClock.wanted(window.location.search);
   const testClock = testMode ? new TestClock(testMode.held, wall.epochNow()) : null;
+  const storage = pageStorage();
+  if (Settings.freshRecord) startAfresh(storage);
   const files = new FetchFileSource();
   const canvas = document.getElementById('game') as HTMLCanvasElement;
   Renderer.create(canvas);
@@ -52,7 +64,7 @@ function start(): void {
     clock: testClock?.clock ?? wall,
     seed,
     files,
-    storage: pageStorage(),
+    storage,
     http: new FetchHttpClient(),
     audio,
   });
@@ -60,8 +72,19 @@ function start(): void {
   document.addEventListener('visibilitychange', () => (document.hidden ? audio.suspend() : audio.resume()));
   if (testClock) testClock.start();
   else Ticker.main.start();
-  // Caption glyphs arrive in subsets as texts need them: redraw labels drawn with a fallback face.
-  document.fonts?.addEventListener?.('loadingdone', () => UILabel.fontsChanged());
+  // Caption glyphs arrive in subsets as texts need them: ask for each text's subsets, and measure and draw
+  // again the labels laid out with a fallback face.
+  const fonts = document.fonts;
+  if (fonts) {
+    const asked = new Set<string>();
+    UILabel.faceRequest = (font, text) => {
+      const key = `${font}|${text}`;
+      if (asked.has(key) || fonts.check(font, text)) return;
+      asked.add(key);
+      fonts.load(font, text).then(() => UILabel.fontsChanged(), () => undefined);
+    };
+    fonts.addEventListener?.('loadingdone', () => UILabel.fontsChanged());
+  }
   exposeTestView(canvas);
   DebugHooks.install(window, window.location.search, import.meta.env.DEV, testClock);
 }

@@ -1,8 +1,14 @@
 // Contract of the generated 2D assets: pictures the screens name, clock fonts, cut-out animations, sounds, tables.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { BitmapFont } from '../src/engine/ui/BitmapFont';
+import { LayoutBuilder, type LayoutNode } from '../src/engine/ui/LayoutBuilder';
+import type { UILabel } from '../src/engine/ui/UILabel';
+import { PICTURES as LETTERED } from '../tools/assets/ui2d/pictures';
+import { drawText, faceCarries, outlineFor } from '../tools/assets/ui2d/text';
 
 const pub = (p: string) => join(__dirname, '..', 'public', p);
 const text = (p: string) => readFileSync(pub(p), 'utf8');
@@ -116,6 +122,88 @@ describe('clock bitmap fonts', () => {
   it('gives both fonts the same glyph layout', () => {
     const strip = (s: string) => s.split('\n').filter((l) => l.startsWith('char ')).join('\n');
     expect(strip(text('font/num_red.fnt'))).toBe(strip(text('font/num_white.fnt')));
+  });
+});
+
+describe('lettering', () => {
+  const captions = LETTERED.filter((p) => p.lettering);
+
+  it('draws only characters the face carries, and refuses one it lacks rather than falling back', () => {
+    expect(captions.length).toBeGreaterThan(5);
+    for (const p of captions) for (const ch of p.lettering!.text) expect(faceCarries(ch), `${ch} of ${p.name}`).toBe(true);
+    const ctx = createCanvas(200, 80).getContext('2d');
+    expect(() => drawText(ctx, '重鬱', 100, 40, { size: 40 })).toThrow(/no glyph for U\+9b31/);
+    expect(() => drawText(ctx, '重玩', 100, 40, { size: 40, heavy: 1 })).toThrow(/close the strokes/);
+    expect(() => drawText(ctx, '重玩', 100, 40, { size: 40, outline: 6 })).toThrow(/too wide/);
+  });
+
+  it('widens the outline with the glyph size', () => {
+    expect([20, 40, 54, 100].map(outlineFor)).toEqual([2, 3.5, 5, 9]);
+  });
+
+  // In a blob the white fill has swallowed the gaps between strokes and covers most of the character's ink;
+  // open lettering keeps the outline colour showing between strokes.
+  it.each(captions.map((p) => [p.name, p] as const))('%s keeps every character open', (_name, p) => {
+    const ctx = createCanvas(p.w, p.h).getContext('2d');
+    p.draw(ctx);
+    const d = ctx.getImageData(0, 0, p.w, p.h).data;
+    const inked = (x: number, y: number) => d[(y * p.w + x) * 4 + 3] > 128;
+    let x0 = p.w, x1 = -1;
+    for (let y = 0; y < p.h; y++) for (let x = 0; x < p.w; x++) if (inked(x, y)) { x0 = Math.min(x0, x); x1 = Math.max(x1, x); }
+    const chars = [...p.lettering!.text];
+    chars.forEach((ch, c) => {
+      let ink = 0, fill = 0;
+      for (let y = 0; y < p.h; y++) {
+        for (let x = Math.ceil(x0 + ((x1 - x0 + 1) * c) / chars.length); x < x0 + ((x1 - x0 + 1) * (c + 1)) / chars.length; x++) {
+          if (!inked(x, y)) continue;
+          ink++;
+          const i = (y * p.w + x) * 4;
+          if (d[i] > 225 && d[i + 1] > 225 && d[i + 2] > 150) fill++;
+        }
+      }
+      expect(fill / ink, `${ch} of ${p.lettering!.text}`).toBeLessThan(0.55);
+    });
+  });
+});
+
+describe('clock panel', () => {
+  const atlas = JSON.parse(text('res/atlas/comp.atlas')) as { frames: Record<string, Frame> };
+  const page = PNG.sync.read(readFileSync(pub('res/atlas/comp.png')));
+  const f = atlas.frames['comp/zjm_di_jishiqi.png'];
+  const px = (x: number, y: number) => { const i = ((f.y + y) * page.width + f.x + x) * 4; return [page.data[i], page.data[i + 1], page.data[i + 2]]; };
+  const dark = (x: number, y: number) => px(x, y).every((v) => v < 120);
+  // The digits' window: the dark run down the panel's middle column, below the rim.
+  const rows = [...Array(f.h).keys()];
+  const windowTop = rows.find((y) => y > 6 && dark(f.w / 2, y))!;
+  const windowBottom = rows.find((y) => y > windowTop && !dark(f.w / 2, y))! - 1;
+
+  it('holds the digits in the middle of its window', () => {
+    const font = BitmapFont.register('num_white', text('font/num_white.fnt'), null);
+    const glyphPage = PNG.sync.read(readFileSync(pub(`font/${font.page}`)));
+    const zero = font.glyphs.get('0'.codePointAt(0)!)!;
+    const inkRows = [...Array(zero.height).keys()].filter((y) =>
+      [...Array(zero.width).keys()].some((x) => glyphPage.data[((zero.y + y) * glyphPage.width + zero.x + x) * 4 + 3] > 128));
+    const hud = JSON.parse(text('ui/MannequinGameUI.json')) as LayoutNode;
+    const frameNode = hud.children!.find((c) => c.props?.name === 'clockFrame')!;
+    const view = LayoutBuilder.build({ type: 'View', props: { width: 720, height: 1280 }, children: [frameNode] });
+    const label = (view as unknown as { cdLabel: UILabel }).cdLabel;
+    label.text = '00:00';
+    const frame = label.parent!;
+    const boxTop = label.y - label.anchorY * label.height;
+    const lineTop = boxTop + (label.height - label.textHeight) / 2;
+    const inkTop = lineTop + zero.yoffset + inkRows[0];
+    const inkBottom = lineTop + zero.yoffset + inkRows[inkRows.length - 1];
+    expect(frame.height).toBe(f.h);
+    expect(inkTop).toBeGreaterThanOrEqual(windowTop);
+    expect(inkBottom).toBeLessThanOrEqual(windowBottom + 1);
+    expect(Math.abs((inkTop + inkBottom) / 2 - (windowTop + windowBottom) / 2)).toBeLessThanOrEqual(3);
+    BitmapFont.unregister('num_white');
+  });
+
+  it('spells its caption at least 18 px tall on a 390 px wide phone', () => {
+    const captionRows = rows.filter((y) => y > windowBottom + 1 && y < f.h - 6 && [...Array(f.w - 60).keys()].some((x) => dark(x + 30, y)));
+    const tall = captionRows[captionRows.length - 1] - captionRows[0] + 1;
+    expect(tall * (390 / 720)).toBeGreaterThanOrEqual(18);
   });
 });
 

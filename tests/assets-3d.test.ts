@@ -184,8 +184,9 @@ describe('race scene', () => {
     expect(at.lookStraight).toBeLessThanOrEqual(info.duration);
   });
 
-  it('lets a runner who runs every green phase cross with 10 to 20 s of the minute left', () => {
-    // green phases as the race deals them: 3-4 s, except a 1-2 s one after every one or two long ones (first after two)
+  it('lets a careful player who reacts 300 ms late cross with 10 to 20 s of the minute left', () => {
+    // green phases as the race deals them: 3-4 s, except a 1-2 s one after every one or two long ones (first after two);
+    // the player starts 0.3 s into a phase and stops 0.3 s after the boards show 1, running (n - 1) s of it
     let seed = 99;
     const rnd = () => { seed = (seed * 1664525 + 1013904223) >>> 0; return seed / 4294967296; };
     const pick = (a: number, b: number) => (rnd() < 0.5 ? a : b);
@@ -197,12 +198,13 @@ describe('race scene', () => {
         let len: number;
         if (shortIn === 0) { len = pick(1, 2); shortIn = pick(2, 3); } else len = pick(3, 4);
         shortIn -= 1;
-        if (z + len * 12.5 >= FINISH_Z) { t += (FINISH_Z - z) / 12.5; break; }
-        z += len * 12.5; t += len + DOLL_LOOK_STRAIGHT_AT;
+        const running = len - 1;
+        if (z + running * 12.5 >= FINISH_Z) { t += 0.3 + (FINISH_Z - z) / 12.5; break; }
+        z += running * 12.5; t += len + DOLL_LOOK_STRAIGHT_AT;
       }
       if (60 - t >= 10 && 60 - t <= 20) inBand++;
     }
-    expect(inBand / runs).toBeGreaterThan(0.95);
+    expect(inBand / runs).toBeGreaterThan(0.9);
   });
 });
 

@@ -98,9 +98,15 @@ describe('settings', () => {
     { env: { VITE_DEV_MODE: '1', DEV: true }, url: 'https://g.example/?dev=0&seed=7&config=https://other.example', want: { developMode: false, seed: 7, configServer: 'https://other.example' } },
     { env: { VITE_CONFIG_SERVER: 'https://cfg.example' }, url: 'https://g.example/?config=https://other.example', want: { configServer: 'https://cfg.example' } },
     { env: {}, url: 'https://g.example/?dev=1&seed=abc', want: { developMode: true, seed: null } },
+    { env: { DEV: true }, url: 'https://g.example/?reset=1', want: { freshRecord: true } },
+    { env: {}, url: 'https://g.example/?reset=1', want: { freshRecord: false } },
+    { env: { DEV: true }, url: 'https://g.example/?reset=0', want: { freshRecord: false } },
   ])('build values $env, page $url', ({ env, url, want }) => {
     Settings.load(env, url);
-    expect({ developMode: Settings.developMode, seed: Settings.seed, configServer: Settings.configServer, pageBase: Settings.pageBase }).toMatchObject(want);
+    expect({
+      developMode: Settings.developMode, seed: Settings.seed, configServer: Settings.configServer, pageBase: Settings.pageBase,
+      freshRecord: Settings.freshRecord,
+    }).toMatchObject(want);
   });
 
   it('ad units come from their build variables', () => {

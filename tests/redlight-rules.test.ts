@@ -1,10 +1,15 @@
 // The race's rules through the headless boot: picks, shots, shields, the minute, revive and replay, the pickup, the HUD.
+import type * as THREE from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../src/core/GlobalData';
 import { Notifyer } from '../src/core/Notifyer';
 import { NotifyType } from '../src/core/NotifyType';
 import { UIEnum } from '../src/core/UIEnum';
 import { RedLightGreenLightData } from '../src/games/redlight/RedLightGreenLightData';
+import { TrailEffect } from '../src/games/redlight/TrailEffect';
+import { isEngineObject } from '../src/engine/ParticleSystem';
+import { getScript } from '../src/engine/Script';
+import { World } from '../src/engine/World';
 import { bootToGreen, bootToStart, recordFires, startPlay, Status, trimCrowd, untilGreen, untilRed, type Race } from './redlight-harness';
 
 let race: Race | null = null;
@@ -53,6 +58,7 @@ describe('the main player in red', () => {
   it('moving at the instant red begins: picked, not killed by the movers check, dies 300 ms after the first bullet', async () => {
     race = await bootToGreen(5);
     const { g, scene } = race;
+    scene.hideShield(); // a third of the way down the field, within reach of one held phase
     const shots = recordFires('SHOOT', now);
     g.press('touchPad');
     await untilRed(race);
@@ -70,6 +76,24 @@ describe('the main player in red', () => {
     await g.advance(32);
     expect(g.openScreens()).toContain(UIEnum.GAME_FAIL);
     expect(g.openScreens()).toContain(UIEnum.RED_LIGHT_GREEN_LIGHT);
+  });
+
+  it('a shot runner lies flat with nothing left hovering over it: each bullet is spent on arrival, its ribbon fades', async () => {
+    race = await bootToGreen(5);
+    const { g, scene } = race;
+    scene.hideShield();
+    g.press('touchPad');
+    await g.until(() => scene.status === Status.FAILED, 12000);
+    await g.advance(1300); // every bullet of the shot has landed (200 ms apart); each trail lingers two seconds
+    const trails: THREE.Object3D[] = [];
+    World.root.traverse((o) => { if (getScript(o, TrailEffect)) trails.push(o); });
+    expect(trails.length).toBeGreaterThan(0);
+    for (const t of trails) {
+      const shown: THREE.Object3D[] = [];
+      t.traverseVisible((o) => { if ((o as THREE.Mesh).isMesh) shown.push(o); });
+      expect(shown.length, t.name).toBeGreaterThan(0);
+      expect(shown.every(isEngineObject), t.name).toBe(true);
+    }
   });
 
   it('standing at the instant red begins, then moving: dies on the spot', async () => {
@@ -207,6 +231,7 @@ describe('revive and replay', () => {
     expect(afterRevive[1]).toBeLessThanOrEqual(2);
 
     // fail again, then replay from the start
+    scene.hideShield();
     g.press('touchPad');
     await g.until(() => g.openScreens().includes(UIEnum.GAME_FAIL), 12000);
     g.tap('btn_restart');

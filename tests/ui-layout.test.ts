@@ -11,6 +11,8 @@ import { UIGraphics } from '../src/engine/ui/UIGraphics';
 import { UIView } from '../src/engine/ui/UIView';
 import { UINode } from '../src/engine/ui/UINode';
 import { BitmapFont } from '../src/engine/ui/BitmapFont';
+import { LabelCanvas } from '../src/engine/ui/LabelCanvas';
+import { TextMeasure } from '../src/engine/ui/TextMeasure';
 
 let clock: ManualClock;
 beforeEach(() => {
@@ -159,6 +161,43 @@ describe('BitmapFont and labels', () => {
     const l = parent.addChild(Object.assign(new UILabel(), { fontSize: 10, text: 'ab', right: 0 }));
     l.text = 'abcd';
     expect(l.x).toBe(300 - 24);
+  });
+
+  it('measures and draws with the face that arrived late, asking for it as it measures', () => {
+    // A measuring context whose face is missing until `loaded`: the fallback is narrower.
+    let loaded = false;
+    const measuring = { font: '', measureText: (t: string) => ({ width: [...t].length * (loaded ? 68 : 30) }) };
+    const filled: { x: number; w: number }[] = [];
+    const drawing = {
+      font: '', measureText: measuring.measureText, setTransform() {}, clearRect() {}, strokeText() {},
+      fillText: (t: string, x: number) => filled.push({ x, w: measuring.measureText(t).width }),
+    };
+    const asked: string[] = [];
+    TextMeasure.useContext(measuring);
+    UILabel.faceRequest = (font, text) => asked.push(`${font}|${text}`);
+    try {
+      const button = new UIView();
+      button.width = 336;
+      const l = button.addChild(Object.assign(new UILabel(), { text: '木头人', fontSize: 68, stroke: 6, align: 'center', left: 0, right: 0 }));
+      expect(l.textWidth).toBe(90);
+      expect(asked).toContain(`68px ${UILabel.defaultFamily}|木头人`);
+      const v = l.version;
+      loaded = true;
+      UILabel.fontsChanged();
+      expect(l.textWidth).toBe(204);
+      expect(l.version).toBeGreaterThan(v);
+      const canvas = { width: 0, height: 0, getContext: () => drawing };
+      const lc = new LabelCanvas(() => canvas as unknown as OffscreenCanvas);
+      lc.draw(l, 1);
+      // The whole text lies inside the drawn picture, none of it cut off at either side.
+      expect(filled).toHaveLength(1);
+      expect(filled[0].x).toBeGreaterThanOrEqual(0);
+      expect(filled[0].x + filled[0].w).toBeLessThanOrEqual(lc.w);
+      lc.dispose();
+    } finally {
+      TextMeasure.useContext(null);
+      UILabel.faceRequest = null;
+    }
   });
 });
 

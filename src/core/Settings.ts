@@ -47,6 +47,8 @@ export class Settings {
   static developMode = false;
   /** Fixed seed for the random rules; null: seeded from the clock. */
   static seed: number | null = null;
+  /** Start from a new player record (first level), dropping the saved one: `?reset=1` in development builds. */
+  static freshRecord = false;
 
   static reset(): void {
     Settings.configServer = '';
@@ -55,6 +57,7 @@ export class Settings {
     Settings.shareServer = '';
     Settings.developMode = false;
     Settings.seed = null;
+    Settings.freshRecord = false;
   }
 
   /** Reads build-time variables, then lets the page's query override developer mode, server and seed. */
@@ -64,6 +67,7 @@ export class Settings {
     Settings.developMode = str('VITE_DEV_MODE') === '1' || str('VITE_DEV_MODE') === 'true';
     const seed = parseSeed(str('VITE_SEED'));
     Settings.seed = seed;
+    Settings.freshRecord = false;
     const units = { ...EMPTY_UNITS };
     for (const k of Object.keys(units) as (keyof AdUnits)[]) {
       units[k] = str('VITE_AD_' + k.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase());
@@ -83,6 +87,8 @@ export class Settings {
     // Only a development build lets a link pick the configuration server; a shipped game keeps its own.
     const config = q.get('config');
     if (config !== null && env.DEV === true) Settings.configServer = config;
+    // A link that wipes progress is for testers only: a shipped game never drops its player's record.
+    Settings.freshRecord = env.DEV === true && q.get('reset') === '1';
     const s = parseSeed(q.get('seed') ?? '');
     if (s !== null) Settings.seed = s;
   }

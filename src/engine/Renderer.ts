@@ -20,7 +20,8 @@ export class Renderer {
     this.three.setPixelRatio(1);
     this.three.autoClear = false;
     this.three.shadowMap.enabled = true;
-    this.three.shadowMap.type = THREE.PCFSoftShadowMap;
+    // Filtered PCF; the lights soften it further through their shadow radius.
+    this.three.shadowMap.type = THREE.PCFShadowMap;
     this.three.setClearColor(0x000000, 1);
     const doc = canvas.ownerDocument;
     const pageCanvas: CanvasFactory = (w, h) =>

@@ -33,7 +33,7 @@ import { Settings } from '../core/Settings';
 import { SoundManager } from '../core/SoundManager';
 import { UserData } from '../core/UserData';
 import { Sdk, type HostGlobals } from '../platform/Sdk';
-import { Sdk_NativeShell } from '../platform/Sdk_NativeShell';
+import { Sdk_NativeShell, type TracedEvent } from '../platform/Sdk_NativeShell';
 import type { SdkBase } from '../platform/SdkBase';
 import type { BaseView } from '../screens/BaseView';
 import { BitmapFontManager } from '../screens/BitmapFontManager';
@@ -111,7 +111,8 @@ export class HeadlessGame {
   readonly audio: RecorderBackend;
   /** Console lines of the game, as "level: text". */
   readonly logs: string[] = [];
-  private readonly traced: string[] = [];
+  /** Analytics reports with their parameters, latest up to the recorders' cap. */
+  readonly traces: TracedEvent[] = [];
   private restoreConsole: (() => void) | null = null;
   private pressedAt: { x: number; y: number } | null = null;
 
@@ -136,7 +137,7 @@ export class HeadlessGame {
     const audio = new RecorderBackend();
     const g = new HeadlessGame(clock, storage, http, audio);
     g.captureConsole(!!opts.echo);
-    Sdk_NativeShell.onTrace = (e) => g.traced.push(e.code);
+    Sdk_NativeShell.onTrace = (e) => pushCapped(g.traces, e, RECORD_CAP);
 
     Settings.pageBase = HEADLESS_ORIGIN;
     Settings.configServer = opts.configServer ?? '';
@@ -218,6 +219,7 @@ export class HeadlessGame {
   /** Forgets the recorded console lines, played sounds, host calls and web requests, so that a long run stays flat. */
   clearRecords(): void {
     this.logs.length = 0;
+    this.traces.length = 0;
     this.audio.clear();
     this.http.clear();
     const host = Sdk.GetInstance();
@@ -328,7 +330,7 @@ export class HeadlessGame {
 
   /** Analytics codes reported, in order. */
   get analytics(): string[] {
-    return this.traced;
+    return this.traces.map((t) => t.code);
   }
 
   loadingPercent(): number {

@@ -23,6 +23,11 @@ export class TextMeasure {
   /** Force the estimate even where a canvas exists (deterministic layouts). */
   static estimateOnly = false;
 
+  /** Measures with this context from now on (null: the estimate); for hosts with their own canvas, and tests. */
+  static useContext(c: Ctx | null): void {
+    ctx = c;
+  }
+
   static cssFont(fontSize: number, bold: boolean, family: string): string {
     return `${bold ? 'bold ' : ''}${fontSize}px ${family}`;
   }

@@ -10,11 +10,19 @@ export type TextVAlign = 'top' | 'middle' | 'bottom';
 export class UILabel extends UINode {
   /** Family for plain text when `font` is empty. */
   static defaultFamily = '"ZCOOL KuaiLe", "Noto Sans CJK SC", "WenQuanYi Zen Hei", sans-serif';
-  /** Bumped when web fonts finish loading: drawn label textures are stale and get redrawn. */
+  /**
+   * Bumped when web fonts finish loading: plain-text labels measure again (a face that arrives late is wider or
+   * narrower than the fallback they were measured with) and their drawn textures are redrawn.
+   */
   static fontEpoch = 0;
   static fontsChanged(): void {
     UILabel.fontEpoch++;
   }
+  /**
+   * Asked for the face of every plain text measured (CSS font, text), so that the host can load the glyphs the
+   * text needs and call fontsChanged when they arrive. None in Node.
+   */
+  static faceRequest: ((cssFont: string, text: string) => void) | null = null;
 
   private _text = '';
   private _font = '';
@@ -35,6 +43,7 @@ export class UILabel extends UINode {
   private _textWidth = 0;
   private _measuredFont: BitmapFont | null = null;
   private _measuredWrap = NaN;
+  private _measuredEpoch = -1;
 
   constructor() {
     super();
@@ -130,11 +139,14 @@ export class UILabel extends UINode {
     const bf = this.bitmapFont;
     const wrapWidth = this._wordWrap && this._widthSet ? this._width : NaN;
     const sameWrap = wrapWidth === this._measuredWrap || (wrapWidth !== wrapWidth && this._measuredWrap !== this._measuredWrap);
-    if (!this._dirty && bf === this._measuredFont && sameWrap) return;
-    if (!this._dirty) this._version++; // a font registered late or a new wrap width changes the picture too
+    const sameFace = bf !== null || this._measuredEpoch === UILabel.fontEpoch;
+    if (!this._dirty && bf === this._measuredFont && sameWrap && sameFace) return;
+    if (!this._dirty) this._version++; // a font registered late, a face loaded or a new wrap width changes the picture too
     this._dirty = false;
     this._measuredFont = bf;
     this._measuredWrap = wrapWidth;
+    this._measuredEpoch = UILabel.fontEpoch;
+    if (!bf && this._text && UILabel.faceRequest) UILabel.faceRequest(TextMeasure.cssFont(this._fontSize, this._bold, this.family), this._text);
     const m = (s: string) => this.measureLine(s);
     this._lines = TextMeasure.wrap(this._text, wrapWidth, m);
     let w = 0;

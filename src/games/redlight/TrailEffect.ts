@@ -1,9 +1,13 @@
 import * as THREE from 'three';
+import { isEngineObject } from '../../engine/ParticleSystem';
 import { destroyNode } from '../../engine/Script';
 import { Time } from '../../engine/Time';
 import { GameObject } from '../../core/GameObject';
 
-/** A bullet: waits, flies to its target in a fixed number of frames, lingers, and is removed. */
+/**
+ * A bullet: waits, flies to its target in a fixed number of frames, lingers, and is removed. The bullet itself is
+ * spent when it arrives: only its ribbon fades while the node lingers, so no glowing ball hangs over the victim.
+ */
 export class TrailEffect extends GameObject {
   readonly targetPosition = new THREE.Vector3();
   readonly startPosition = new THREE.Vector3();
@@ -32,6 +36,7 @@ export class TrailEffect extends GameObject {
     if (this.stepsDone < this.steps) {
       this.stepsDone++;
       this.node.position.lerpVectors(this.startPosition, this.targetPosition, this.stepsDone / this.steps);
+      if (this.stepsDone === this.steps) this.spend();
       return;
     }
     this.removeDelay -= Time.delta;
@@ -39,5 +44,12 @@ export class TrailEffect extends GameObject {
       this.aimed = false;
       destroyNode(this.node);
     }
+  }
+
+  /** Hides the bullet's own pieces; the ribbon the engine draws for the node stays to fade out. */
+  private spend(): void {
+    this.node.traverse((o) => {
+      if ((o as THREE.Mesh).isMesh && !isEngineObject(o)) o.visible = false;
+    });
   }
 }

@@ -51,8 +51,9 @@ export default {
       children: [
         {
           type: 'Label',
-          props: { name: 'cdLabel', font: 'num_white', text: '00:00', width: 180, height: 56, anchorX: 0.5, anchorY: 0.5,
-            x: 112, y: 63.5 - 41, centerX: 0, centerY: -41, align: 'center', valign: 'middle', mouseEnabled: false },
+          // Centred on the panel's digit window (its middle 43 px down), one line of the clock font high.
+          props: { name: 'cdLabel', font: 'num_white', text: '00:00', width: 180, height: 72, anchorX: 0.5, anchorY: 0.5,
+            x: 112, y: 43, centerX: 0, centerY: 43 - 63.5, align: 'center', valign: 'middle', mouseEnabled: false },
           children: [],
         },
       ],

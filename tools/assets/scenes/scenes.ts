@@ -64,13 +64,19 @@ function skyDome(centre: Vec3, radius: number): SNode {
 // Where the finish goes. The player runs 12.5 units a second while holding and stands through every red phase.
 // Green phases last 3 or 4 s (even chances) except every third or fourth, which lasts 1 or 2 s: from the start the
 // lengths go long, long, short, then one or two longs before each short. The red phase lasts until the doll's
-// `lookStraight`, 3.4 s into her clip. A simulation of that sequence (20 000 runs) gives, for a finish at z:
-//   z = 240: 37 % of runs cross with 10-20 s left     z = 260: 99.7 % (mean 16.3 s left, 8.6 to 18.8)
-//   z = 250: 98 % (mean 18.3 s)                       z = 270: 99 % (mean 14.2 s)          z = 290: 27 %
-// The player starts at z = 0, so the finish sits at z = 262: the middle of the band, with room for human
-// reaction time (each second of hesitation costs about 1.2 s of clock).
-export const FINISH_Z = 262;
-const DOLL_Z = FINISH_Z + 20;
+// `lookStraight`, 3.4 s into her clip. A careful player reacts to each change about 300 ms late: starts running
+// 0.3 s into a green phase and stops 0.3 s after the boards show 1, so runs (n - 1) s of an n-second phase and not
+// at all in a 1-second one. A simulation of that player (20 000 runs) gives, for a finish at z:
+//   z = 160: 35 % of runs cross with 10-20 s left     z = 170: 94 % (mean 15.6 s left, 2.1 to 24.1)
+//   z = 164: 56 %                                     z = 176: 86 % (mean 12.6 s)          z = 190: 69 %
+// A player who reacts at once keeps about 5 s more.
+export const FINISH_Z = 170;
+// The doll stands far beyond the line and the boards well in front of her, close to the middle of the field: the
+// follow camera keeps its offset, so near the finish anything closer or wider leaves the picture or slides under
+// the HUD.
+const DOLL_Z = FINISH_Z + 130;
+const BOARD_X = 12;
+const BOARD_Z = DOLL_Z - 15;
 const FIELD_HALF = 18;
 const DOLL_SCALE = 15;
 export const DOLL_CLIP_LENGTH = 3.5;
@@ -139,7 +145,7 @@ function doll(): { root: SNode; clip: ClipDef } {
 }
 
 function board(name: string, x: number): { root: SNode; clip: ClipDef } {
-  const z = DOLL_Z - 8;
+  const z = BOARD_Z;
   const frame = new MeshBuilder()
     .box(0.8, 18, 0.8, 0.15, 0x5a3535, 0, { at: [-4.6, 9, 0.4] })
     .box(0.8, 18, 0.8, 0.15, 0x5a3535, 0, { at: [4.6, 9, 0.4] })
@@ -194,8 +200,8 @@ export function buildRedLight(): GlbAsset {
   const d = doll();
   clips.push(d.clip);
   // seen from the field (looking +z) the viewer's left is +x
-  const left = board('nameplate_left', 15);
-  const right = board('nameplate_right', -15);
+  const left = board('nameplate_left', BOARD_X);
+  const right = board('nameplate_right', -BOARD_X);
   clips.push(left.clip, right.clip);
 
   const line = new MeshBuilder()
@@ -226,9 +232,10 @@ export function buildRedLight(): GlbAsset {
     skyDome([0, 0, FINISH_Z / 2], 700),
   ]);
 
-  // the camera follows at this offset: high behind the player, looking down the field so that the doll and the
-  // boards sit in the upper half of a portrait screen and the player in the lower third
-  const cam = camera([0, 6.2, -8.5], [0, 0, 20], 58, 1500);
+  // the camera follows at this offset: behind and above the player, looking 6 degrees down the field, so that the
+  // player stands in the lower third of a portrait screen and the doll's head and the boards stay in the upper
+  // half, below the HUD, from the start line to the finish
+  const cam = camera([0, 7.5, -16], [0, 7.5 - 40 * Math.tan((6 * Math.PI) / 180), 24], 50, 1500);
   const light = sun([40, 60, 30], [0, 0, 0]);
   const fillLight = fill([-40, 50, -50], [0, 0, 0]);
   return { name: 'RedLightGreenLight', roots: [light, fillLight, cam, game, env], clips };

@@ -1,7 +1,7 @@
 // Full-screen backgrounds, written as JPEG files beside the atlas.
 import { createCanvas } from '@napi-rs/canvas';
 import { C, circle, rr, vgrad, type Ctx } from './paint.ts';
-import { drawText } from './text.ts';
+import { drawText, outlineFor } from './text.ts';
 
 export interface Background { name: string; w: number; h: number; draw(ctx: Ctx): void }
 
@@ -59,7 +59,7 @@ function figure(ctx: Ctx, x: number, ground: number, s: number, num: string, hai
 function title(ctx: Ctx, text: string, cx: number, cy: number, size: number): void {
   drawText(ctx, text, cx, cy, {
     size, fill: () => vgrad(ctx, cy - size / 2, cy + size / 2, [[0, '#FFF6B0'], [0.5, C.yellow], [1, C.orange]]),
-    outline: 12, outlineColor: C.brown, heavy: 3, shadow: 10, spacing: 4,
+    outline: outlineFor(size), outlineColor: C.brown, shadow: 10, spacing: 4,
   });
 }
 

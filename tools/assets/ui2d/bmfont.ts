@@ -1,11 +1,12 @@
 // The clock's bitmap fonts: chunky rounded digits and a colon with a dark outline, white and red, same shapes.
 // Drawn as thick round-capped strokes so they stay bold while narrow: digits stand about 60 px and share one
-// advance, so "00:00" fits a 180 px label and a running clock does not jitter.
+// advance, so "00:00" fits a 180 px label and a running clock does not jitter. The ink sits in the middle of
+// the line, so a label centred on the clock panel's window shows its digits in the window's middle.
 import { createCanvas } from '@napi-rs/canvas';
 import { C, type Ctx } from './paint.ts';
 
 export const FONT_CHARS = '0123456789:';
-const LINE = 76;             // glyph cell height, also the line height
+const LINE = 72;             // glyph cell height, also the line height
 const BOX_W = 20;            // stroke skeleton of a digit
 const BOX_H = 48;
 const STROKE = 11;           // so the ink stands BOX_H + STROKE = 59 px
@@ -13,7 +14,8 @@ const OUTLINE = 4.5;
 const DIGIT_CELL = BOX_W + STROKE + 2 * OUTLINE;   // 40
 const COLON_CELL = 20;
 const TOUCH = 3;             // neighbours' outlines overlap by this much
-const TOP = (LINE - BOX_H) / 2 - 2;
+const DROP = 3;              // the soft drop below the outline
+const TOP = (LINE - BOX_H - DROP) / 2;
 
 const PATHS: Record<string, (ctx: Ctx) => void> = {
   '0': (c) => { c.moveTo(0, 10); c.arc(10, 10, 10, Math.PI, 2 * Math.PI); c.lineTo(20, 38); c.arc(10, 38, 10, 0, Math.PI); c.closePath(); },
@@ -33,7 +35,7 @@ const PATHS: Record<string, (ctx: Ctx) => void> = {
 
 function glyph(ctx: Ctx, ch: string, fill: string): void {
   const passes: [string, number, number][] = [
-    ['rgba(40,20,20,0.45)', STROKE + 2 * OUTLINE, 3],  // soft drop
+    ['rgba(40,20,20,0.45)', STROKE + 2 * OUTLINE, DROP],
     ['#3A2020', STROKE + 2 * OUTLINE, 0],              // outline
     [fill, STROKE, 0],
   ];

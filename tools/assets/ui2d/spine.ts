@@ -2,7 +2,7 @@
 import type { SpineFileData, SpineKeyData, SpinePartData } from '../../../src/engine/ui/SpineData.ts';
 import { pack, paintPage } from './pack.ts';
 import { C, circle, pointingHand, rr, star, type Ctx } from './paint.ts';
-import { pip } from './pictures.ts';
+import { pip } from './icons.ts';
 
 interface Cut { name: string; w: number; h: number; pivotX: number; pivotY: number; draw(ctx: Ctx): void }
 interface PartUse { part: string; cut: string; keys: SpineKeyData[] }

@@ -4,12 +4,26 @@ import { GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot } from '../lib/out.ts';
+import { woff2CodePoints } from './woff2Cmap.ts';
 
 export const FACE_NAME = 'ZCOOL KuaiLe';
 const PKG = join(repoRoot, 'node_modules/@fontsource/zcool-kuaile');
 
 let ranges: { lo: number; hi: number; subset: string }[] | null = null;
 const registered = new Set<string>();
+const carried = new Map<string, Set<number>>();
+
+/** Outline width for text of this size: wide enough to read on any ground, narrow enough to keep counters open. */
+export const OUTLINE_EM = 0.09;
+const MAX_OUTLINE_EM = 0.12;
+
+export function outlineFor(size: number): number {
+  return Math.round(size * OUTLINE_EM * 2) / 2;
+}
+
+function isIdeograph(ch: string): boolean {
+  return ch.codePointAt(0)! >= 0x2e80;
+}
 
 function loadRanges(): { lo: number; hi: number; subset: string }[] {
   const table = JSON.parse(readFileSync(join(PKG, 'unicode.json'), 'utf8')) as Record<string, string>;
@@ -25,15 +39,38 @@ function loadRanges(): { lo: number; hi: number; subset: string }[] {
   return out;
 }
 
-/** The family name to draw this character with (registering its subset on first use). */
-export function familyFor(ch: string): string {
+function subsetFile(subset: string): string {
+  return join(PKG, 'files', `zcool-kuaile-${subset}-400-normal.woff2`);
+}
+
+/** The subset of the face that carries this character, or null: a subset's range may name characters it lacks. */
+function subsetFor(ch: string): string | null {
   ranges ??= loadRanges();
   const cp = ch.codePointAt(0)!;
-  const hit = ranges.find((r) => cp >= r.lo && cp <= r.hi);
-  if (!hit) throw new Error(`no subset of ${FACE_NAME} holds U+${cp.toString(16)} (${ch})`);
-  const family = `ZK-${hit.subset}`;
+  for (const r of ranges) {
+    if (cp < r.lo || cp > r.hi) continue;
+    let set = carried.get(r.subset);
+    if (!set) carried.set(r.subset, (set = woff2CodePoints(readFileSync(subsetFile(r.subset)))));
+    if (set.has(cp)) return r.subset;
+  }
+  return null;
+}
+
+/** Whether the face has a glyph of its own for this character (spaces are laid out without one). */
+export function faceCarries(ch: string): boolean {
+  return ch === ' ' || subsetFor(ch) !== null;
+}
+
+/**
+ * The family name to draw this character with (registering its subset on first use). A character the face
+ * lacks is refused: the canvas would quietly draw it in some other face.
+ */
+export function familyFor(ch: string): string {
+  const subset = subsetFor(ch);
+  if (!subset) throw new Error(`${FACE_NAME} has no glyph for U+${ch.codePointAt(0)!.toString(16)} (${ch})`);
+  const family = `ZK-${subset}`;
   if (!registered.has(family)) {
-    const file = join(PKG, 'files', `zcool-kuaile-${hit.subset}-400-normal.woff2`);
+    const file = subsetFile(subset);
     if (!GlobalFonts.register(readFileSync(file), family)) throw new Error(`could not register ${file}`);
     registered.add(family);
   }
@@ -43,9 +80,9 @@ export function familyFor(ch: string): string {
 export interface TextStyle {
   size: number;
   fill?: string | ((ctx: SKRSContext2D) => string | CanvasGradient | unknown);
-  outline?: number;        // dark outline width in px (0: none)
+  outline?: number;        // dark outline width in px (0: none), at most 0.12 em: see outlineFor
   outlineColor?: string;
-  heavy?: number;          // extra weight: a stroke of the fill colour, in px
+  heavy?: number;          // extra weight for digits and Latin: a stroke of the fill colour, in px
   spacing?: number;        // extra space between characters, px
   shadow?: number;         // drop of a soft dark copy below the text, px
   align?: 'center' | 'left';
@@ -67,6 +104,9 @@ export function textWidth(ctx: SKRSContext2D, text: string, st: TextStyle): numb
 /** Draws text with its visual middle at y; x is the centre (align center) or the left edge. */
 export function drawText(ctx: SKRSContext2D, text: string, x: number, y: number, st: TextStyle): void {
   const chars = [...text];
+  // A wide outline or a fattening stroke fills the narrow gaps of many-stroke characters into one blob.
+  if ((st.outline ?? 0) > st.size * MAX_OUTLINE_EM) throw new Error(`outline ${st.outline} too wide for ${st.size} px text "${text}"`);
+  if ((st.heavy ?? 0) > 0 && chars.some(isIdeograph)) throw new Error(`extra weight would close the strokes of "${text}"`);
   const spacing = st.spacing ?? 0;
   const widths = chars.map((ch) => charWidth(ctx, ch, st.size));
   const inner = widths.reduce((a, b) => a + b, 0) + spacing * Math.max(0, chars.length - 1);
