@@ -119,9 +119,12 @@ export class GamePage {
 
   // ---- time -----------------------------------------------------------------------------------------------
 
-  /** Steps n frames of game time (held clock), drawing the last. */
-  async frames(n: number): Promise<void> {
-    await this.page.evaluate((k) => (window as any).__gameDebug.clock.advance(k), n);
+  /**
+   * Steps n frames of game time (held clock), drawing the last; with `draw` false none is drawn, which is much
+   * quicker under software WebGL and changes nothing in the game.
+   */
+  async frames(n: number, draw = true): Promise<void> {
+    await this.page.evaluate(([k, d]) => (window as any).__gameDebug.clock.advance(k, d), [n, draw] as const);
   }
 
   /** Lets page frames move the game again (16 ms each), or holds it. */
