@@ -1,6 +1,7 @@
 // The built game in one page, driven as a player would, on the deterministic test clock (see e2e/README.md).
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Diagnostics } from '../src/app/GameProbe';
 import { BrowserSeat } from './BrowserSeat';
 
 export interface OpenOptions {
@@ -102,6 +103,11 @@ export class GamePage {
 
   record(): Promise<Record<string, any>> {
     return this.read((g) => g.record());
+  }
+
+  /** Counts of live listeners, timers, tweens, scripts and nodes (see GameProbe.diagnostics). */
+  diagnostics(): Promise<Diagnostics> {
+    return this.read((g) => g.diagnostics());
   }
 
   /** Stage rect of a shown element (top screen first), or null. */
