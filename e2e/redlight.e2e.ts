@@ -37,7 +37,10 @@ describe('race in the browser', () => {
   });
 
   it('the same seed and the same presses play out frame for frame alike on a page slowed four times', async () => {
-    /** Holds the touch pad from the first green on; notes each change of light and boards by frame until shot. */
+    /**
+     * Holds the touch pad from the first green on; notes each change of light and boards by frame until shot or
+     * stopped by the shield pickup's continue screen, whichever comes first.
+     */
     async function run(game: GamePage): Promise<string[]> {
       await game.pastLoading();
       await game.tap('btn_countdown');
@@ -45,7 +48,8 @@ describe('race in the browser', () => {
       await game.press('touchPad');
       // Watched inside the page, frame by frame, 60 frames per round trip.
       const seen: string[] = [];
-      for (let i = 0; i < 20 && !seen.some((e) => e.includes('GAME_FAIL')); i++) {
+      const ended = (e: string) => e.includes('GAME_FAIL') || e.includes('SELECT_CONTINUE');
+      for (let i = 0; i < 20 && !seen.some(ended); i++) {
         seen.push(...(await game.page.evaluate((names) => {
           const g = (window as any).__game;
           const clock = (window as any).__gameDebug.clock;
@@ -54,8 +58,9 @@ describe('race in the browser', () => {
             clock.advance(1, false);
             const s = g.scene();
             const screens: string[] = g.openScreens();
-            out.push(`${names[s?.status] ?? s?.status} ${s?.greenLightCountDown}${screens.includes('GAME_FAIL') ? ' GAME_FAIL' : ''}`);
-            if (screens.includes('GAME_FAIL')) break;
+            const end = ['GAME_FAIL', 'SELECT_CONTINUE'].find((id) => screens.includes(id));
+            out.push(`${names[s?.status] ?? s?.status} ${s?.greenLightCountDown}${end ? ` ${end}` : ''}`);
+            if (end) break;
           }
           clock.draw();
           return out;
@@ -67,7 +72,8 @@ describe('race in the browser', () => {
     }
     const normal = await run(await browser.open({ viewport: STAGE, seed: 5, throttle: 1 }));
     const slowed = await run(await browser.open({ viewport: STAGE, seed: 5, throttle: 4 }));
-    expect(normal.join(' | ')).toContain('FAILED');
+    expect(normal.join(' | ')).toMatch(/FAILED|SELECT_CONTINUE/);
+    expect(normal.length).toBeGreaterThan(3);
     expect(slowed).toEqual(normal);
   });
 });
