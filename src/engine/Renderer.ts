@@ -2,6 +2,7 @@ import * as THREE from 'three';
 import { World } from './World';
 import { Ticker } from './Ticker';
 import { Stage } from './ui/Stage';
+import { StageCover } from './ui/StageCover';
 import { UIRenderer } from './ui/UIRenderer';
 
 // Owns the one canvas: each frame the 3D world from its camera, then the 2D stage on top. It touches no DOM
@@ -47,7 +48,10 @@ export class Renderer {
     three.setViewport(0, 0, w, h);
     three.clear(true, true, true);
     const stage = this.stage;
-    const cam = World.camera;
+    stage.validateLayout();
+    // an opaque screen over the whole stage hides the world and the 2D under it: neither is drawn
+    const cover = StageCover.find(stage, stage.width, stage.height);
+    const cam = cover ? null : World.camera;
     if (cam) {
       const aspect = stage.width / stage.height;
       if (cam.aspect !== aspect) {
@@ -56,7 +60,7 @@ export class Renderer {
       }
       three.render(World.root, cam);
     }
-    this.ui.render(stage, stage.width, stage.height, w);
+    this.ui.render(stage, stage.width, stage.height, w, cover);
   }
 
   dispose(): void {
