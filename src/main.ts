@@ -74,6 +74,7 @@ function exposeTestView(canvas: HTMLCanvasElement): void {
     record: () => GameProbe.record(),
     loadingPercent: () => GameProbe.loadingPercent(),
     stageHeight: () => Stage.main.height,
+    frameInfo: () => ({ ...Renderer.main?.frameInfo }),
     stageToClient: (x: number, y: number) => {
       const r = canvas.getBoundingClientRect();
       const k = r.width / Stage.main.width;

@@ -11,12 +11,16 @@ export class Renderer {
   static main: Renderer | null = null;
   readonly three: THREE.WebGLRenderer;
   private readonly ui: UIRenderer;
+  /** The last frame: draw calls and triangles (shadow passes included) and whether the 3D world was drawn. */
+  readonly frameInfo = { calls: 0, triangles: 0, world: false };
   private pw = 0;
   private ph = 0;
 
   private constructor(readonly canvas: HTMLCanvasElement, readonly stage: Stage) {
     this.three = new THREE.WebGLRenderer({ canvas, antialias: true, stencil: true, alpha: false, powerPreference: 'high-performance' });
     this.three.setPixelRatio(1);
+    // one frame is several renders (shadows, world, 2D batches): the counts are kept for the whole frame
+    this.three.info.autoReset = false;
     this.three.autoClear = false;
     this.three.shadowMap.enabled = true;
     this.three.shadowMap.type = THREE.PCFSoftShadowMap;
@@ -43,6 +47,7 @@ export class Renderer {
       this.ph = h;
       three.setSize(w, h, false);
     }
+    three.info.reset();
     three.setRenderTarget(null);
     three.setScissorTest(false);
     three.setViewport(0, 0, w, h);
@@ -61,6 +66,10 @@ export class Renderer {
       three.render(World.root, cam);
     }
     this.ui.render(stage, stage.width, stage.height, w, cover);
+    const info = this.frameInfo;
+    info.calls = three.info.render.calls;
+    info.triangles = three.info.render.triangles;
+    info.world = cam !== null;
   }
 
   dispose(): void {
