@@ -99,7 +99,12 @@ async function raceWithFullCrowd(page: Page): Promise<{ calls: number; maxCalls:
     await tap(page, 'startGameBtn');
     step = 'the start screen';
     await page.waitForFunction(`window.__game.openScreens().includes('SELECT_START')`, undefined, { timeout: 60000, polling: 100 });
-    await tap(page, 'btn_countdown');
+    // the start screen pops in: press once it has settled, again if the press came too early
+    for (let tries = 0; tries < 5; tries++) {
+      await page.waitForTimeout(1500);
+      if (!(await page.evaluate(`window.__game.openScreens().includes('SELECT_START')`))) break;
+      await tap(page, 'btn_countdown');
+    }
     step = 'the race with its crowd';
     await page.waitForFunction(`(() => { const s = window.__game.scene(); return !!s && s.status === 4 && s.tobeAddPlayerCount < 0; })()`, undefined, { timeout: 60000, polling: 100 });
     step = 'the sampled frames';

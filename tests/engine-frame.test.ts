@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Animator } from '../src/engine/Animator';
+import { BlobShadows, castShadows } from '../src/engine/BlobShadows';
 import { ManualClock } from '../src/engine/Clock';
 import { Ease } from '../src/engine/Ease';
 import { Random } from '../src/engine/Random';
@@ -310,5 +311,63 @@ describe('scripts on nodes', () => {
     const b = addScript(n, B);
     expect(getScript(n, A)).toBe(b);
     expect(getScripts(n.clone())).toEqual([]);
+  });
+});
+
+describe('blob shadows', () => {
+  it('puts one disc under each figure shown in the world, follows them, and grows past its room', () => {
+    const field = new THREE.Object3D();
+    field.position.set(100, 0, 0);
+    World.add(field);
+    const blobs = addScript(field, BlobShadows).init(2, 0.5);
+    const shown = [0, 1, 2].map((i) => {
+      const f = new THREE.Object3D();
+      f.position.set(i, 0, 2 * i);
+      field.add(f);
+      blobs.add(f);
+      return f;
+    });
+    // one standing on a moved group, one hidden, one taken off the field
+    const raised = new THREE.Object3D();
+    raised.position.set(0, 1, 10);
+    field.add(raised);
+    const onGroup = new THREE.Object3D();
+    raised.add(onGroup);
+    const hidden = new THREE.Object3D();
+    hidden.visible = false;
+    field.add(hidden);
+    const gone = new THREE.Object3D();
+    for (const f of [onGroup, hidden, gone]) blobs.add(f);
+    blobs.add(shown[0]);
+
+    frames(1);
+    const discs = blobs.discs;
+    const at = (i: number) => new THREE.Vector3().setFromMatrixPosition(new THREE.Matrix4().fromArray(discs.instanceMatrix.array, i * 16));
+    expect(discs.count).toBe(4);
+    // in the field's own space (the field stands at x 100), just above each figure's feet
+    const want = [[0, 0.02, 0], [1, 0.02, 2], [2, 0.02, 4], [0, 1.02, 10]];
+    want.forEach((w, i) => w.forEach((v, k) => expect(at(i).getComponent(k)).toBeCloseTo(v, 5)));
+    expect(new THREE.Vector3().setFromMatrixScale(new THREE.Matrix4().fromArray(discs.instanceMatrix.array, 0)).x).toBeCloseTo(1);
+
+    shown[1].position.x = 5;
+    setActive(shown[2], false);
+    blobs.remove(onGroup);
+    frames(1);
+    expect(discs.count).toBe(2);
+    expect(at(1).x).toBe(5);
+  });
+
+  it('castShadows turns a subtree off and on; the discs cast and take no shadow themselves', () => {
+    const figure = new THREE.Object3D();
+    const parts = [new THREE.Mesh(), new THREE.Mesh()];
+    figure.add(parts[0]);
+    parts[0].add(parts[1]);
+    for (const p of parts) p.castShadow = true;
+    castShadows(figure, false);
+    expect(parts.map((p) => p.castShadow)).toEqual([false, false]);
+    castShadows(figure, true);
+    expect(parts.map((p) => p.castShadow)).toEqual([true, true]);
+    const discs = addScript(new THREE.Object3D(), BlobShadows).init().discs;
+    expect([discs.castShadow, discs.receiveShadow, discs.parent !== null]).toEqual([false, false, true]);
   });
 });

@@ -1,4 +1,5 @@
 import * as THREE from 'three';
+import { BlobShadows } from '../../engine/BlobShadows';
 import { Loader } from '../../engine/Loader';
 import { findChild, setActive, worldPosition } from '../../engine/Node3D';
 import { addScript, destroyNode } from '../../engine/Script';
@@ -32,6 +33,10 @@ const BULLET_TO_DEATH = 300;
 const BULLET_FRAMES = 15;
 const TRAIL_LINGER = 2000;
 const HIDDEN_PICKUP = new THREE.Vector3(0, 999, 0);
+/** A runner's footprint and height, for the shadow under it. */
+const CROWD_BLOB_RADIUS = 0.4;
+const CROWD_BLOB_OPACITY = 0.4;
+const RUNNER_HEIGHT = 1.8;
 
 /** The first mini game: run in green, stand in red, reach the finish within the minute. */
 export class RedLightGreenLightGameScene extends RoundGameScene {
@@ -64,6 +69,8 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   readonly cameraInitPosition = new THREE.Vector3();
 
   game!: THREE.Object3D;
+  /** The crowd's shadows: one disc under each runner, drawn at once. */
+  blobs!: BlobShadows;
   private otherTemplate: THREE.Object3D | null = null;
   /** The dead-box and bullet-trail templates; destroyed with the scene. */
   private readonly prefabs = new PrefabShelf();
@@ -119,6 +126,8 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     this.gameCamera?.follow(mainNode);
     if (this.sun) this.sunOffset.copy(this.sun.position).sub(mainNode.position);
 
+    this.blobs = addScript(this.game, BlobShadows).init(64, CROWD_BLOB_RADIUS, CROWD_BLOB_OPACITY);
+    if (sun) leanFromSun(this.blobs, sun);
     this.otherTemplate = findChild(this.game, N.TEMPLATE_RUNNER);
     if (this.otherTemplate) setActive(this.otherTemplate, false);
     const starts = findChild(this.game, N.START_POSITIONS);
@@ -179,7 +188,11 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   private newRunner(): Player {
     const node = Loader.clonePrefab(this.otherTemplate!);
     node.name = N.TEMPLATE_RUNNER;
-    return addScript(node, Player).init(false);
+    const runner = addScript(node, Player).init(false);
+    // the crowd's many small meshes would fill the shadow pass: a blob under each stands in
+    runner.setCastShadows(false);
+    this.blobs.add(node);
+    return runner;
   }
 
   placeShield(): void {
@@ -595,6 +608,19 @@ function removeFrom<T>(list: T[], item: T): void {
 
 function randomBelowHalf(): boolean {
   return MathUtils.randomNumber(0, 1) < 0.5;
+}
+
+/** The crowd's blobs stretch away from the sun as far as a runner's shadow would reach (at most two heights). */
+function leanFromSun(blobs: BlobShadows, sun: THREE.Object3D): void {
+  let light: THREE.DirectionalLight | null = null;
+  sun.traverse((o) => { if (!light && (o as THREE.DirectionalLight).isDirectionalLight) light = o as THREE.DirectionalLight; });
+  if (!light) return;
+  const l = light as THREE.DirectionalLight;
+  l.updateWorldMatrix(true, true);
+  const dir = worldPosition(l.target, new THREE.Vector3()).sub(worldPosition(l, new THREE.Vector3()));
+  if (dir.y >= 0) return;
+  const reach = Math.min(2 * RUNNER_HEIGHT, (RUNNER_HEIGHT * Math.hypot(dir.x, dir.z)) / -dir.y);
+  blobs.lean(dir.x, dir.z, reach);
 }
 
 /** Soft sun shadows; the map size is the one the field was tuned with. */
