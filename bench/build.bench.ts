@@ -34,7 +34,7 @@ interface Perf {
   gameFrom: number;
   startAt: number;
   startFrame: number;
-  samples: { left: number; info: { calls: number; triangles: number; world: boolean }[]; times: number[] } | null;
+  samples: { left: number; info: { calls: number; triangles: number; world: boolean; worldScale: number }[]; times: number[] } | null;
 }
 
 const median = (a: number[]): number => (a.length ? [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)] : NaN);
@@ -81,7 +81,7 @@ export default async function run(): Promise<void> {
     if (crowd) {
       line('race, full crowd: draw calls per frame', `${crowd.calls} (max ${crowd.maxCalls})`, '<= 150');
       line('race, full crowd: triangles per frame', `${crowd.triangles}`, 'no more than the race needs (watched)');
-      line('race, full crowd: frame (median)', `${crowd.frame.toFixed(1)} ms`, '<= 33 ms (30 fps in software WebGL)');
+      line('race, full crowd: frame (median)', `${crowd.frame.toFixed(1)} ms, world at ${crowd.scale} resolution`, '<= 33 ms (30 fps in software WebGL)');
     }
     await context.close();
   } finally {
@@ -93,7 +93,7 @@ export default async function run(): Promise<void> {
 }
 
 /** Presses start, starts the race, waits for the whole crowd, then samples frames. */
-async function raceWithFullCrowd(page: Page): Promise<{ calls: number; maxCalls: number; triangles: number; frame: number } | null> {
+async function raceWithFullCrowd(page: Page): Promise<{ calls: number; maxCalls: number; triangles: number; frame: number; scale: number } | null> {
   let step = 'the start button';
   try {
     await tap(page, 'startGameBtn');
@@ -117,6 +117,7 @@ async function raceWithFullCrowd(page: Page): Promise<{ calls: number; maxCalls:
       maxCalls: Math.max(...drawn.map((i) => i.calls)),
       triangles: median(drawn.map((i) => i.triangles)),
       frame: median(deltas(s.times)),
+      scale: median(drawn.map((i) => i.worldScale)),
     };
   } catch (e) {
     console.log(`race with the full crowd not reached (${step}):`, String(e).split('\n')[0]);

@@ -5,6 +5,7 @@ import { BlobShadows, castShadows } from '../src/engine/BlobShadows';
 import { ManualClock } from '../src/engine/Clock';
 import { Ease } from '../src/engine/Ease';
 import { Random } from '../src/engine/Random';
+import { ResolutionGovernor } from '../src/engine/ResolutionGovernor';
 import { addScript, destroyNode, getScript, getScripts, isActiveInWorld, removeScript, Script, setActive } from '../src/engine/Script';
 import { Ticker } from '../src/engine/Ticker';
 import { Time } from '../src/engine/Time';
@@ -369,5 +370,27 @@ describe('blob shadows', () => {
     expect(parts.map((p) => p.castShadow)).toEqual([true, true]);
     const discs = addScript(new THREE.Object3D(), BlobShadows).init().discs;
     expect([discs.castShadow, discs.receiveShadow, discs.parent !== null]).toEqual([false, false, true]);
+  });
+});
+
+describe('resolution governor', () => {
+  /** Feeds runs of [frames, ms, world drawn] and gives the scale after each run. */
+  const feed = (runs: [number, number, boolean?][]): number[] => {
+    const gov = new ResolutionGovernor();
+    return runs.map(([n, ms, world = true]) => {
+      for (let i = 0; i < n; i++) gov.sample(ms, world);
+      return gov.scale;
+    });
+  };
+  it.each<[string, [number, number, boolean?][], number[]]>([
+    ['frames at the display pace keep full resolution', [[600, 16.7]], [1]],
+    ['30 frames over budget step down, one step at a time', [[10, 16.7, false], [29, 40], [1, 40], [30, 40], [30, 40], [200, 40]], [1, 1, 0.85, 0.7, 0.6, 0.6]],
+    ['near the pace again for five seconds: one step back up', [[10, 16.7, false], [30, 40], [250, 16.7], [100, 16.7]], [1, 0.85, 0.85, 1]],
+    ['a step up that fails at once waits twice as long for the next try', [[10, 16.7, false], [30, 40], [330, 16.7], [40, 40], [400, 16.7], [300, 16.7]], [1, 0.85, 1, 0.85, 0.85, 1]],
+    ['hitches (loads, a hidden page) are not the scene\'s cost', [[10, 16.7, false], [100, 400]], [1, 1]],
+    ['frames that draw no world do not count', [[10, 16.7, false], [100, 40, false]], [1, 1]],
+    ['a 30 Hz display: 33 ms frames are on budget', [[10, 33.3, false], [300, 36]], [1, 1]],
+  ])('%s', (_n, runs, want) => {
+    expect(feed(runs)).toEqual(want);
   });
 });

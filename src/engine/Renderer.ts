@@ -1,5 +1,6 @@
 import * as THREE from 'three';
 import { World } from './World';
+import { ResolutionGovernor } from './ResolutionGovernor';
 import { Ticker } from './Ticker';
 import { Stage } from './ui/Stage';
 import { StageCover } from './ui/StageCover';
@@ -11,8 +12,18 @@ export class Renderer {
   static main: Renderer | null = null;
   readonly three: THREE.WebGLRenderer;
   private readonly ui: UIRenderer;
-  /** The last frame: draw calls and triangles (shadow passes included) and whether the 3D world was drawn. */
-  readonly frameInfo = { calls: 0, triangles: 0, world: false };
+  /**
+   * The last frame: draw calls and triangles (shadow passes included), whether the 3D world was drawn and at which
+   * scale of its resolution.
+   */
+  readonly frameInfo = { calls: 0, triangles: 0, world: false, worldScale: 1 };
+  /** Lowers the world's resolution while frames stay over budget. */
+  readonly governor = new ResolutionGovernor();
+  /** The world drawn at a lowered resolution, then stretched onto the canvas. */
+  private low: THREE.WebGLRenderTarget | null = null;
+  private readonly blitScene = new THREE.Scene();
+  private readonly blitCamera = new THREE.OrthographicCamera(-1, 1, 1, -1, 0, 1);
+  private readonly blitMaterial = new THREE.MeshBasicMaterial({ depthTest: false, depthWrite: false, toneMapped: false });
   private pw = 0;
   private ph = 0;
 
@@ -29,17 +40,19 @@ export class Renderer {
     const makeCanvas = (w: number, h: number): HTMLCanvasElement | OffscreenCanvas =>
       typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h) : Object.assign(doc.createElement('canvas'), { width: w, height: h });
     this.ui = new UIRenderer(this.three, makeCanvas);
+    this.blitScene.add(new THREE.Mesh(new THREE.PlaneGeometry(2, 2), this.blitMaterial));
   }
 
   /** Creates the renderer on the canvas and hooks it into the frame loop (last step of each frame). */
   static create(canvas: HTMLCanvasElement, stage: Stage = Stage.main): Renderer {
     const r = new Renderer(canvas, stage);
     Renderer.main = r;
-    Ticker.main.renderHook = () => r.render();
+    Ticker.main.renderHook = (dt) => r.render(dt);
     return r;
   }
 
-  render(): void {
+  /** Draws one frame; `dt` (the frame's length) feeds the resolution governor. */
+  render(dt = 0): void {
     const three = this.three;
     const w = this.canvas.width, h = this.canvas.height;
     if (w !== this.pw || h !== this.ph) {
@@ -63,17 +76,46 @@ export class Renderer {
         cam.aspect = aspect;
         cam.updateProjectionMatrix();
       }
-      three.render(World.root, cam);
+      this.drawWorld(cam, w, h);
     }
     this.ui.render(stage, stage.width, stage.height, w, cover);
     const info = this.frameInfo;
     info.calls = three.info.render.calls;
     info.triangles = three.info.render.triangles;
     info.world = cam !== null;
+    info.worldScale = this.governor.scale;
+    this.governor.sample(dt, info.world);
+  }
+
+  /** The world at full resolution straight onto the canvas, or lowered into a target and stretched onto it. */
+  private drawWorld(cam: THREE.Camera, w: number, h: number): void {
+    const three = this.three;
+    const scale = this.governor.scale;
+    if (scale >= 1) {
+      three.render(World.root, cam);
+      return;
+    }
+    const lw = Math.max(1, Math.round(w * scale)), lh = Math.max(1, Math.round(h * scale));
+    let low = this.low;
+    if (!low) {
+      low = this.low = new THREE.WebGLRenderTarget(lw, lh, { type: THREE.HalfFloatType, samples: 4, depthBuffer: true });
+      this.blitMaterial.map = low.texture;
+    } else if (low.width !== lw || low.height !== lh) {
+      low.setSize(lw, lh);
+    }
+    three.setRenderTarget(low);
+    three.setViewport(0, 0, lw, lh);
+    three.clear(true, true, true);
+    three.render(World.root, cam);
+    three.setRenderTarget(null);
+    three.setViewport(0, 0, w, h);
+    three.render(this.blitScene, this.blitCamera);
   }
 
   dispose(): void {
     if (Ticker.main.renderHook) Ticker.main.renderHook = null;
+    this.low?.dispose();
+    this.blitMaterial.dispose();
     this.three.dispose();
     if (Renderer.main === this) Renderer.main = null;
   }
