@@ -1,28 +1,14 @@
 import * as THREE from 'three';
 import { isActiveInWorld } from './Node3D';
 import { markEngineObject } from './ParticleSystem';
+import { radialTexture } from './RadialTexture';
 import { Script } from './Script';
 
 let blobTexture: THREE.DataTexture | null = null;
 
-/** A soft dark disc, densest in the middle (drawn in code: no file, works in Node). */
+/** A soft disc, densest in the middle (tinted black by the material). */
 function blob(): THREE.DataTexture {
-  if (blobTexture) return blobTexture;
-  const n = 32;
-  const px = new Uint8Array(n * n * 4);
-  for (let y = 0; y < n; y++) {
-    for (let x = 0; x < n; x++) {
-      const dx = (x + 0.5) / n - 0.5;
-      const dy = (y + 0.5) / n - 0.5;
-      const r = Math.min(1, Math.sqrt(dx * dx + dy * dy) * 2);
-      const i = (y * n + x) * 4;
-      px[i] = px[i + 1] = px[i + 2] = 255;
-      px[i + 3] = Math.round((1 - r * r) * (1 - r * r) * 255);
-    }
-  }
-  blobTexture = new THREE.DataTexture(px, n, n, THREE.RGBAFormat);
-  blobTexture.needsUpdate = true;
-  return blobTexture;
+  return (blobTexture ??= radialTexture((r) => (1 - r * r) * (1 - r * r)));
 }
 
 /** Turns shadow-map casting on or off for every mesh of a subtree (the one that lets a blob stand in for it). */
