@@ -69,11 +69,13 @@ export default async function run(): Promise<void> {
         requests++;
         bytes += e.transferSize > 0 ? e.transferSize : e.encodedBodySize;
       }
-      return { at: until, frames: p.startFrame - p.gameFrom, loading: p.times.slice(p.gameFrom, p.startFrame + 1), bytes, requests };
-    })()`)) as { at: number; frames: number; loading: number[]; bytes: number; requests: number };
+      return { at: until, first: p.times[p.gameFrom], frames: p.startFrame - p.gameFrom, loading: p.times.slice(p.gameFrom, p.startFrame + 1), bytes, requests };
+    })()`)) as { at: number; first: number; frames: number; loading: number[]; bytes: number; requests: number };
     const loadingFrame = median(deltas(start.loading));
     const pace = Math.min(...deltas(start.loading).filter((d) => d > 0));
     line('page load -> start button', `${(start.at / 1000).toFixed(2)} s, ${start.frames} frames`, '<= 1.9 s, about 100 frames at the display pace');
+    const long = deltas(start.loading).filter((d) => d > 50);
+    line('  of which before the first frame', `${(start.first / 1000).toFixed(2)} s; ${long.length} frames over 50 ms, ${(long.reduce((a, b) => a + b, 0) / 1000).toFixed(2)} s`, '(where the time goes)');
     line('frame under the loading screen (median)', `${loadingFrame.toFixed(1)} ms`, `no more than a 2D frame (display pace here ${pace.toFixed(1)} ms)`);
     line('bytes before the start button', `${kB(start.bytes)} in ${start.requests} requests`, '<= 1.5 MB');
 
