@@ -1,6 +1,7 @@
 import { SystemClock } from './engine/Clock';
 import { FetchFileSource } from './engine/FetchFileSource';
 import { FetchHttpClient } from './engine/FetchHttpClient';
+import { Loader } from './engine/Loader';
 import { MemoryStorage } from './engine/MemoryStorage';
 import type { StorageBackend } from './engine/StorageBackend';
 import { Renderer } from './engine/Renderer';
@@ -45,8 +46,18 @@ function startAfresh(storage: StorageBackend): void {
   console.log('玩家数据已清除,从第一关开始');
 }
 
+/** Whether the browser decodes WebP (a browser that can encode it can decode it; others keep the PNG atlas). */
+function decodesWebp(): boolean {
+  try {
+    return document.createElement('canvas').toDataURL('image/webp').startsWith('data:image/webp');
+  } catch {
+    return false;
+  }
+}
+
 function start(): void {
   noPageIcon();
+  Loader.webp = decodesWebp();
   Settings.load(import.meta.env as unknown as Record<string, unknown>, window.location.href);
   const wall = new SystemClock();
   const seed = Settings.seed ?? (Math.floor(wall.epochNow()) >>> 0);

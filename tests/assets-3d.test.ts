@@ -7,7 +7,7 @@ import * as THREE from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { publicDir } from '../tools/assets/lib/out.ts';
 import { allAssets, HOSTS } from '../tools/assets/scenes/index.ts';
-import { writeGlb } from '../tools/assets/scenes/gltf.ts';
+import { node, writeGlb } from '../tools/assets/scenes/gltf.ts';
 import { packGlb, readGlb } from '../tools/assets/lib/glb.ts';
 import { DOLL_LOOK_STRAIGHT_AT, FINISH_Z } from '../tools/assets/scenes/scenes.ts';
 
@@ -59,6 +59,40 @@ describe('generated files', () => {
       expect(Buffer.compare(a, b), name).toBe(0);
       expect(Buffer.compare(a, Buffer.from(fresh.get(name)!)), `${name} is stale: run npm run assets scenes`).toBe(0);
     }
+  });
+
+  it('store colours, weights, normals and rotation keys quantised, and three.js reads them back close to the source', async () => {
+    const tri = new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0]);
+    const bone = node('bone');
+    const mesh = node('m', {
+      mesh: { name: 'm', primitives: [{
+        positions: tri,
+        normals: new Float32Array([0, 0, 2, 0.6, 0, 0.8, -1, 0, 0]),
+        colors: new Float32Array([1, 0.5, 0.02, 0, 0, 0, 0.2, 0.4, 0.6]),
+        joints: new Uint8Array(12),
+        weights: new Float32Array([0.5, 0.3, 0.2, 0, 1 / 3, 1 / 3, 1 / 3, 0, 0, 0, 0, 0]),
+        material: { name: 'mat', color: [1, 1, 1, 1] },
+      }] },
+      skin: { joints: [bone], inverseBind: new Float32Array(new THREE.Matrix4().toArray()) },
+    });
+    const root = node('root', {}, [bone, mesh]);
+    const turn = new THREE.Quaternion().setFromAxisAngle(new THREE.Vector3(0, 1, 0), 1).toArray();
+    const bytes = writeGlb([root], [{ name: 'c', loop: true, channels: [{ node: bone, path: 'rotation', times: [0, 1], values: [0, 0, 0, 1, ...turn] }] }]);
+    const g = await parse(Buffer.from(bytes));
+    expect(g.parser.json.extensionsRequired).toEqual(['KHR_mesh_quantization']);
+    const geo = (byName(g.scene, 'm') as THREE.Mesh).geometry;
+    const read = (name: string) => {
+      const a = geo.getAttribute(name);
+      return Array.from({ length: a.count }, (_, i) => Array.from({ length: a.itemSize }, (_, c) => a.getComponent(i, c)));
+    };
+    const close = (got: number[][], want: number[][], eps: number) => want.forEach((w, i) => w.forEach((v, c) => expect(Math.abs(got[i][c] - v)).toBeLessThan(eps)));
+    close(read('normal'), [[0, 0, 1], [0.6, 0, 0.8], [-1, 0, 0]], 0.01);
+    close(read('color'), [[1, 0.5, 0.02, 1], [0, 0, 0, 1], [0.2, 0.4, 0.6, 1]], 0.003);
+    const weights = read('skinWeight');
+    close(weights, [[0.5, 0.3, 0.2, 0], [1 / 3, 1 / 3, 1 / 3, 0], [1, 0, 0, 0]], 0.003);
+    // every vertex's weights still add up to one exactly: the rounding goes to the heaviest bone
+    for (const w of weights) expect(Math.round(w.reduce((x, y) => x + y) * 255)).toBe(255);
+    close([Array.from(g.animations[0].tracks[0].values.slice(4))], [turn], 1e-4);
   });
 
   it('the glb container gives back the document and a buffer of any length; other bytes are refused', () => {

@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
@@ -17,6 +17,7 @@ import { Time } from '../src/engine/Time';
 import { TrailRenderer } from '../src/engine/TrailRenderer';
 import { World } from '../src/engine/World';
 import { packGlb } from '../tools/assets/lib/glb.ts';
+import { publicDir } from '../tools/assets/lib/out.ts';
 import { macrotask, settledFrames as frames } from './support/drive';
 
 /** Files in memory; `hold` keeps a read pending until released, to decide the order of arrivals. */
@@ -190,6 +191,24 @@ describe('Loader delivery', () => {
     expect([f.x, f.y, f.w, f.h, f.image.width, f.image.height, f.image.source]).toEqual([2, 4, 10, 12, 64, 32, null]);
     expect(Loader.isLoaded('res/atlas/comp.atlas') && Loader.isLoaded('res/atlas/comp.png')).toBe(true);
     expect(Loader.getFrame('comp/none.png')).toBeNull();
+  });
+
+  it('takes an atlas\'s WebP picture only where the boot said WebP decodes, and reads WebP sizes in Node', async () => {
+    const webp = readFileSync(join(publicDir, 'res/atlas/comp.webp'));
+    const page = readFileSync(join(publicDir, 'res/atlas/comp.png'));
+    expect(readImageSize(webp.buffer.slice(webp.byteOffset, webp.byteOffset + webp.byteLength) as ArrayBuffer)).toEqual({ width: page.readUInt32BE(16), height: page.readUInt32BE(20) });
+    files.put('a/p.png', png(8, 4)).put('a/p.webp', webp).put('a/p.atlas', { image: 'p.png', webp: 'p.webp', frames: { 'x.png': { x: 0, y: 0, w: 2, h: 2 } } });
+    try {
+      for (const on of [false, true]) {
+        Loader.release('a/p.atlas');
+        Loader.webp = on;
+        Loader.loadAtlas('a/p.atlas', () => {});
+        await frames(3);
+        expect(Loader.getFrame('x.png')!.image.width).toBe(on ? 2048 : 8);
+      }
+    } finally {
+      Loader.webp = false;
+    }
   });
 
   it('builds lit and unlit materials from .lmat, one object per url, with the map as a texture', async () => {

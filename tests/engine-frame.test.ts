@@ -1,9 +1,11 @@
 import * as THREE from 'three';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Animator } from '../src/engine/Animator';
+import { BlobShadows, castShadows } from '../src/engine/BlobShadows';
 import { ManualClock } from '../src/engine/Clock';
 import { Ease } from '../src/engine/Ease';
 import { Random } from '../src/engine/Random';
+import { ResolutionGovernor } from '../src/engine/ResolutionGovernor';
 import { addScript, destroyNode, getScript, getScripts, isActiveInWorld, removeScript, Script, setActive } from '../src/engine/Script';
 import { Ticker } from '../src/engine/Ticker';
 import { Time } from '../src/engine/Time';
@@ -310,5 +312,85 @@ describe('scripts on nodes', () => {
     const b = addScript(n, B);
     expect(getScript(n, A)).toBe(b);
     expect(getScripts(n.clone())).toEqual([]);
+  });
+});
+
+describe('blob shadows', () => {
+  it('puts one disc under each figure shown in the world, follows them, and grows past its room', () => {
+    const field = new THREE.Object3D();
+    field.position.set(100, 0, 0);
+    World.add(field);
+    const blobs = addScript(field, BlobShadows).init(2, 0.5);
+    const shown = [0, 1, 2].map((i) => {
+      const f = new THREE.Object3D();
+      f.position.set(i, 0, 2 * i);
+      field.add(f);
+      blobs.add(f);
+      return f;
+    });
+    // one standing on a moved group, one hidden, one taken off the field
+    const raised = new THREE.Object3D();
+    raised.position.set(0, 1, 10);
+    field.add(raised);
+    const onGroup = new THREE.Object3D();
+    raised.add(onGroup);
+    const hidden = new THREE.Object3D();
+    hidden.visible = false;
+    field.add(hidden);
+    const gone = new THREE.Object3D();
+    for (const f of [onGroup, hidden, gone]) blobs.add(f);
+    blobs.add(shown[0]);
+
+    frames(1);
+    const discs = blobs.discs;
+    const at = (i: number) => new THREE.Vector3().setFromMatrixPosition(new THREE.Matrix4().fromArray(discs.instanceMatrix.array, i * 16));
+    expect(discs.count).toBe(4);
+    // in the field's own space (the field stands at x 100), just above each figure's feet
+    const want = [[0, 0.02, 0], [1, 0.02, 2], [2, 0.02, 4], [0, 1.02, 10]];
+    want.forEach((w, i) => w.forEach((v, k) => expect(at(i).getComponent(k)).toBeCloseTo(v, 5)));
+    expect(new THREE.Vector3().setFromMatrixScale(new THREE.Matrix4().fromArray(discs.instanceMatrix.array, 0)).x).toBeCloseTo(1);
+
+    shown[1].position.x = 5;
+    setActive(shown[2], false);
+    blobs.remove(onGroup);
+    frames(1);
+    expect(discs.count).toBe(2);
+    expect(at(1).x).toBe(5);
+  });
+
+  it('castShadows turns a subtree off and on; the discs cast and take no shadow themselves', () => {
+    const figure = new THREE.Object3D();
+    const parts = [new THREE.Mesh(), new THREE.Mesh()];
+    figure.add(parts[0]);
+    parts[0].add(parts[1]);
+    for (const p of parts) p.castShadow = true;
+    castShadows(figure, false);
+    expect(parts.map((p) => p.castShadow)).toEqual([false, false]);
+    castShadows(figure, true);
+    expect(parts.map((p) => p.castShadow)).toEqual([true, true]);
+    const discs = addScript(new THREE.Object3D(), BlobShadows).init().discs;
+    expect([discs.castShadow, discs.receiveShadow, discs.parent !== null]).toEqual([false, false, true]);
+  });
+});
+
+describe('resolution governor', () => {
+  /** Feeds runs of [frames, ms, world drawn] and gives the scale after each run. */
+  const feed = (runs: [number, number, boolean?][]): number[] => {
+    const gov = new ResolutionGovernor();
+    return runs.map(([n, ms, world = true]) => {
+      for (let i = 0; i < n; i++) gov.sample(ms, world);
+      return gov.scale;
+    });
+  };
+  it.each<[string, [number, number, boolean?][], number[]]>([
+    ['frames at the display pace keep full resolution', [[600, 16.7]], [1]],
+    ['30 frames over budget step down, one step at a time', [[10, 16.7, false], [29, 40], [1, 40], [30, 40], [30, 40], [200, 40]], [1, 1, 0.85, 0.7, 0.6, 0.6]],
+    ['near the pace again for five seconds: one step back up', [[10, 16.7, false], [30, 40], [250, 16.7], [100, 16.7]], [1, 0.85, 0.85, 1]],
+    ['a step up that fails at once waits twice as long for the next try', [[10, 16.7, false], [30, 40], [330, 16.7], [40, 40], [400, 16.7], [300, 16.7]], [1, 0.85, 1, 0.85, 0.85, 1]],
+    ['hitches (loads, a hidden page) are not the scene\'s cost', [[10, 16.7, false], [100, 400]], [1, 1]],
+    ['frames that draw no world do not count', [[10, 16.7, false], [100, 40, false]], [1, 1]],
+    ['a 30 Hz display: 33 ms frames are on budget', [[10, 33.3, false], [300, 36]], [1, 1]],
+  ])('%s', (_n, runs, want) => {
+    expect(feed(runs)).toEqual(want);
   });
 });

@@ -363,3 +363,23 @@ describe('HUD', () => {
     expect(g.openScreens()).not.toContain(UIEnum.RED_LIGHT_GREEN_LIGHT);
   });
 });
+
+describe('shadows', () => {
+  it('the crowd casts blobs, hair included; the player and the props keep their shadow-map shadows', async () => {
+    race = await bootToStart();
+    const { scene, g } = race;
+    await g.until(() => scene.others.every((p) => p.hair !== null), 5000);
+    const casting = (root: THREE.Object3D) => {
+      const out: boolean[] = [];
+      root.traverse((o) => { if ((o as THREE.Mesh).isMesh && o !== scene.blobs.discs) out.push(o.castShadow); });
+      return out;
+    };
+    expect(scene.others.length).toBeGreaterThan(10);
+    for (const p of scene.others) expect(casting(p.node)).not.toContain(true);
+    expect(casting(scene.mainPlayer.node)).not.toContain(false);
+    expect(casting(scene.mainPlayer.hair!)).toEqual([true]);
+    expect(casting(scene.littleGirl.node)).not.toContain(false);
+    await g.advance(16);
+    expect(scene.blobs.discs.count).toBe(scene.others.length);
+  });
+});

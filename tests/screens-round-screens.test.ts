@@ -10,6 +10,7 @@ import type { HeadlessGame } from '../src/testing/HeadlessGame';
 import { UI } from '../src/screens/UI';
 import { Stage } from '../src/engine/ui/Stage';
 import { UIImage } from '../src/engine/ui/UIImage';
+import { StageCover } from '../src/engine/ui/StageCover';
 import { UIEvent } from '../src/engine/ui/UIEvent';
 import type { UIGraphics } from '../src/engine/ui/UIGraphics';
 import type { ShieldProgressView } from '../src/screens/ShieldProgressView';
@@ -30,6 +31,10 @@ afterEach(async () => {
   await g.stop();
 });
 
+const stageCover = () => {
+  Stage.main.validateLayout();
+  return StageCover.find(Stage.main, Stage.main.width, Stage.main.height);
+};
 const open = (id: string, ...values: unknown[]): void => Notifyer.fire(NotifyType.OPEN_UI, id, ...values);
 const close = (id: string): void => Notifyer.fire(NotifyType.CLOSE_UI, id);
 
@@ -200,8 +205,11 @@ describe('win screen', () => {
     const view = await win();
     expect([view.bg.visible, view.content.visible, view.fireworkSk.visible]).toEqual([false, false, true]);
     expect(g.host.calls.at(-1)).toBe('showBannerAd');
+    // the fireworks play over the level; the revealed background hides it, so it is no longer drawn
+    expect(stageCover()).toBeNull();
     await g.until(() => view.pot !== null, 60000);
     expect([view.bg.visible, view.content.visible, view.fireworkSk.visible]).toEqual([true, true, false]);
+    expect(stageCover()).toBe(view.bg);
     expect(view.potView.parent).toBe(view.bg);
     expect(view.potView.scene).toBe(view.pot);
     expect(view.potView.camera).not.toBeNull();
@@ -289,6 +297,8 @@ describe('fail screen', () => {
     expect(view.bg.alpha).toBeCloseTo(0.375, 1);
     await g.advance(200);
     expect([view.bg.alpha, view.content.scaleX, view.content.scaleY, view.btn_video.breathing]).toEqual([0.75, 1, 1, true]);
+    // the veil lets the level show through: it is still drawn
+    expect(stageCover()).toBeNull();
     expect(g.audio.played.some((p) => p.url.includes('failed'))).toBe(true);
     expect(g.audio.played.some((p) => p.kind === 'stopMusic')).toBe(true);
   });

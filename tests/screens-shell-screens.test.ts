@@ -6,6 +6,7 @@ import { GlobalData } from '../src/core/GlobalData';
 import { UserData } from '../src/core/UserData';
 import { Sdk_NativeShell } from '../src/platform/Sdk_NativeShell';
 import { Stage } from '../src/engine/ui/Stage';
+import { StageCover } from '../src/engine/ui/StageCover';
 import { BitmapFont } from '../src/engine/ui/BitmapFont';
 import type { UINode } from '../src/engine/ui/UINode';
 import { UI } from '../src/screens/UI';
@@ -68,6 +69,9 @@ describe('loading screen', () => {
     await env.frames(50);
     expect(view.startGameBtn.visible).toBe(true);
     expect(view.loadingComp.visible).toBe(false);
+    // the opaque picture hides whatever lies under the screen: only the screen is drawn
+    Stage.main.validateLayout();
+    expect(StageCover.find(Stage.main, Stage.main.width, Stage.main.height)).toBe(view.bg);
     await env.frames(30);
     expect(UI.GetInstance().isOpen(UIEnum.LOADING)).toBe(true);
     await tap(view.startGameBtn);

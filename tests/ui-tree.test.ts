@@ -6,6 +6,7 @@ import { UIView } from '../src/engine/ui/UIView';
 import { Stage } from '../src/engine/ui/Stage';
 import { UIEvent } from '../src/engine/ui/UIEvent';
 import { StageScaler } from '../src/engine/ui/StageScaler';
+import { StageCover } from '../src/engine/ui/StageCover';
 
 function box(w: number, h: number, props: Partial<UINode> = {}): UINode {
   const n = new UIImage();
@@ -201,5 +202,53 @@ describe('StageScaler', () => {
     const br = StageScaler.toStage(f, f.cssLeft + f.cssWidth, f.cssHeight);
     expect([tl.x, tl.y, br.x]).toEqual([0, 0, 720]);
     expect(br.y).toBeCloseTo(f.stageHeight, 0);
+  });
+});
+
+describe('stage cover', () => {
+  /** A picture that has loaded, without going through the loader. */
+  class Painted extends UIBox {
+    override get paintsRect(): boolean {
+      return true;
+    }
+  }
+  const painted = (w: number, h: number, props: Partial<UINode> = {}): UINode =>
+    Object.assign(Object.assign(new Painted(), { width: w, height: h, coversStage: true }), props);
+
+  /** Name, stage height, the tree built on the stage root and the cover it should give. */
+  type Case = [string, number, (root: UIView) => UINode | null];
+  const cases: Case[] = [
+    ['a full-stage picture covers', 1280, (r) => r.addChild(painted(720, 1280))],
+    ['grown from its centre on a taller stage (the loading picture)', 1600, (r) =>
+      r.addChild(painted(720, 1280, { anchorX: 0.5, anchorY: 0.5, centerX: 0, centerY: 0, scaleX: 1.25, scaleY: 1.25 }))],
+    ['not grown on that taller stage', 1600, (r) => (r.addChild(painted(720, 1280, { anchorX: 0.5, anchorY: 0.5, centerX: 0, centerY: 0 })), null)],
+    ['not marked', 1280, (r) => (r.addChild(painted(720, 1280, { coversStage: false })), null)],
+    ['a picture without its image', 1280, (r) => (r.addChild(Object.assign(box(720, 1280), { coversStage: true })), null)],
+    ['a strip short of the bottom', 1280, (r) => (r.addChild(painted(720, 1200)), null)],
+    ['turned', 1280, (r) => (r.addChild(painted(2000, 2000, { anchorX: 0.5, anchorY: 0.5, x: 360, y: 640, rotation: 10 })), null)],
+    ['hidden', 1280, (r) => (r.addChild(painted(720, 1280, { visible: false })), null)],
+    ['a screen fading in', 1280, (r) => (r.addChild(new UIBox()).addChild(painted(720, 1280)), (r.children[0].alpha = 0.9), null)],
+    ['under a mask', 1280, (r) => {
+      const holder = r.addChild(new UIBox());
+      holder.addChild(painted(720, 1280));
+      holder.mask = holder.addChild(box(100, 100));
+      return null;
+    }],
+    ['the topmost of two', 1280, (r) => (r.addChild(painted(720, 1280)), r.addChild(painted(720, 1280)))],
+    ['nested in a screen, above a smaller picture drawn later', 1280, (r) => {
+      const screen = r.addChild(new UIBox());
+      const bg = screen.addChild(painted(720, 1280));
+      screen.addChild(painted(100, 100));
+      return bg;
+    }],
+  ];
+  it.each(cases)('%s', (_n, stageHeight, build) => {
+    const root = new UIView();
+    root.width = 720;
+    root.height = stageHeight;
+    const want = build(root);
+    root.validateLayout();
+    expect(StageCover.find(root, root.width, root.height)).toBe(want);
+    expect(StageCover.worldShows(root, root.width, root.height)).toBe(want === null);
   });
 });

@@ -1,4 +1,5 @@
 import type { UINode } from '../engine/ui/UINode';
+import { Renderer } from '../engine/Renderer';
 import { Stage } from '../engine/ui/Stage';
 import { Script } from '../engine/Script';
 import { Ticker } from '../engine/Ticker';
@@ -146,6 +147,7 @@ export class GameProbe {
       loadingPercent: () => GameProbe.loadingPercent(),
       diagnostics: () => GameProbe.diagnostics(),
       stageHeight: () => Stage.main.height,
+      frameInfo: () => ({ ...Renderer.main?.frameInfo }),
       stageToClient,
     });
   }

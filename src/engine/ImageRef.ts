@@ -5,10 +5,20 @@ export interface ImageRef {
   source: unknown; // ImageBitmap | HTMLImageElement | null
 }
 
-/** Width and height from a PNG or JPEG header, or null for anything else. */
+/** Width and height from a PNG, JPEG or WebP header, or null for anything else. */
 export function readImageSize(data: ArrayBuffer): { width: number; height: number } | null {
   const b = new Uint8Array(data);
   const v = new DataView(data);
+  if (b.length >= 30 && tag(b, 0) === 'RIFF' && tag(b, 8) === 'WEBP') {
+    const chunk = tag(b, 12);
+    if (chunk === 'VP8 ') return { width: v.getUint16(26, true) & 0x3fff, height: v.getUint16(28, true) & 0x3fff };
+    if (chunk === 'VP8L') {
+      const bits = v.getUint32(21, true);
+      return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+    }
+    if (chunk === 'VP8X') return { width: (v.getUint32(24, true) & 0xffffff) + 1, height: (v.getUint32(27, true) & 0xffffff) + 1 };
+    return null;
+  }
   if (b.length >= 24 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) {
     return { width: v.getUint32(16), height: v.getUint32(20) };
   }
@@ -34,9 +44,9 @@ export function readImageSize(data: ArrayBuffer): { width: number; height: numbe
   return null;
 }
 
-/** Decodes a PNG or JPEG: an ImageBitmap or an image element in the browser, the header's size alone in Node. */
+/** Decodes a PNG, JPEG or WebP: an ImageBitmap or an image element in the browser, the header's size alone in Node. */
 export async function decodeImage(data: ArrayBuffer, url: string): Promise<ImageRef> {
-  const type = /\.jpe?g$/i.test(url) ? 'image/jpeg' : 'image/png';
+  const type = /\.jpe?g$/i.test(url) ? 'image/jpeg' : /\.webp$/i.test(url) ? 'image/webp' : 'image/png';
   if (typeof createImageBitmap === 'function' && typeof Blob === 'function') {
     const bmp = await createImageBitmap(new Blob([data], { type }));
     return { width: bmp.width, height: bmp.height, source: bmp };
@@ -53,6 +63,10 @@ export async function decodeImage(data: ArrayBuffer, url: string): Promise<Image
     return { width: el.naturalWidth, height: el.naturalHeight, source: el };
   }
   const size = readImageSize(data);
-  if (!size) throw new Error('not a png or jpeg');
+  if (!size) throw new Error('not a png, jpeg or webp');
   return { width: size.width, height: size.height, source: null };
+}
+
+function tag(b: Uint8Array, at: number): string {
+  return String.fromCharCode(b[at], b[at + 1], b[at + 2], b[at + 3]);
 }

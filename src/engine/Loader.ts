@@ -35,6 +35,8 @@ export class Loader {
 
   /** Turns image bytes into a picture; a host without the browser's decoders puts its own here. */
   static imageDecoder: ((data: ArrayBuffer, url: string) => Promise<ImageRef>) | null = null;
+  /** Whether atlases load their WebP picture where they offer one (set at boot where the browser decodes WebP). */
+  static webp = false;
 
   static configure(fs: FileSource): void {
     Loader.fs = fs;
@@ -129,9 +131,10 @@ export class Loader {
   private static atlas(url: string): Promise<true> {
     const atlasUrl = url.replace(/\.(png|atlas|json)$/i, '') + '.atlas';
     return Loader.cache.obtain('atlas', atlasUrl, async () => {
-      const data = (await Loader.json(atlasUrl)) as { image?: string; frames?: Record<string, { x: number; y: number; w: number; h: number }> };
+      const data = (await Loader.json(atlasUrl)) as { image?: string; webp?: string; frames?: Record<string, { x: number; y: number; w: number; h: number }> };
       if (!data || typeof data.image !== 'string' || !data.frames) throw new Error('bad atlas');
-      const img = await Loader.image(dirOf(atlasUrl) + data.image);
+      const picture = Loader.webp && typeof data.webp === 'string' && data.webp ? data.webp : data.image;
+      const img = await Loader.image(dirOf(atlasUrl) + picture);
       for (const [name, f] of Object.entries(data.frames)) {
         Loader.frames.set(name, { image: img, x: f.x, y: f.y, w: f.w, h: f.h });
       }

@@ -1,4 +1,5 @@
 import * as THREE from 'three';
+import { radialTexture } from './RadialTexture';
 import { Random } from './Random';
 import { Script } from './Script';
 import { Time } from './Time';
@@ -20,25 +21,9 @@ export interface ParticleConfig {
 const MAX_PARTICLES = 256;
 let dotTexture: THREE.DataTexture | null = null;
 
-/** A soft round dot shared by every particle system (drawn in code: no file, works in Node). */
+/** A soft round dot shared by every particle system. */
 function dot(): THREE.DataTexture {
-  if (dotTexture) return dotTexture;
-  const n = 32;
-  const px = new Uint8Array(n * n * 4);
-  for (let y = 0; y < n; y++) {
-    for (let x = 0; x < n; x++) {
-      const dx = (x + 0.5) / n - 0.5;
-      const dy = (y + 0.5) / n - 0.5;
-      const r = Math.sqrt(dx * dx + dy * dy) * 2;
-      const a = r >= 1 ? 0 : 1 - r * r;
-      const i = (y * n + x) * 4;
-      px[i] = px[i + 1] = px[i + 2] = 255;
-      px[i + 3] = Math.round(a * 255);
-    }
-  }
-  dotTexture = new THREE.DataTexture(px, n, n, THREE.RGBAFormat);
-  dotTexture.needsUpdate = true;
-  return dotTexture;
+  return (dotTexture ??= radialTexture((r) => 1 - r * r));
 }
 const engineMade = new WeakSet<THREE.Object3D>();
 

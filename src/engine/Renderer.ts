@@ -1,7 +1,9 @@
 import * as THREE from 'three';
 import { World } from './World';
+import { ResolutionGovernor } from './ResolutionGovernor';
 import { Ticker } from './Ticker';
 import { Stage } from './ui/Stage';
+import { StageCover } from './ui/StageCover';
 import { UIRenderer } from './ui/UIRenderer';
 
 export type CanvasFactory = (w: number, h: number) => HTMLCanvasElement | OffscreenCanvas;
@@ -12,12 +14,26 @@ export class Renderer {
   static main: Renderer | null = null;
   readonly three: THREE.WebGLRenderer;
   private readonly ui: UIRenderer;
+  /**
+   * The last frame: draw calls and triangles (shadow passes included), whether the 3D world was drawn and at which
+   * scale of its resolution.
+   */
+  readonly frameInfo = { calls: 0, triangles: 0, world: false, worldScale: 1 };
+  /** Lowers the world's resolution while frames stay over budget. */
+  readonly governor = new ResolutionGovernor();
+  /** The world drawn at a lowered resolution, then stretched onto the canvas. */
+  private low: THREE.WebGLRenderTarget | null = null;
+  private readonly blitScene = new THREE.Scene();
+  private readonly blitCamera = new THREE.OrthographicCamera(-1, 1, 1, -1, 0, 1);
+  private readonly blitMaterial = new THREE.MeshBasicMaterial({ depthTest: false, depthWrite: false, toneMapped: false });
   private pw = 0;
   private ph = 0;
 
   private constructor(readonly canvas: HTMLCanvasElement, readonly stage: Stage, makeCanvas?: CanvasFactory) {
     this.three = new THREE.WebGLRenderer({ canvas, antialias: true, stencil: true, alpha: false, powerPreference: 'high-performance' });
     this.three.setPixelRatio(1);
+    // one frame is several renders (shadows, world, 2D batches): the counts are kept for the whole frame
+    this.three.info.autoReset = false;
     this.three.autoClear = false;
     this.three.shadowMap.enabled = true;
     // Filtered PCF; the lights soften it further through their shadow radius.
@@ -27,6 +43,7 @@ export class Renderer {
     const pageCanvas: CanvasFactory = (w, h) =>
       typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h) : Object.assign(doc.createElement('canvas'), { width: w, height: h });
     this.ui = new UIRenderer(this.three, makeCanvas ?? pageCanvas);
+    this.blitScene.add(new THREE.Mesh(new THREE.PlaneGeometry(2, 2), this.blitMaterial));
   }
 
   /**
@@ -36,11 +53,12 @@ export class Renderer {
   static create(canvas: HTMLCanvasElement, stage: Stage = Stage.main, makeCanvas?: CanvasFactory): Renderer {
     const r = new Renderer(canvas, stage, makeCanvas);
     Renderer.main = r;
-    Ticker.main.renderHook = () => r.render();
+    Ticker.main.renderHook = (dt) => r.render(dt);
     return r;
   }
 
-  render(): void {
+  /** Draws one frame; `dt` (the frame's length) feeds the resolution governor. */
+  render(dt = 0): void {
     const three = this.three;
     const w = this.canvas.width, h = this.canvas.height;
     if (w !== this.pw || h !== this.ph) {
@@ -48,25 +66,62 @@ export class Renderer {
       this.ph = h;
       three.setSize(w, h, false);
     }
+    three.info.reset();
     three.setRenderTarget(null);
     three.setScissorTest(false);
     three.setViewport(0, 0, w, h);
     three.clear(true, true, true);
     const stage = this.stage;
-    const cam = World.camera;
+    stage.validateLayout();
+    // an opaque screen over the whole stage hides the world and the 2D under it: neither is drawn
+    const cover = StageCover.find(stage, stage.width, stage.height);
+    const cam = cover ? null : World.camera;
     if (cam) {
       const aspect = stage.width / stage.height;
       if (cam.aspect !== aspect) {
         cam.aspect = aspect;
         cam.updateProjectionMatrix();
       }
-      three.render(World.root, cam);
+      this.drawWorld(cam, w, h);
     }
-    this.ui.render(stage, stage.width, stage.height, w);
+    this.ui.render(stage, stage.width, stage.height, w, cover);
+    const info = this.frameInfo;
+    info.calls = three.info.render.calls;
+    info.triangles = three.info.render.triangles;
+    info.world = cam !== null;
+    info.worldScale = this.governor.scale;
+    this.governor.sample(dt, info.world);
+  }
+
+  /** The world at full resolution straight onto the canvas, or lowered into a target and stretched onto it. */
+  private drawWorld(cam: THREE.Camera, w: number, h: number): void {
+    const three = this.three;
+    const scale = this.governor.scale;
+    if (scale >= 1) {
+      three.render(World.root, cam);
+      return;
+    }
+    const lw = Math.max(1, Math.round(w * scale)), lh = Math.max(1, Math.round(h * scale));
+    let low = this.low;
+    if (!low) {
+      low = this.low = new THREE.WebGLRenderTarget(lw, lh, { type: THREE.HalfFloatType, samples: 4, depthBuffer: true });
+      this.blitMaterial.map = low.texture;
+    } else if (low.width !== lw || low.height !== lh) {
+      low.setSize(lw, lh);
+    }
+    three.setRenderTarget(low);
+    three.setViewport(0, 0, lw, lh);
+    three.clear(true, true, true);
+    three.render(World.root, cam);
+    three.setRenderTarget(null);
+    three.setViewport(0, 0, w, h);
+    three.render(this.blitScene, this.blitCamera);
   }
 
   dispose(): void {
     if (Ticker.main.renderHook) Ticker.main.renderHook = null;
+    this.low?.dispose();
+    this.blitMaterial.dispose();
     this.three.dispose();
     if (Renderer.main === this) Renderer.main = null;
   }

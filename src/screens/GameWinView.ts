@@ -99,6 +99,8 @@ export class GameWinView extends BaseView {
   }
 
   override onCreate(): void {
+    // once revealed, the opaque background hides the level: it is not drawn under it
+    this.bg.coversStage = true;
     // The pot's view is sized to the stage by coverStage, centred in the background.
     const v = this.potView;
     v.left = NaN;

@@ -32,6 +32,11 @@ export class LoadingView extends BaseView {
   /** True until the screen closes for the first time (the start-up loading). */
   firstLoading = true;
 
+  override onCreate(): void {
+    // the picture is opaque and covers the stage: the world under it need not be drawn
+    this.bg.coversStage = true;
+  }
+
   override onOpen(args: unknown[]): void {
     Notifyer.on(NotifyType.UPDATE_LOADING_PROGRESS, this, this.updateLoadingProgress);
     this.target = args[0] === true ? 100 : 0;

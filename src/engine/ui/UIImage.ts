@@ -73,6 +73,10 @@ export class UIImage extends UINode {
     if (w0 !== this.width || h0 !== this.height) this.sizeChanged();
   }
 
+  override get paintsRect(): boolean {
+    return this.frame !== null;
+  }
+
   /** The image the frame lies in. */
   get image(): ImageRef | null {
     return this._image;

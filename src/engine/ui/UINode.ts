@@ -30,6 +30,16 @@ export class UINode extends EventDispatcher {
   mask: UINode | null = null;
   /** Owned by the renderer. */
   renderData: NodeRenderData | null = null;
+  /**
+   * Set on an element that paints its whole rect opaquely (a full-screen picture): while it is shown at full
+   * opacity over the whole stage, nothing under it is drawn, the 3D world neither (see StageCover).
+   */
+  coversStage = false;
+
+  /** Whether the node paints its own rect this frame (a picture only once it has loaded). */
+  get paintsRect(): boolean {
+    return false;
+  }
 
   onAwake?(): void;
   onEnable?(): void;

@@ -75,7 +75,14 @@ export class UIRenderer {
     this.batch.matrixAutoUpdate = false;
   }
 
-  render(root: UINode, stageWidth: number, stageHeight: number, pixelWidth: number): void {
+  /** The node to start drawing from (what is drawn before it is hidden under it), or null for everything. */
+  private from: UINode | null = null;
+
+  /**
+   * Draws the tree (its anchors applied already), from `from` on when given: the nodes drawn before it are skipped,
+   * its ancestors only passed through.
+   */
+  render(root: UINode, stageWidth: number, stageHeight: number, pixelWidth: number, from: UINode | null = null): void {
     if (stageWidth !== this.width || stageHeight !== this.height) {
       this.width = stageWidth;
       this.height = stageHeight;
@@ -84,7 +91,7 @@ export class UIRenderer {
       this.camera.updateProjectionMatrix();
     }
     this.k = pixelWidth / stageWidth;
-    root.validateLayout();
+    this.from = from && root.contains(from) ? from : null;
     this.order = 0;
     this.batch.children.length = 0;
     if (root.visible && root.alpha > 0) this.drawNode(root, matrixAt(0).identity(), 1, 0, 1);
@@ -112,6 +119,12 @@ export class UIRenderer {
   }
 
   private drawNode(node: UINode, parentM: Matrix2D, parentAlpha: number, stencil: number, depth: number): void {
+    const from = this.from;
+    if (from) {
+      if (node === from) this.from = null;
+      else if (!node.contains(from)) return;
+      else return this.passThrough(node, parentM, parentAlpha, depth);
+    }
     const m = matrixAt(depth).multiply(parentM, node.getLocalMatrix(local));
     const alpha = parentAlpha * node.alpha;
     const mask = node.mask && node.mask.parent && node.contains(node.mask) ? node.mask : null;
@@ -128,6 +141,18 @@ export class UIRenderer {
       this.drawNode(c, m, alpha, stencil, depth + 1);
     }
     if (mask) this.pushMask(mask, m, stencil - 1, depth + 1, false);
+  }
+
+  /** An ancestor of the first node drawn: itself hidden, its children visited in order. */
+  private passThrough(node: UINode, parentM: Matrix2D, parentAlpha: number, depth: number): void {
+    const m = matrixAt(depth).multiply(parentM, node.getLocalMatrix(local));
+    const alpha = parentAlpha * node.alpha;
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i];
+      if (!c.visible || c.alpha <= 0) continue;
+      this.drawNode(c, m, alpha, 0, depth + 1);
+    }
   }
 
   private data(node: UINode): NodeDraw {

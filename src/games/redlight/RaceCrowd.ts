@@ -33,7 +33,8 @@ export class RaceCrowd {
   /** Crowd order of the current frame: `others` sorted, then the picked crowd runners. */
   private readonly steerOrder: Player[] = [];
 
-  constructor(private readonly game: THREE.Object3D, private readonly main: () => Player) {}
+  /** `dress` sees each runner once, when it is made. */
+  constructor(private readonly game: THREE.Object3D, private readonly main: () => Player, private readonly dress: (runner: Player) => void = () => {}) {}
 
   /** Reads the start marks and spawn offsets and keeps the template runner (hidden). */
   load(template: THREE.Object3D | null, starts: THREE.Object3D | null, spawn: THREE.Object3D | null): void {
@@ -166,7 +167,9 @@ export class RaceCrowd {
   private newRunner(): Player {
     const node = Loader.clonePrefab(this.template!);
     node.name = N.TEMPLATE_RUNNER;
-    return addScript(node, Player).init(false);
+    const runner = addScript(node, Player).init(false);
+    this.dress(runner);
+    return runner;
   }
 }
 

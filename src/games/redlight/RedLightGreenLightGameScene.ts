@@ -1,4 +1,5 @@
 import * as THREE from 'three';
+import { BlobShadows } from '../../engine/BlobShadows';
 import { Loader } from '../../engine/Loader';
 import { findChild, setActive, worldPosition } from '../../engine/Node3D';
 import { addScript, destroyNode, removeScript } from '../../engine/Script';
@@ -34,6 +35,10 @@ const BULLET_FRAMES = 15;
 const TRAIL_LINGER = 2000;
 const END_SCREEN_DELAY = 1000;
 const HIDDEN_PICKUP = new THREE.Vector3(0, 999, 0);
+/** A runner's footprint and height, for the shadow under it. */
+const CROWD_BLOB_RADIUS = 0.4;
+const CROWD_BLOB_OPACITY = 0.4;
+const RUNNER_HEIGHT = 1.8;
 
 /**
  * The first mini game: run in green, stand in red, reach the finish within the minute. The round flow (start
@@ -63,6 +68,8 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   readonly cameraInitPosition = new THREE.Vector3();
 
   game!: THREE.Object3D;
+  /** The crowd's shadows: one disc under each runner, drawn at once. */
+  blobs!: BlobShadows;
   /** The dead-box and bullet-trail templates; destroyed with the scene. */
   private readonly prefabs = new PrefabShelf();
   private shieldRequested = false;
@@ -125,9 +132,15 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     this.gameCamera?.follow(mainNode);
     if (this.sun) this.sunOffset.copy(this.sun.position).sub(mainNode.position);
 
+    this.blobs = addScript(this.game, BlobShadows).init(64, CROWD_BLOB_RADIUS, CROWD_BLOB_OPACITY);
+    if (sun) leanFromSun(this.blobs, sun);
     const template = findChild(this.game, N.TEMPLATE_RUNNER);
     if (template) setActive(template, false);
-    this.crowd = new RaceCrowd(this.game, () => this.mainPlayer);
+    // the crowd's many small meshes would fill the shadow pass: a blob under each stands in
+    this.crowd = new RaceCrowd(this.game, () => this.mainPlayer, (runner) => {
+      runner.setCastShadows(false);
+      this.blobs.add(runner.node);
+    });
     this.crowd.load(template, findChild(this.game, N.START_POSITIONS), findChild(this.game, N.SPAWN));
     this.boxes = new DeadBoxPool(this.game, () => this.prefabs.get(N.DEAD_BOX));
 
@@ -519,6 +532,19 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
       [NotifyType.FAIL, this.onMainPlayerKilled],
     ]);
   }
+}
+
+/** The crowd's blobs stretch away from the sun as far as a runner's shadow would reach (at most two heights). */
+function leanFromSun(blobs: BlobShadows, sun: THREE.Object3D): void {
+  let light: THREE.DirectionalLight | null = null;
+  sun.traverse((o) => { if (!light && (o as THREE.DirectionalLight).isDirectionalLight) light = o as THREE.DirectionalLight; });
+  if (!light) return;
+  const l = light as THREE.DirectionalLight;
+  l.updateWorldMatrix(true, true);
+  const dir = worldPosition(l.target, new THREE.Vector3()).sub(worldPosition(l, new THREE.Vector3()));
+  if (dir.y >= 0) return;
+  const reach = Math.min(2 * RUNNER_HEIGHT, (RUNNER_HEIGHT * Math.hypot(dir.x, dir.z)) / -dir.y);
+  blobs.lean(dir.x, dir.z, reach);
 }
 
 /** Soft sun shadows; the map size is the one the field was tuned with. */

@@ -1,5 +1,6 @@
 import * as THREE from 'three';
 import { Animator } from '../../engine/Animator';
+import { castShadows } from '../../engine/BlobShadows';
 import { findDeep, findPath, setActive, worldPosition } from '../../engine/Node3D';
 import { addScript, destroyNode } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
@@ -22,6 +23,8 @@ export class ContestantFigure extends GameObject {
   /** Effects shown on this figure (the shield holder's among them). */
   effects!: FigureEffects;
 
+  /** Whether the figure casts shadow-map shadows (a crowd figure casts a blob instead). */
+  private castsShadows = true;
   protected head: THREE.Object3D | null = null;
   protected numberNode: THREE.Object3D | null = null;
   private hairRequested = false;
@@ -50,6 +53,12 @@ export class ContestantFigure extends GameObject {
     if (this.animator) this.animator.speed = 1;
   }
 
+  /** Turns the figure's shadow-map shadows on or off, its hair's too (also a hair that arrives later). */
+  setCastShadows(on: boolean): void {
+    this.castsShadows = on;
+    castShadows(this.node, on);
+  }
+
   /** Loads the hair prefab once and puts it on the head bone at scale 0.01; later calls keep the first hair. */
   loadHair(name: string): void {
     if (this.hairRequested) return;
@@ -62,6 +71,7 @@ export class ContestantFigure extends GameObject {
       this.hair = hair;
       hair.position.set(0, 0, 0);
       hair.scale.setScalar(0.01);
+      if (!this.castsShadows) castShadows(hair, false);
       (this.head ?? this.node).add(hair);
     });
   }

@@ -74,9 +74,12 @@ export function node(name: string, opts: Partial<Omit<SNode, 'name' | 'children'
 }
 
 const FLOAT = 5126;
+const BYTE = 5120;
 const UBYTE = 5121;
+const SHORT = 5122;
 const USHORT = 5123;
 const ARRAY_BUFFER = 34962;
+const QUANTIZATION = 'KHR_mesh_quantization';
 
 /** Rounds to 6 significant decimals so tiny float noise never changes the bytes between runs or machines. */
 function q(v: number): number {
@@ -110,6 +113,62 @@ class BinBuilder {
   }
 }
 
+// Lighter files: vertex colours and skin weights as normalised bytes (plain glTF), normals as normalised bytes and
+// rotation keys as normalised shorts (KHR_mesh_quantization). Positions, texture coordinates and the other keys
+// stay floats. Rounding is plain arithmetic, so the bytes stay the same from run to run.
+
+/** Float colours 0..1 (RGB) to normalised bytes with an opaque alpha (RGBA keeps each vertex on 4 bytes). */
+export function quantizeColors(rgb: Float32Array): Uint8Array {
+  const n = rgb.length / 3;
+  const out = new Uint8Array(n * 4);
+  for (let i = 0; i < n; i++) {
+    for (let c = 0; c < 3; c++) out[i * 4 + c] = Math.round(Math.min(1, Math.max(0, rgb[i * 3 + c])) * 255);
+    out[i * 4 + 3] = 255;
+  }
+  return out;
+}
+
+/** Skin weights to normalised bytes that still sum to exactly 255 (the rounding goes to the heaviest weight). */
+export function quantizeWeights(w: Float32Array): Uint8Array {
+  const out = new Uint8Array(w.length);
+  for (let i = 0; i < w.length; i += 4) {
+    const sum = w[i] + w[i + 1] + w[i + 2] + w[i + 3];
+    if (!(sum > 0)) { out[i] = 255; continue; }
+    let total = 0, heaviest = i;
+    for (let c = i; c < i + 4; c++) {
+      out[c] = Math.round((Math.max(0, w[c]) / sum) * 255);
+      total += out[c];
+      if (w[c] > w[heaviest]) heaviest = c;
+    }
+    out[heaviest] += 255 - total;
+  }
+  return out;
+}
+
+/** Unit normals to normalised signed bytes, padded to 4 bytes a vertex (byte stride 4). */
+export function quantizeNormals(n: Float32Array): Int8Array {
+  const count = n.length / 3;
+  const out = new Int8Array(count * 4);
+  for (let i = 0; i < count; i++) {
+    const x = n[i * 3], y = n[i * 3 + 1], z = n[i * 3 + 2];
+    const len = Math.hypot(x, y, z) || 1;
+    out[i * 4] = Math.round((x / len) * 127);
+    out[i * 4 + 1] = Math.round((y / len) * 127);
+    out[i * 4 + 2] = Math.round((z / len) * 127);
+  }
+  return out;
+}
+
+/** Unit quaternions to normalised signed shorts. */
+export function quantizeRotations(v: Float32Array): Int16Array {
+  const out = new Int16Array(v.length);
+  for (let i = 0; i < v.length; i += 4) {
+    const len = Math.hypot(v[i], v[i + 1], v[i + 2], v[i + 3]) || 1;
+    for (let c = 0; c < 4; c++) out[i + c] = Math.round((v[i + c] / len) * 32767);
+  }
+  return out;
+}
+
 /** One generated file: its name (the .glb's base name), its top-level nodes, clips and scene extras. */
 export interface GlbAsset { name: string; roots: SNode[]; clips?: ClipDef[]; extras?: Record<string, unknown> }
 
@@ -129,16 +188,20 @@ export function writeGlb(roots: SNode[], clips: ClipDef[] = [], sceneExtras?: Re
   const index = new Map<SNode, number>();
   const matIndex = new Map<string, number>();
   const extensionsUsed = new Set<string>();
+  const extensionsRequired = new Set<string>();
 
-  function accessor(data: Float32Array | Uint8Array | Uint16Array, type: 'SCALAR' | 'VEC2' | 'VEC3' | 'VEC4' | 'MAT4', target?: number, minMax = false): number {
+  function accessor(data: Float32Array | Uint8Array | Uint16Array | Int8Array | Int16Array, type: 'SCALAR' | 'VEC2' | 'VEC3' | 'VEC4' | 'MAT4', target?: number, minMax = false, quant: { normalized?: boolean; stride?: number } = {}): number {
     const comps = { SCALAR: 1, VEC2: 2, VEC3: 3, VEC4: 4, MAT4: 16 }[type];
     if (data instanceof Float32Array) for (let i = 0; i < data.length; i++) data[i] = Math.fround(q(data[i]));
     const { offset, length } = bin.add(data);
     const bv: any = { buffer: 0, byteOffset: offset, byteLength: length };
+    if (quant.stride) bv.byteStride = quant.stride;
     if (target) bv.target = target;
     bufferViews.push(bv);
-    const componentType = data instanceof Float32Array ? FLOAT : data instanceof Uint8Array ? UBYTE : USHORT;
-    const acc: any = { bufferView: bufferViews.length - 1, componentType, count: data.length / comps, type };
+    const componentType = data instanceof Float32Array ? FLOAT : data instanceof Uint8Array ? UBYTE : data instanceof Int8Array ? BYTE : data instanceof Int16Array ? SHORT : USHORT;
+    const perElement = quant.stride ? quant.stride / data.BYTES_PER_ELEMENT : comps;
+    const acc: any = { bufferView: bufferViews.length - 1, componentType, count: data.length / perElement, type };
+    if (quant.normalized) acc.normalized = true;
     if (minMax) {
       const min = new Array(comps).fill(Infinity);
       const max = new Array(comps).fill(-Infinity);
@@ -188,12 +251,13 @@ export function writeGlb(roots: SNode[], clips: ClipDef[] = [], sceneExtras?: Re
       const prims = n.mesh.primitives.map((p) => {
         const attributes: any = {
           POSITION: accessor(p.positions, 'VEC3', ARRAY_BUFFER, true),
-          NORMAL: accessor(p.normals, 'VEC3', ARRAY_BUFFER),
+          NORMAL: accessor(quantizeNormals(p.normals), 'VEC3', ARRAY_BUFFER, false, { normalized: true, stride: 4 }),
         };
-        if (p.colors) attributes.COLOR_0 = accessor(p.colors, 'VEC3', ARRAY_BUFFER);
+        extensionsRequired.add(QUANTIZATION);
+        if (p.colors) attributes.COLOR_0 = accessor(quantizeColors(p.colors), 'VEC4', ARRAY_BUFFER, false, { normalized: true });
         if (p.uvs) attributes.TEXCOORD_0 = accessor(p.uvs, 'VEC2', ARRAY_BUFFER);
         if (p.joints) attributes.JOINTS_0 = accessor(p.joints, 'VEC4', ARRAY_BUFFER);
-        if (p.weights) attributes.WEIGHTS_0 = accessor(p.weights, 'VEC4', ARRAY_BUFFER);
+        if (p.weights) attributes.WEIGHTS_0 = accessor(quantizeWeights(p.weights), 'VEC4', ARRAY_BUFFER, false, { normalized: true });
         return { attributes, material: material(p.material) };
       });
       meshes.push({ name: n.mesh.name, primitives: prims });
@@ -239,8 +303,10 @@ export function writeGlb(roots: SNode[], clips: ClipDef[] = [], sceneExtras?: Re
         input = accessor(new Float32Array(ch.times), 'SCALAR', undefined, true);
         timeCache.set(key, input);
       }
-      const type = ch.path === 'rotation' ? 'VEC4' : 'VEC3';
-      const output = accessor(new Float32Array(ch.values), type);
+      const output = ch.path === 'rotation'
+        ? accessor(quantizeRotations(new Float32Array(ch.values)), 'VEC4', undefined, false, { normalized: true })
+        : accessor(new Float32Array(ch.values), 'VEC3');
+      if (ch.path === 'rotation') extensionsRequired.add(QUANTIZATION);
       samplers.push({ input, output, interpolation: ch.step ? 'STEP' : 'LINEAR' });
       channels.push({ sampler: samplers.length - 1, target: { node: nodeIdx, path: ch.path } });
     }
@@ -257,7 +323,9 @@ export function writeGlb(roots: SNode[], clips: ClipDef[] = [], sceneExtras?: Re
   if (cameras.length) json.cameras = cameras;
   if (animations.length) json.animations = animations;
   if (lights.length) json.extensions = { KHR_lights_punctual: { lights } };
+  for (const e of extensionsRequired) extensionsUsed.add(e);
   if (extensionsUsed.size) json.extensionsUsed = [...extensionsUsed].sort();
+  if (extensionsRequired.size) json.extensionsRequired = [...extensionsRequired].sort();
   const binBytes = bin.concat();
   if (accessors.length) {
     json.accessors = accessors;

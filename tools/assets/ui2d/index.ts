@@ -8,6 +8,8 @@ import { SPINES } from './spine.ts';
 import { FACE_NAME } from './text.ts';
 
 export const ATLAS_MAX = 2048;
+/** Lossy colour, lossless edges (WebP keeps alpha exact at this setting's default). */
+const ATLAS_WEBP_QUALITY = 90;
 
 const LICENSE = `The captions, digits and other lettering in the pictures under res/atlas/, comp/, font/ and spine/
 are drawn with the typeface ${FACE_NAME} by Liu Bingke, Yang Kang and Wu Shaojie (ZCOOL), taken from the npm
@@ -24,7 +26,9 @@ export async function build(): Promise<void> {
   for (const p of laid.placed) frames[p.item.name] = { x: p.x, y: p.y, w: p.item.w, h: p.item.h };
   const sorted = Object.fromEntries(Object.entries(frames).sort(([a], [b]) => (a < b ? -1 : 1)));
   writeOut('res/atlas/comp.png', await canvas.encode('png'));
-  writeOut('res/atlas/comp.atlas', json({ image: 'comp.png', frames: sorted }));
+  // a WebP beside the PNG: well under half the bytes for browsers that decode it; hosts that cannot keep the PNG
+  writeOut('res/atlas/comp.webp', await canvas.encode('webp', ATLAS_WEBP_QUALITY));
+  writeOut('res/atlas/comp.atlas', json({ image: 'comp.png', webp: 'comp.webp', frames: sorted }));
 
   const listing: Record<string, { width: number; height: number; sizeGrid?: string; file?: string }> = {};
   for (const p of [...PICTURES].sort((a, b) => (a.name < b.name ? -1 : 1))) {

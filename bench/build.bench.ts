@@ -1,0 +1,155 @@
+// The production build in headless Chromium (software WebGL), as a phone opens it: the time and frames to the start
+// button, the cost of a frame under the loading screen, the bytes received before the start button, then the race
+// with its full crowd (draw calls, triangles, frame cost), and the size of the whole build. Figures with their
+// goals, not pass or fail.
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+const PHONE = { width: 390, height: 844 };
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+/** Frames sampled in the race once the whole crowd is placed. */
+const CROWD_FRAMES = 90;
+
+/** Runs in the page before the game: frame times, the start button's first frame, a large resource buffer. */
+const PROBE = `(() => {
+  performance.setResourceTimingBufferSize(2000);
+  const p = window.__perf = { times: [], gameFrom: -1, startAt: -1, startFrame: -1, samples: null };
+  const tick = (t) => {
+    const g = window.__game;
+    if (g) {
+      if (p.gameFrom < 0) p.gameFrom = p.times.length;
+      if (p.startAt < 0 && g.loadingPercent() >= 100 && g.isShown('startGameBtn')) { p.startAt = t; p.startFrame = p.times.length; }
+      if (p.samples && p.samples.left > 0) { p.samples.left--; p.samples.info.push(g.frameInfo()); p.samples.times.push(t); }
+    }
+    if (p.times.length < 100000) p.times.push(t);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+interface Perf {
+  times: number[];
+  gameFrom: number;
+  startAt: number;
+  startFrame: number;
+  samples: { left: number; info: { calls: number; triangles: number; world: boolean; worldScale: number }[]; times: number[] } | null;
+}
+
+const median = (a: number[]): number => (a.length ? [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)] : NaN);
+const deltas = (t: number[]): number[] => t.slice(1).map((v, i) => v - t[i]);
+const kB = (n: number): string => (n >= 1e6 ? `${(n / 1e6).toFixed(2)} MB` : `${(n / 1e3).toFixed(0)} kB`);
+const line = (label: string, value: string, goal: string): void => console.log(`${label.padEnd(40)} ${value.padEnd(34)} goal ${goal}`);
+
+export default async function run(): Promise<void> {
+  const root = new URL('..', import.meta.url).pathname;
+  const dist = join(root, 'dist');
+  const { build, preview } = await import('vite');
+  await build({ root, logLevel: 'warn' });
+  const server = await preview({ root, logLevel: 'error', preview: { host: '127.0.0.1', port: 0 } });
+  const url = server.resolvedUrls?.local[0] ?? '';
+  const { chromium } = await import('playwright-core');
+  const args = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args });
+  try {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.log('page error:', String(e)));
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction('window.__perf.startAt >= 0', undefined, { timeout: 120000, polling: 100 });
+
+    const start = (await page.evaluate(`(() => {
+      const p = window.__perf;
+      const until = p.startAt;
+      let bytes = 0, requests = 0;
+      for (const e of [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]) {
+        if (e.responseEnd > until) continue;
+        requests++;
+        bytes += e.transferSize > 0 ? e.transferSize : e.encodedBodySize;
+      }
+      return { at: until, first: p.times[p.gameFrom], frames: p.startFrame - p.gameFrom, loading: p.times.slice(p.gameFrom, p.startFrame + 1), bytes, requests };
+    })()`)) as { at: number; first: number; frames: number; loading: number[]; bytes: number; requests: number };
+    const loadingFrame = median(deltas(start.loading));
+    const pace = Math.min(...deltas(start.loading).filter((d) => d > 0));
+    line('page load -> start button', `${(start.at / 1000).toFixed(2)} s, ${start.frames} frames`, '<= 1.9 s, about 100 frames at the display pace');
+    const long = deltas(start.loading).filter((d) => d > 50);
+    line('  of which before the first frame', `${(start.first / 1000).toFixed(2)} s; ${long.length} frames over 50 ms, ${(long.reduce((a, b) => a + b, 0) / 1000).toFixed(2)} s`, '(where the time goes)');
+    line('frame under the loading screen (median)', `${loadingFrame.toFixed(1)} ms`, `no more than a 2D frame (display pace here ${pace.toFixed(1)} ms)`);
+    line('bytes before the start button', `${kB(start.bytes)} in ${start.requests} requests`, '<= 1.5 MB');
+
+    const crowd = await raceWithFullCrowd(page);
+    if (crowd) {
+      line('race, full crowd: draw calls per frame', `${crowd.calls} (max ${crowd.maxCalls})`, '<= 150');
+      line('race, full crowd: triangles per frame', `${crowd.triangles}`, 'no more than the race needs (watched)');
+      line('race, full crowd: frame (median)', `${crowd.frame.toFixed(1)} ms, world at ${crowd.scale} resolution`, '<= 33 ms (30 fps in software WebGL)');
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    await new Promise<void>((ok) => server.httpServer.close(() => ok()));
+  }
+  const size = folderSize(dist);
+  line('whole build (dist/)', `${kB(size.bytes)} in ${size.files} files`, 'as small as the game allows (watched)');
+}
+
+/** Presses start, starts the race, waits for the whole crowd, then samples frames. */
+async function raceWithFullCrowd(page: Page): Promise<{ calls: number; maxCalls: number; triangles: number; frame: number; scale: number } | null> {
+  let step = 'the start button';
+  try {
+    await tap(page, 'startGameBtn');
+    step = 'the start screen';
+    await page.waitForFunction(`window.__game.openScreens().includes('SELECT_START')`, undefined, { timeout: 60000, polling: 100 });
+    // the start screen pops in: press once it has settled, again if the press came too early
+    for (let tries = 0; tries < 5; tries++) {
+      await page.waitForTimeout(1500);
+      if (!(await page.evaluate(`window.__game.openScreens().includes('SELECT_START')`))) break;
+      await tap(page, 'btn_countdown');
+    }
+    step = 'the race with its crowd';
+    await page.waitForFunction(`(() => { const s = window.__game.scene(); return !!s && s.status === 4 && s.tobeAddPlayerCount < 0; })()`, undefined, { timeout: 60000, polling: 100 });
+    step = 'the sampled frames';
+    await page.evaluate(`window.__perf.samples = { left: ${CROWD_FRAMES}, info: [], times: [] }`);
+    await page.waitForFunction('window.__perf.samples.left === 0', undefined, { timeout: 120000, polling: 100 });
+    const s = (await page.evaluate('window.__perf.samples')) as NonNullable<Perf['samples']>;
+    const drawn = s.info.filter((i) => i.world);
+    return {
+      calls: median(drawn.map((i) => i.calls)),
+      maxCalls: Math.max(...drawn.map((i) => i.calls)),
+      triangles: median(drawn.map((i) => i.triangles)),
+      frame: median(deltas(s.times)),
+      scale: median(drawn.map((i) => i.worldScale)),
+    };
+  } catch (e) {
+    console.log(`race with the full crowd not reached (${step}):`, String(e).split('\n')[0]);
+    console.log(JSON.stringify(await page.evaluate('[window.__game.openScreens(), window.__game.scene()]').catch(() => null)));
+    return null;
+  }
+}
+
+async function tap(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(`!!window.__game.elementRect(${JSON.stringify(name)})`, undefined, { timeout: 30000, polling: 100 });
+  const p = (await page.evaluate(`(() => {
+    const g = window.__game, r = g.elementRect(${JSON.stringify(name)});
+    return g.stageToClient(r.x + r.width / 2, r.y + r.height / 2);
+  })()`)) as { x: number; y: number };
+  await page.mouse.click(p.x, p.y, { delay: 40 });
+}
+
+function folderSize(dir: string): { bytes: number; files: number } {
+  let bytes = 0, files = 0;
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    const st = statSync(path);
+    if (st.isDirectory()) {
+      const sub = folderSize(path);
+      bytes += sub.bytes;
+      files += sub.files;
+    } else {
+      bytes += st.size;
+      files++;
+    }
+  }
+  return { bytes, files };
+}
