@@ -127,7 +127,8 @@ export function buildGlassPrefab(): GlbAsset {
     });
     return p;
   });
-  return { name: 'glass', roots: [node('glass', {}, [broken, wholeNode])], clips: [clip] };
+  // the two forms sit directly under the file's root, which the loader names after the file
+  return { name: 'glass', roots: [broken, wholeNode], clips: [clip] };
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -264,7 +265,7 @@ export function buildGlassBridge(): GlbAsset {
 
   // high behind the player, looking down the bridge: the player in the lower third, the next rows above it
   const eye = CAMERA_OFFSET;
-  const cam = node('Main Camera', { t: eye, r: lookRotation(eye, [0, 0, 7]), camera: { yfov: (40 * Math.PI) / 180, znear: 0.5, zfar: 2500 } });
+  const cam = node('Main Camera', { t: eye, r: lookRotation(eye, [0, 0, 7]), camera: { yfov: (37 * Math.PI) / 180, znear: 0.5, zfar: 2500 } });
   const sunPos: Vec3 = [30, 50, -10];
   const sun = node('Directional Light', {
     t: sunPos, r: lookRotation(sunPos, [0, 0, 20]),
