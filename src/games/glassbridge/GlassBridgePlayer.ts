@@ -7,6 +7,7 @@ import { Timer } from '../../engine/Timer';
 import { GlobalConfig } from '../../core/GlobalConfig';
 import { GlobalConst } from '../../core/GlobalConst';
 import { Notifyer } from '../../core/Notifyer';
+import { SoundManager } from '../../core/SoundManager';
 import { NotifyType } from '../../core/NotifyType';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
@@ -190,6 +191,7 @@ export class GlassBridgePlayer extends JumperFigure {
       return;
     }
     this.crossFade(C.FALL, 0.25);
+    SoundManager.GetInstance().play(N.SOUND_FALL);
     this.fallDown(FALL_TIME, this.onFallEnd);
   }
 
