@@ -102,7 +102,7 @@ describe.each(HOSTS)('%s', (host) => {
 describe('HUD and sounds', () => {
   const layout = JSON.parse(readFileSync(join(pub, 'ui', `${GlassBridgeView.layout}.json`), 'utf8'));
   const nodes: { name?: string; skin?: string; source?: string; x: number; y: number; width?: number; height?: number }[] = [];
-  (function walk(n: { props?: Record<string, never>; children?: unknown[] }) {
+  (function walk(n: { props?: (typeof nodes)[number]; children?: unknown[] }) {
     if (n.props) nodes.push(n.props);
     for (const c of n.children ?? []) walk(c as typeof n);
   })(layout);
