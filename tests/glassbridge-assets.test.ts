@@ -6,7 +6,11 @@ import { describe, expect, it } from 'vitest';
 import { GlassBridgeNames as N } from '../src/games/glassbridge/GlassBridgeNames';
 import { GlassBridgeView } from '../src/games/glassbridge/GlassBridgeView';
 import { SHATTER_SECONDS } from '../tools/assets/scenes/glassbridge.ts';
-import { DEAD_EFFECT, JUMPER_BONE_CHAIN, JUMPER_CLIPS, JUMPER_HAIRS } from '../src/games/shared/JumperFigure';
+import { DEAD_EFFECT, JUMPER_CLIPS } from '../src/games/shared/JumperFigure';
+import { ContestantNames } from '../src/games/shared/ContestantNames';
+
+const JUMPER_BONE_CHAIN = ContestantNames.BONE_CHAIN;
+const JUMPER_HAIRS = ContestantNames.HAIRS;
 
 const pub = fileURLToPath(new URL('../public', import.meta.url));
 const HOSTS = ['res/mini/Conventional', 'res/app/Conventional'];

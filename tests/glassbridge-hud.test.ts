@@ -76,7 +76,7 @@ describe('clock', () => {
     for (const r of rows) {
       const before = soundsPlayed().length;
       Notifyer.fire(NotifyType.UPDATE_GAME_LEFT_TIME, r.t);
-      expect([v.t_time.text, v.t_time.font, v.timer_alert, b.g.openScreens().includes(UIEnum.RED_ALERT)], `t=${r.t}`)
+      expect([v.t_time.text, v.t_time.font, v.blinking, b.g.openScreens().includes(UIEnum.RED_ALERT)], `t=${r.t}`)
         .toEqual([r.text, r.font, r.blink, r.alert]);
       expect(soundsPlayed().slice(before), `t=${r.t}`).toEqual(r.sound ? [r.sound] : []);
     }

@@ -110,7 +110,7 @@ describe('landing', () => {
     p.ShieldCnt = 1;
     await jumpSide(b, -solidSide(b, 0) as -1 | 1);
     expect(p.ShieldCnt).toBe(0);
-    expect(p.hasEffect('duan')).toBe(false);
+    expect(p.effects.isWanted('duan')).toBe(false);
     await jumpSide(b, -solidSide(b, 1) as -1 | 1);
     await b.g.until(() => b!.g.openScreens().includes(UIEnum.GAME_FAIL), 4000);
     expect(worldPosition(p.node).y).toBeCloseTo(-100, 3);

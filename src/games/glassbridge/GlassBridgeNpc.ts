@@ -8,7 +8,8 @@ import { MathUtils } from '../../core/MathUtils';
 import { Sdk } from '../../platform/Sdk';
 import { Dir } from '../shared/Dir';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
-import { JUMPER_CLIPS as C, JUMPER_HAIRS, JumperFigure } from '../shared/JumperFigure';
+import { JUMPER_CLIPS as C, JumperFigure } from '../shared/JumperFigure';
+import { ContestantNames } from '../shared/ContestantNames';
 import { Ease } from '../../engine/Ease';
 import type { Glass } from './Glass';
 import { GlassBridgeData } from './GlassBridgeData';
@@ -42,8 +43,9 @@ export class GlassBridgeNpc extends JumperFigure {
     this.dir = Random.next() > 0.5 ? Dir.RIGHT : Dir.LEFT;
     this.node.position.set(this.bornPos.x * this.dir, this.bornPos.y, this.bornPos.z);
     if (this.node.parent) this.node.parent.worldToLocal(this.node.position);
-    this.setHair(MathUtils.randomArrayElement(JUMPER_HAIRS));
-    this._numnber = `${MathUtils.randomInt(0, 4)}${MathUtils.randomInt(0, 5)}${MathUtils.randomInt(0, 9)}`;
+    // a pooled figure keeps the hair it got when the pool was filled
+    if (!this.hair) this.loadHair(MathUtils.randomArrayElement(ContestantNames.HAIRS));
+    this.number = `${MathUtils.randomInt(0, 4)}${MathUtils.randomInt(0, 5)}${MathUtils.randomInt(0, 9)}`;
     this.setNumberMaterial();
     this.State = S.READY;
     return super.init();
