@@ -286,7 +286,7 @@ describe('revive and replay', () => {
 });
 
 describe('the crowd', () => {
-  it.each([21, 22, 23, 24, 25, 26])('seed %i: 4 or 5 start together, one more per tick up to fifteen', async (seed) => {
+  it.each([21, 22, 23, 24, 25, 26])('seed %i: 4 or 5 wait at the start and go one per tick, the first at once; then new ones up to fifteen', async (seed) => {
     b = await bootToStart(seed);
     const start = b.scene.npcList.length;
     expect([4, 5]).toContain(start);
@@ -298,10 +298,13 @@ describe('the crowd', () => {
       expect(at.z).toBeLessThanOrEqual(-1);
     }
     await startPlay(b);
+    const gone = () => b!.scene.npcList.filter((n) => n.State !== S.READY).length;
     await b.g.advance(100);
-    expect(b.scene.npcList.every((n) => n.State !== S.READY)).toBe(true);
-    // the starting crowd is released tick by tick; then one new jumper per tick
-    await b.g.advance(3000 * start + 200);
+    expect(gone()).toBe(1);
+    for (let tick = 1; tick < start; tick++) {
+      await b.g.advance(3000);
+      expect(gone(), `tick ${tick}`).toBe(tick + 1);
+    }
     expect(b.scene.npcList.length).toBe(start);
     await b.g.advance(3000);
     expect(b.scene.npcList.length).toBe(start + 1);
@@ -342,14 +345,16 @@ describe('the crowd', () => {
     }
   });
 
-  it('during a rewarded video no jumper starts a run or a jump', async () => {
+  it('during a rewarded video no jumper starts a run or a jump; afterwards they go on', async () => {
     b = await bootToPlay(29);
-    b.g.host.showingVideo = true;
-    const states = () => b!.scene.npcList.map((n) => n.State).join();
     await b.g.advance(200);
-    const before = states();
-    await b.g.advance(5000);
-    expect(states()).toBe(before);
+    b.g.host.showingVideo = true;
+    const moving = () => b!.scene.npcList.some((n) => n.State === S.RUN || n.State === S.JUMP);
+    expect(moving()).toBe(false);
+    for (let t = 0; t < 6000; t += 16) {
+      await b.g.advance(16);
+      expect(moving()).toBe(false);
+    }
     b.g.host.showingVideo = false;
     await b.g.until(() => b!.scene.npcList.some((n) => n.State === S.RUN), 2500);
   });

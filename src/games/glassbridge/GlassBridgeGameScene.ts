@@ -37,6 +37,7 @@ const REVIVE_CAMERA_UP = 33;
 const REVIVE_CAMERA_BACK = 20;
 const CAMERA_MOVE_TIME = 500;
 
+
 /** The bridge game: ten rows of glass, a crowd that jumps too, one minute per attempt. */
 export class GlassBridgeGameScene extends RoundGameScene {
   protected override roundScreens = { start: UIEnum.SELECT_START, hud: UIEnum.GLASS_BRIDGE, shields: true };
@@ -58,13 +59,24 @@ export class GlassBridgeGameScene extends RoundGameScene {
   canTouch = true;
   hintPosArr: number[] = [];
   layout: GlassBridgeLayout | null = null;
+  // What a player sees, as plain fields (bots and browser tests read them):
+  /** The row the player stands on, -1 before the first panel. */
+  playerRow = -1;
+  /** The player stands and a tap would be taken now. */
+  playerReady = false;
+  /**
+   * The bridge as everyone can see it, two letters a row (left rail, right rail): "?" standing, "o" someone landed
+   * on it and stayed, "x" broken (or blackened in review mode).
+   */
+  bridgeView = '';
+  private viewVersion = -1;
   /** Jumper figures made at load; a jumper leaving play goes back here at the next replay. */
   private readonly npcPool = new FigurePool<GlassBridgeNpc>(() => this.makeNpc());
   private readonly prefabs = new PrefabShelf();
   private sun: THREE.Object3D | null = null;
   private readonly sunOffset = new THREE.Vector3();
   private bridgeReady = false;
-  private playerReady = false;
+  private playerLoaded = false;
   private readonly tmp = new THREE.Vector3();
   private readonly stagePoint = { x: 0, y: 0 };
 
@@ -119,7 +131,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
       this.createPlayer();
       this.fillNpcPool();
       this.createInitNpcs();
-      this.playerReady = true;
+      this.playerLoaded = true;
       this.openStartWhenReady();
     });
     return this;
@@ -149,6 +161,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
 
   createRandomGlassBridge(): void {
     this.layout?.createRandomGlassBridge();
+    GlassBridgeData.viewVersion++;
   }
 
   getGlassByLevel(level: number): Glass[] {
@@ -178,6 +191,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     if (randomPos) {
       this.tmp.set(GameUtils.getRandom(-8, 8), 0, GameUtils.getRandom(-5, 0));
       npc.node.position.copy(this.game!.worldToLocal(this.tmp));
+      npc.waitForRelease = true;
       this.initNpcList.push(npc);
     } else {
       npc.State = initState;
@@ -207,7 +221,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
   }
 
   private openStartWhenReady(): void {
-    if (!this.bridgeReady || !this.playerReady) return;
+    if (!this.bridgeReady || !this.playerLoaded) return;
     this.showStartScreen();
   }
 
@@ -236,6 +250,9 @@ export class GlassBridgeGameScene extends RoundGameScene {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     GlassBridgeData.pause = false;
     Timer.main.loop(GlassBridgeData.npc_create_interval, this, this.onLoopCreateNpc);
+    // the starting crowd goes one at a time, the first at once: a steady stream of jumpers shows the way further
+    // than a pack that mostly falls through the same first panels
+    this.onCreateNpc();
     this.listen(NotifyType.CAMERA_MOVE, this.onCameraMove);
     this.listen(NotifyType.FAIL, this.onFail);
     this.listenRevive(true);
@@ -268,6 +285,22 @@ export class GlassBridgeGameScene extends RoundGameScene {
 
   override onLateUpdate(): void {
     if (this.sun && this.gameCamera) this.sun.position.copy(this.gameCamera.position).add(this.sunOffset);
+    const p = this.player;
+    this.playerRow = p?.CurGlass ? p.CurGlass.Level : -1;
+    this.playerReady = !!p && this.canTouch && !GlassBridgeData.pause && p.State === S.IDLE;
+    if (this.viewVersion !== GlassBridgeData.viewVersion) this.refreshView();
+  }
+
+  private refreshView(): void {
+    this.viewVersion = GlassBridgeData.viewVersion;
+    let out = '';
+    for (let row = GlassBridgeData.min_Level; row <= GlassBridgeData.max_Level; row++) {
+      for (const rail of [this.bridge_L, this.bridge_R]) {
+        const g = rail?.children.map((c) => getScript(c, Glass)).find((x) => x?.Level === row) ?? null;
+        out += !g || g.hasShattered || g.isBlackened ? 'x' : g.stoodOn ? 'o' : '?';
+      }
+    }
+    this.bridgeView = out;
   }
 
   onLoopCreateNpc(): void {

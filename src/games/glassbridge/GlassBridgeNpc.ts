@@ -25,6 +25,8 @@ export class GlassBridgeNpc extends JumperFigure {
   readonly startPos = new THREE.Vector3(4, 0, 0);
   inPosition = false;
   isWin = false;
+  /** A jumper of the starting crowd waits to be sent off by the scene instead of waking with play. */
+  waitForRelease = false;
   private _curGlass: Glass | null = null;
   /** Called when the figure has fallen out of sight (the scene takes it out of play). */
   onGone: ((npc: GlassBridgeNpc) => void) | null = null;
@@ -38,6 +40,7 @@ export class GlassBridgeNpc extends JumperFigure {
     this.setupFigure(false, this.onLandEnd);
     this.inPosition = false;
     this.isWin = false;
+    this.waitForRelease = false;
     this._curGlass = null;
     setActive(this.node, true);
     this.dir = Random.next() > 0.5 ? Dir.RIGHT : Dir.LEFT;
@@ -67,7 +70,7 @@ export class GlassBridgeNpc extends JumperFigure {
   }
 
   override onUpdate(): void {
-    if (this.State === S.READY && !GlassBridgeData.pause) this.State = S.IDLE;
+    if (this.State === S.READY && !GlassBridgeData.pause && !this.waitForRelease) this.State = S.IDLE;
   }
 
   /** The standing panels of a row. The result is reused by the next call. */
@@ -119,6 +122,7 @@ export class GlassBridgeNpc extends JumperFigure {
       this.State = S.FALL;
       return;
     }
+    this._curGlass?.markStood();
     this.State = S.IDLE;
   }
 

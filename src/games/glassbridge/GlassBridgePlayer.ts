@@ -119,6 +119,7 @@ export class GlassBridgePlayer extends JumperFigure {
       }
       return;
     }
+    glass?.markStood();
     if (glass && glass.node.children.some((c) => c.name === N.SHIELD)) Notifyer.fire(NotifyType.SHOW_SHIELD);
     this.State = S.IDLE;
     Notifyer.fire(NotifyType.CAMERA_MOVE, this.newZ - this.oldZ);
