@@ -103,6 +103,31 @@ describe('landing', () => {
     }
   });
 
+  it('the invincible start lasts 5 s of unpaused play: not while the shield choice or a video is up', async () => {
+    b = await bootToPlay(19);
+    quietCrowd(b);
+    const p = b.scene.player!;
+    Notifyer.fire(NotifyType.START_INVINSIBLE);
+    await b.g.advance(3000);
+    b.scene.onShowShield();
+    await b.g.advance(4000);
+    b.g.host.showingVideo = true;
+    b.scene.onGameContinue();
+    await b.g.advance(4000);
+    b.g.host.showingVideo = false;
+    expect(p.IsInvincible).toBe(true);
+    await b.g.advance(1900);
+    expect(p.IsInvincible).toBe(true);
+    await b.g.advance(200);
+    expect(p.IsInvincible).toBe(false);
+    expect(p.effects.isWanted('baoqi')).toBe(false);
+    // a second shield video with one shield left still leaves two
+    p.ShieldCnt = 1;
+    Notifyer.fire(NotifyType.ADD_SHIELD);
+    expect(p.ShieldCnt).toBe(2);
+    expect(b.g.analytics.filter((c) => c === '304').length).toBe(1);
+  });
+
   it('a fall ends in the fail screen; with the last shield gone the next fragile landing is a fall', async () => {
     b = await bootToPlay(9);
     quietCrowd(b);
@@ -343,6 +368,22 @@ describe('the crowd', () => {
       npc.retire();
       b.scene.npcList.length = 0;
     }
+  });
+
+  it('a jumper on row 9 jumps to the destination at its next decision and stays there', async () => {
+    b = await bootToPlay(32);
+    quietCrowd(b);
+    b.scene.npcList.length = 0;
+    const npc = b.scene.createNpc()!;
+    npc.inPosition = true;
+    npc.jumpToGlass(panel(b, 9, solidSide(b, 9)));
+    await b.g.until(() => npc.State === S.IDLE, 2000);
+    await b.g.until(() => npc.State === S.WIN, 3000);
+    const dest = worldPosition(GlassBridgeData.destPos!);
+    expect(worldPosition(npc.node).distanceTo(dest)).toBeLessThan(1.5);
+    await b.g.advance(5000);
+    expect(npc.State).toBe(S.WIN);
+    expect(worldPosition(npc.node).distanceTo(dest)).toBeLessThan(1.5);
   });
 
   it('during a rewarded video no jumper starts a run or a jump; afterwards they go on', async () => {
