@@ -3,20 +3,14 @@
 // the figures' clips and the panel's bones, scripts). Goal: below 0.3 ms a frame.
 import * as THREE from 'three';
 import { Animator } from '../src/engine/Animator';
-import { ManualClock, SystemClock } from '../src/engine/Clock';
-import { Loader } from '../src/engine/Loader';
-import { NodeFileSource } from '../src/engine/NodeFileSource';
+import { SystemClock } from '../src/engine/Clock';
 import { setActive } from '../src/engine/Node3D';
 import { addScript } from '../src/engine/Script';
 import { Ticker } from '../src/engine/Ticker';
-import { Time } from '../src/engine/Time';
-import { World } from '../src/engine/World';
-import { Notifyer } from '../src/core/Notifyer';
-import { NotifyType } from '../src/core/NotifyType';
-import { UIEnum } from '../src/core/UIEnum';
 import { GlassBridgeData } from '../src/games/glassbridge/GlassBridgeData';
 import { GlassBridgeGameScene, MAX_NPC } from '../src/games/glassbridge/GlassBridgeGameScene';
 import { GlassBridgePlayerState as S } from '../src/games/shared/GlassBridgePlayerState';
+import { loadBenchScene } from './benchScene';
 
 /** Frames from the jump call to the first frame every jumper is moving (the take-off delay), and the last one. */
 const AIR_FROM = 8;
@@ -24,32 +18,10 @@ const AIR_TO = 36;
 const CYCLES = 600;
 
 export default async function run(): Promise<void> {
-  const clock = new ManualClock();
-  Time.clock = clock;
-  Loader.configure(new NodeFileSource());
-  const frame = async () => {
-    clock.advance(16);
-    Ticker.main.step();
-    await new Promise((r) => setImmediate(r));
-  };
-
-  let startPlay: (() => void) | null = null;
-  const screens = {
-    open(id: string, cb?: { owner: object; method: Function }) {
-      if (id === UIEnum.START_COUNT_DOWN && cb) startPlay = () => cb.method.call(cb.owner);
-    },
-  };
-  Notifyer.on(NotifyType.OPEN_UI, screens, screens.open as never);
-
-  let root: THREE.Object3D | null = null;
-  Loader.loadGltf('res/mini/Conventional/GlassBridge.glb', (r) => { root = r; });
-  for (let i = 0; i < 600 && !root; i++) await frame();
-  if (!root) throw new Error('bridge scene did not load');
-  World.add(root);
+  const { clock, frame, root, startPlay } = await loadBenchScene('GlassBridge');
   const scene = addScript(root as THREE.Object3D, GlassBridgeGameScene).init();
   for (let i = 0; i < 600 && (!scene.player || GlassBridgeData.glassList.length < 20); i++) await frame();
-  Notifyer.fire(NotifyType.START_COUNTDOWN);
-  (startPlay as (() => void) | null)?.();
+  startPlay();
   while (scene.npcList.length < MAX_NPC) if (!scene.createNpc(false, S.READY)) break;
   for (let i = 0; i < 10; i++) await frame();
 

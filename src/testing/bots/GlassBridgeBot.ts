@@ -1,5 +1,4 @@
-import { UIEnum } from '../../core/UIEnum';
-import type { Bot, BotOutcome } from './Bot';
+import { RoundBot } from './RoundBot';
 import type { Look, Seat } from './Seat';
 
 /** A row takes about this long to cross once its safe panel is known: the jump, the landing and the camera. */
@@ -13,36 +12,16 @@ const MARGIN = 2500;
  * waits for a jumper to show it; it guesses only when the clock would not let it wait any longer. Reckless taps the
  * left half as soon as it stands, whatever it has seen. On the continue screen (a pickup) both press continue.
  */
-export class GlassBridgeBot implements Bot {
-  constructor(readonly careful: boolean) {}
+export class GlassBridgeBot extends RoundBot {
+  protected override maxMs = 120000;
 
-  async play(seat: Seat, maxMs = 120000): Promise<BotOutcome> {
-    let tappedStart = false;
-    let tappedContinue = false;
-    let look = await seat.look();
-    const until = look.now + maxMs;
-    while (look.now < until) {
-      if (look.screens.includes(UIEnum.GAME_WIN)) return 'won';
-      if (look.screens.includes(UIEnum.GAME_FAIL)) return 'failed';
-      if (look.screens.includes(UIEnum.SELECT_CONTINUE)) {
-        if (!tappedContinue && (await seat.isShown('btn_continue'))) {
-          await seat.tap('btn_continue');
-          tappedContinue = true;
-        }
-      } else if (look.screens.includes(UIEnum.SELECT_START)) {
-        if (!tappedStart && (await seat.isShown('btn_countdown'))) {
-          await seat.tap('btn_countdown');
-          tappedStart = true;
-        }
-      } else {
-        tappedContinue = false;
-        const side = this.choose(look);
-        if (side) await seat.tap(side === -1 ? 'btn_left' : 'btn_right');
-      }
-      await seat.advance(seat.framesPerLook);
-      look = await seat.look();
-    }
-    throw new Error(`GlassBridgeBot: neither the win nor the fail screen within ${maxMs} ms (screens: ${look.screens.join(', ')})`);
+  constructor(readonly careful: boolean) {
+    super();
+  }
+
+  protected override async act(seat: Seat, look: Look): Promise<void> {
+    const side = this.choose(look);
+    if (side) await seat.tap(side === -1 ? 'btn_left' : 'btn_right');
   }
 
   /** The side to tap now, or null to wait. */
