@@ -10,13 +10,16 @@ const MARGIN = 2500;
  * The glass bridge, played from the screen: a tap on the left or right half jumps to that panel of the next row.
  * Careful jumps only where it can know the panel holds (someone stood on it, or the other one broke) and otherwise
  * waits for a jumper to show it; it guesses only when the clock would not let it wait any longer. Reckless taps the
- * left half as soon as it stands, whatever it has seen. On the continue screen (a pickup) both press continue.
+ * left half as soon as it stands, whatever it has seen. At a pickup careful takes the two shields (a rewarded video),
+ * reckless goes straight on.
  */
 export class GlassBridgeBot extends RoundBot {
   protected override maxMs = 120000;
 
   constructor(readonly careful: boolean) {
     super();
+    // two shields cover the guesses the clock may force on a careful player
+    this.takeShields = careful;
   }
 
   protected override async act(seat: Seat, look: Look): Promise<void> {

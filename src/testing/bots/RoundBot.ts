@@ -4,11 +4,13 @@ import type { Look, Seat } from './Seat';
 
 /**
  * The round every game's bot goes through: it returns on the win or the fail screen, presses "start" on the start
- * screen and "continue" on the shield choice once each time they come, and in between lets the game's bot act.
+ * screen and "continue" (or the shields) on the shield choice once each time they come, and in between lets the game's bot act.
  */
 export abstract class RoundBot implements Bot {
   /** Game time a `play` may take before it gives up, ms. */
   protected maxMs = 90000;
+  /** On the shield choice, watch the video for the two shields instead of going straight on. */
+  protected takeShields = false;
 
   async play(seat: Seat, maxMs = this.maxMs): Promise<BotOutcome> {
     let tappedContinue = false;
@@ -22,8 +24,9 @@ export abstract class RoundBot implements Bot {
         if (look.screens.includes(UIEnum.SELECT_CONTINUE)) {
           await this.standBy(seat);
           // one press: the button answers a little after it springs back
-          if (!tappedContinue && (await seat.isShown('btn_continue'))) {
-            await seat.tap('btn_continue');
+          const button = this.takeShields ? 'btn_shield' : 'btn_continue';
+          if (!tappedContinue && (await seat.isShown(button))) {
+            await seat.tap(button);
             tappedContinue = true;
           }
         } else if (look.screens.includes(UIEnum.SELECT_START)) {
