@@ -25,7 +25,7 @@ import { RoundGameScene } from '../shared/RoundGameScene';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { Glass } from './Glass';
 import { GlassBridgeData } from './GlassBridgeData';
-import { GlassBridgeLayout } from './GlassBridgeLayout';
+import { FIRST_SHIELD_ROW, GlassBridgeLayout } from './GlassBridgeLayout';
 import { GlassBridgeNames as N } from './GlassBridgeNames';
 import { GlassBridgeNpc } from './GlassBridgeNpc';
 import { GlassBridgePlayer } from './GlassBridgePlayer';
@@ -87,7 +87,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
   }
 
   get curShield(): THREE.Object3D | null { return this.layout?.curShield ?? null; }
-  get curLevel(): number { return this.layout?.curLevel ?? 2; }
+  get curLevel(): number { return this.layout?.curLevel ?? FIRST_SHIELD_ROW; }
   get glassList(): readonly Glass[] { return GlassBridgeData.glassList; }
 
   /** Every panel on the rails, broken ones included, left rail first. */
@@ -402,7 +402,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     const player = this.player;
     this.hintPosArr.length = 0;
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
-    if (this.layout) this.layout.curLevel = 2;
+    if (this.layout) this.layout.curLevel = FIRST_SHIELD_ROW;
     this.layout?.hideShield();
     for (const npc of this.npcList) {
       npc.retire();
@@ -435,9 +435,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     Tween.clear(this.cameraMoveTween);
     this.closeScreen(UIEnum.GLASS_BRIDGE);
     this.prefabs.dispose();
-    GlassBridgeData.glassList = [];
-    GlassBridgeData.pause = true;
-    GlassBridgeData.destPos = null;
+    GlassBridgeData.reset();
     Timer.main.clearAll(this);
     super.onDestroy?.();
   }
