@@ -16,8 +16,7 @@ import { NotifyType } from '../../core/NotifyType';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
-import { Sdk } from '../../platform/Sdk';
-import { Sdk_NativeShell } from '../../platform/Sdk_NativeShell';
+import { Host } from '../../core/Host';
 import { Dir } from '../shared/Dir';
 import { FigurePool } from '../shared/FigurePool';
 import { PrefabShelf } from '../shared/PrefabShelf';
@@ -36,7 +35,6 @@ export const MAX_NPC = 15;
 const REVIVE_CAMERA_UP = 33;
 const REVIVE_CAMERA_BACK = 20;
 const CAMERA_MOVE_TIME = 500;
-
 
 /** The bridge game: ten rows of glass, a crowd that jumps too, one minute per attempt. */
 export class GlassBridgeGameScene extends RoundGameScene {
@@ -270,7 +268,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
 
   override onUpdate(): void {
     super.onUpdate();
-    if (GlassBridgeData.pause || Sdk.GetInstance().videoShowing) return;
+    if (GlassBridgeData.pause || Host.get().videoShowing) return;
     if (this.leftTime > 0) {
       this.curCountDownInterval += Time.delta;
       if (this.curCountDownInterval > this.countDownInterval) {
@@ -321,9 +319,9 @@ export class GlassBridgeGameScene extends RoundGameScene {
   onGlassClick(side: Dir): void {
     Notifyer.fire(NotifyType.UPDATE_GUIDE, false);
     const player = this.player;
-    if (GlassBridgeData.pause || !player || !this.canTouch || Sdk.GetInstance().videoShowing) return;
+    if (GlassBridgeData.pause || !player || !this.canTouch || Host.get().videoShowing) return;
     const record = UserData.GetInstance();
-    if (record.glassClickCnt === 0) Sdk_NativeShell.traceEvent('1031');
+    if (record.glassClickCnt === 0) Host.shell.traceEvent('1031');
     record.glassClickCnt += 1;
     Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
     const cur = player.CurGlass;

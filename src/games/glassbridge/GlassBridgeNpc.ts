@@ -5,7 +5,7 @@ import { Timer } from '../../engine/Timer';
 import { GameUtils } from '../../core/GameUtils';
 import { GlobalConfig } from '../../core/GlobalConfig';
 import { MathUtils } from '../../core/MathUtils';
-import { Sdk } from '../../platform/Sdk';
+import { Host } from '../../core/Host';
 import { Dir } from '../shared/Dir';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { JUMPER_CLIPS as C, JumperFigure } from '../shared/JumperFigure';
@@ -79,7 +79,7 @@ export class GlassBridgeNpc extends JumperFigure {
   }
 
   onThink(): void {
-    if (Sdk.GetInstance().videoShowing) {
+    if (Host.get().videoShowing) {
       this.State = S.IDLE;
       return;
     }

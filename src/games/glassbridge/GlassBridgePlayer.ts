@@ -9,7 +9,7 @@ import { Notifyer } from '../../core/Notifyer';
 import { SoundManager } from '../../core/SoundManager';
 import { NotifyType } from '../../core/NotifyType';
 import { UIEnum } from '../../core/UIEnum';
-import { Sdk } from '../../platform/Sdk';
+import { Host } from '../../core/Host';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { JUMPER_CLIPS as C, JumperFigure } from '../shared/JumperFigure';
 import { ContestantNames as C_NAMES } from '../shared/ContestantNames';
@@ -156,7 +156,7 @@ export class GlassBridgePlayer extends JumperFigure {
   private fall(): void {
     if (GlobalConfig.isReviewing) {
       this.vanish();
-      Sdk.GetInstance().vibrationShot();
+      Host.get().vibrationShot();
       Timer.main.once(1000, this, this.fireFail);
       return;
     }
@@ -167,7 +167,7 @@ export class GlassBridgePlayer extends JumperFigure {
 
   private onFallEnd(): void {
     this.fireFail();
-    Sdk.GetInstance().vibrationShot();
+    Host.get().vibrationShot();
   }
 
   private fireFail(): void {
