@@ -42,7 +42,7 @@ async function cross(game: GamePage): Promise<number> {
     // stand ready with a known way on, or a screen to answer; waiting for the crowd goes in long steps
     for (let waited = 0; !(await game.read(readyOrScreen)); waited++) {
       if (waited > 400) throw new Error('waited too long for the way on');
-      await game.frames(WAIT_STEP);
+      await game.frames(WAIT_STEP, false);
     }
     const screens = await game.screens();
     if (screens.includes('GAME_WIN') || screens.includes('GAME_FAIL')) return jumps;
