@@ -104,10 +104,11 @@ describe('landing', () => {
   });
 
   it('the invincible start lasts 5 s of unpaused play: not while the shield choice or a video is up', async () => {
-    b = await bootToPlay(19);
+    b = await bootToStart(19);
+    await startPlay(b, 'btn_invincible');
     quietCrowd(b);
     const p = b.scene.player!;
-    Notifyer.fire(NotifyType.START_INVINSIBLE);
+    expect(p.IsInvincible).toBe(true);
     await b.g.advance(3000);
     b.scene.onShowShield();
     await b.g.advance(4000);
