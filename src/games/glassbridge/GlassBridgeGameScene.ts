@@ -62,6 +62,8 @@ export class GlassBridgeGameScene extends RoundGameScene {
   playerRow = -1;
   /** The player stands and a tap would be taken now. */
   playerReady = false;
+  /** Shields the player holds (the shield display shows them). */
+  playerShields = 0;
   /**
    * The bridge as everyone can see it, two letters a row (left rail, right rail): "?" standing, "o" someone landed
    * on it and stayed, "x" broken (or blackened in review mode).
@@ -286,6 +288,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     const p = this.player;
     this.playerRow = p?.CurGlass ? p.CurGlass.Level : -1;
     this.playerReady = !!p && this.canTouch && !GlassBridgeData.pause && p.State === S.IDLE;
+    this.playerShields = p ? p.ShieldCnt : 0;
     if (this.viewVersion !== GlassBridgeData.viewVersion) this.refreshView();
   }
 
