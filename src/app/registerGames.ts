@@ -3,6 +3,7 @@ import { UIEnum } from '../core/UIEnum';
 import { UIRigister } from '../screens/UIRigister';
 import { DalgonaCandyChallengeGameScene } from '../games/candy/DalgonaCandyChallengeGameScene';
 import { GlassBridgeGameScene } from '../games/glassbridge/GlassBridgeGameScene';
+import { GlassBridgeView } from '../games/glassbridge/GlassBridgeView';
 import { GuessWhitchGameScene } from '../games/guesswhich/GuessWhitchGameScene';
 import { MarblesGameScene } from '../games/marbles/MarblesGameScene';
 import { RedLightGreenLightGameScene } from '../games/redlight/RedLightGreenLightGameScene';
@@ -19,6 +20,7 @@ export function registerGames(): void {
 
   // Glass Bridge
   ConfigLevel.registerScene('GlassBridge', GlassBridgeGameScene);
+  UIRigister.registerClass(UIEnum.GLASS_BRIDGE, GlassBridgeView);
 
   // Marbles
   ConfigLevel.registerScene('Marbles', MarblesGameScene);

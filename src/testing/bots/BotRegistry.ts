@@ -1,4 +1,5 @@
 import type { BotPair } from './Bot';
+import { GlassBridgeBot } from './GlassBridgeBot';
 import { RedLightBot } from './RedLightBot';
 
 /**
@@ -8,6 +9,7 @@ import { RedLightBot } from './RedLightBot';
 export class BotRegistry {
   private static readonly pairs = new Map<string, BotPair>([
     ['RedLightGreenLight', { careful: () => new RedLightBot(true), reckless: () => new RedLightBot(false) }],
+    ['GlassBridge', { careful: () => new GlassBridgeBot(true), reckless: () => new GlassBridgeBot(false) }],
   ]);
 
   static get(game: string | null | undefined): BotPair | null {
