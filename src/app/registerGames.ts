@@ -4,6 +4,8 @@ import { UIRigister } from '../screens/UIRigister';
 import { DalgonaCandyChallengeGameScene } from '../games/candy/DalgonaCandyChallengeGameScene';
 import { GlassBridgeGameScene } from '../games/glassbridge/GlassBridgeGameScene';
 import { GuessWhitchGameScene } from '../games/guesswhich/GuessWhitchGameScene';
+import { GuessWhichSelectStartView } from '../games/guesswhich/GuessWhichSelectStartView';
+import { GuessWhichView } from '../games/guesswhich/GuessWhichView';
 import { MarblesGameScene } from '../games/marbles/MarblesGameScene';
 import { RedLightGreenLightGameScene } from '../games/redlight/RedLightGreenLightGameScene';
 import { RedLightGreenLightView } from '../games/redlight/RedLightGreenLightView';
@@ -25,4 +27,6 @@ export function registerGames(): void {
 
   // Guess Which
   ConfigLevel.registerScene('GuessWhich', GuessWhitchGameScene);
+  UIRigister.registerClass(UIEnum.GUESSWHICH_SELECT_START, GuessWhichSelectStartView);
+  UIRigister.registerClass(UIEnum.GUESSWHICH, GuessWhichView);
 }

@@ -1,0 +1,152 @@
+import { Stage } from '../../engine/ui/Stage';
+import { UIEvent } from '../../engine/ui/UIEvent';
+import type { UIGraphics } from '../../engine/ui/UIGraphics';
+import type { UIImage } from '../../engine/ui/UIImage';
+import type { UISpine } from '../../engine/ui/UISpine';
+import { Host } from '../../core/Host';
+import { Notifyer } from '../../core/Notifyer';
+import { NotifyType } from '../../core/NotifyType';
+import { SoundManager } from '../../core/SoundManager';
+import { UIEnum } from '../../core/UIEnum';
+import { UserData } from '../../core/UserData';
+import type { CustomButton } from '../../framework/runtime/CustomButton';
+import type { CustomToggle } from '../../framework/runtime/CustomToggle';
+import { BaseView } from '../../screens/BaseView';
+import { ChoiceGuard } from '../../screens/ChoiceGuard';
+import { Dir } from '../shared/Dir';
+import { GuessWhitchData } from './GuessWhitchData';
+
+const LEFT_KEYS = new Set(['ArrowLeft', 'KeyA']);
+const RIGHT_KEYS = new Set(['ArrowRight', 'KeyD']);
+const PIE_COLOUR = '#77ef59';
+
+/** The guessing game's HUD: the halves of the screen as jump pads, the guide hands, the guess clock, the skip. */
+export class GuessWhichView extends BaseView {
+  static override layout = 'GuessWhichGameSceneUI';
+
+  btn_left!: UIImage;
+  btn_right!: UIImage;
+  tog_vibrate!: CustomToggle;
+  tog_music!: CustomToggle;
+  img_hint_1!: UIImage;
+  img_hint_2!: UIImage;
+  i_timer!: UIImage;
+  i_progress!: UIGraphics;
+  btn_pass!: CustomButton;
+
+  /** Start angle of the clock's pie, in degrees clockwise from the right; -90 is straight up. */
+  angle = -90;
+  private readonly skip = new ChoiceGuard();
+
+  override onOpen(_args: unknown[]): void {
+    const record = UserData.GetInstance();
+    this.tog_vibrate.addClickListener(this, this.onVibrateClick);
+    this.tog_music.addClickListener(this, this.onMusicClick);
+    this.tog_music.isOn = !record.mute;
+    SoundManager.GetInstance().Mute = record.mute;
+    this.tog_vibrate.isOn = record.vibrate;
+    Notifyer.on(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
+    Notifyer.on(NotifyType.SHOW_GLASS_HINT, this, this.onShowHint);
+    Notifyer.on(NotifyType.COUNT_DOWN, this, this.onCountDown);
+    Notifyer.on(NotifyType.SHOW_SKIP_BUTTON, this, this.onShowSkipButton);
+    this.btn_left.on(UIEvent.DOWN, this, this.onLeft);
+    this.btn_right.on(UIEvent.DOWN, this, this.onRight);
+    Stage.main.on(UIEvent.KEY_DOWN, this, this.onKeyDown);
+    this.i_timer.visible = false;
+    this.showGuide(false);
+    this.btn_pass.visible = false;
+    this.btn_pass.stopBreathe();
+    this.skip.open();
+    Host.get().hideBannerAd();
+  }
+
+  override onClose(): void {
+    this.tog_vibrate.removeClickListener();
+    this.tog_music.removeClickListener();
+    this.btn_left.off(UIEvent.DOWN, this, this.onLeft);
+    this.btn_right.off(UIEvent.DOWN, this, this.onRight);
+    Stage.main.off(UIEvent.KEY_DOWN, this, this.onKeyDown);
+    Notifyer.off(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
+    Notifyer.off(NotifyType.SHOW_GLASS_HINT, this, this.onShowHint);
+    Notifyer.off(NotifyType.COUNT_DOWN, this, this.onCountDown);
+    Notifyer.off(NotifyType.SHOW_SKIP_BUTTON, this, this.onShowSkipButton);
+    this.btn_pass.removeFingerDownListener();
+    this.btn_pass.stopBreathe();
+    this.showGuide(false);
+  }
+
+  private onLeft(): void {
+    Notifyer.fire(NotifyType.GLASS_CLICK, Dir.LEFT);
+  }
+
+  private onRight(): void {
+    Notifyer.fire(NotifyType.GLASS_CLICK, Dir.RIGHT);
+  }
+
+  private onKeyDown(e: { code?: string } | undefined): void {
+    const code = e?.code ?? '';
+    if (LEFT_KEYS.has(code)) this.onLeft();
+    else if (RIGHT_KEYS.has(code)) this.onRight();
+  }
+
+  private onUpdateGuide(show: unknown): void {
+    this.showGuide(show === true);
+  }
+
+  private showGuide(show: boolean): void {
+    for (const hint of [this.img_hint_1, this.img_hint_2]) {
+      hint.visible = show;
+      const hand = hint.getChildByName<UISpine>('hand');
+      if (show) hand?.play(0, true);
+      else hand?.stop();
+    }
+  }
+
+  /** Guide hands over the trapdoors and the clock over its spot, each left as visible as it was. */
+  private onShowHint(positions: readonly { x: number; y: number }[]): void {
+    const [left, right, clock] = positions;
+    if (left) { this.img_hint_1.x = left.x; this.img_hint_1.y = left.y; }
+    if (right) { this.img_hint_2.x = right.x; this.img_hint_2.y = right.y; }
+    if (clock) { this.i_timer.x = clock.x; this.i_timer.y = clock.y; }
+  }
+
+  /** Every half second of a guess the pie loses a tenth, clockwise from the top. */
+  private onCountDown(): void {
+    this.i_timer.visible = true;
+    this.angle += 180 / GuessWhitchData.countDown;
+    this.i_progress.clear();
+    this.i_progress.drawPie(8, 8, 33, this.angle, 270, PIE_COLOUR);
+    if (this.angle >= 270) {
+      this.angle = -90;
+      this.i_timer.visible = false;
+    }
+  }
+
+  private onShowSkipButton(): void {
+    this.btn_pass.visible = true;
+    this.btn_pass.addFingerDownListener(this, this.onSkip);
+    this.btn_pass.playBreathe();
+  }
+
+  private onSkip(): void {
+    this.skip.video(() => {
+      Host.shell.traceEvent('302');
+      UserData.GetInstance().videoSkipCnt += 1;
+      Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+      Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
+    });
+  }
+
+  private onVibrateClick(): void {
+    const record = UserData.GetInstance();
+    record.vibrate = !record.vibrate;
+    this.tog_vibrate.isOn = record.vibrate;
+  }
+
+  private onMusicClick(): void {
+    const record = UserData.GetInstance();
+    record.mute = !record.mute;
+    this.tog_music.isOn = !record.mute;
+    SoundManager.GetInstance().Mute = record.mute;
+  }
+}
