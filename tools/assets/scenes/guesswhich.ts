@@ -20,17 +20,41 @@ const BIG_Y = 9.2, BIG_Z = 17;
 const SMALL_Y = 4.4, SMALL_Z = 11;
 const FLOOR = 0xe9d8b4, STAGE = 0xc9b79c, FRAME = 0x2b2b2b;
 
+/**
+ * Where the big screen's keyhole looks before the reveal, in the picture's unit frame: a detail that tells the
+ * pair apart only to a player who looks twice (a seam or a blush, seeds or a round bottom, an earring, a moustache).
+ */
+const KEYHOLE: Record<string, [number, number]> = {
+  basketball: [0.3, 0.3], peach: [0.3, 0.3], apple: [0, -0.45], strawberry: [0, -0.45],
+  woman1: [0.3, 0.05], woman2: [0.3, 0.05], head1: [0, -0.22], head2: [0, -0.22],
+};
+const HOLE_W = 0.6, HOLE_H = 0.48;
+const COVER = 0x22304a;
+
+/** The four shutters round the keyhole; each is hinged at the frame's edge and folds away when scaled to 0. */
+function shutters(name: string, key: string, w: number, h: number, scale: number): SNode[] {
+  const [cx, cy] = KEYHOLE[key];
+  const l = cx * scale - (HOLE_W * scale) / 2, r = cx * scale + (HOLE_W * scale) / 2;
+  const b = cy * scale - (HOLE_H * scale) / 2, t = cy * scale + (HOLE_H * scale) / 2;
+  const W = w / 2, H = h / 2, z = 0.05;
+  const slab = (x0: number, x1: number, y0: number, y1: number) =>
+    new MeshBuilder().quad(x1 - x0, y1 - y0, COVER, 0, { at: [(x0 + x1) / 2, (y0 + y1) / 2, z] });
+  const m = unlit('screen_mask_mat');
+  return [
+    meshNode(`${name}_mask_t`, slab(-W, W, t - H, 0), m, { t: [0, H, 0] }),
+    meshNode(`${name}_mask_b`, slab(-W, W, 0, b + H), m, { t: [0, -H, 0] }),
+    meshNode(`${name}_mask_l`, slab(0, l + W, b, t), m, { t: [-W, 0, 0] }),
+    meshNode(`${name}_mask_r`, slab(r - W, 0, b, t), m, { t: [W, 0, 0] }),
+  ];
+}
+
 /** The picture faces the camera (-z): turned half round so that its own +x lands on the viewer's right. */
-function picture(name: string, key: string, w: number, h: number, silhouette: boolean): SNode {
+function picture(name: string, key: string, w: number, h: number, keyhole: boolean): SNode {
   const scale = (h / 1.5) * 0.95;
   const m = new MeshBuilder().quad(w, h, BACKDROP[key], 0, { at: [0, 0, 0] });
   drawShapes(m, PICTURES[key](), scale, 0.004);
-  const children: SNode[] = [];
-  if (silhouette) {
-    // the big screen first shows only a dark outline of its subject; the reveal shrinks it away
-    const cover = drawShapes(new MeshBuilder(), PICTURES[key](), scale, 0.06, 0x1e1e1e);
-    children.push(meshNode(`${name}_mask`, cover, unlit('screen_mask_mat'), { t: [0, 0, 0] }));
-  }
+  // the big screen first shows its subject through a keyhole; the reveal folds the shutters away
+  const children = keyhole ? shutters(name, key, w, h, scale) : [];
   return meshNode(name, m, unlit('screen_picture_mat'), { r: [0, 1, 0, 0], t: [0, 0, -0.12], extras: { visible: false } }, children);
 }
 
@@ -48,7 +72,7 @@ function bigScreen(clips: ClipDef[]): SNode {
     for (const key of [a, b]) {
       const p = picture(bigName(i + 1, key), key, w, h, true);
       pics.push(p);
-      masks.push(p.children[0]);
+      masks.push(...p.children);
     }
   });
   const frame = meshNode('screen_big_frame', screenFrame(w, h, 0.6), plain('screen_frame_mat'));
@@ -57,11 +81,11 @@ function bigScreen(clips: ClipDef[]): SNode {
   for (let i = 0; i < 9; i++) bulbs.sphere(0.16, 8, 4, 0xf7d154, 0, { at: [-4 + i, h / 2 + 0.45, -0.2] });
   const bulbNode = meshNode('screen_big_bulbs', bulbs, unlit('bulb_mat'));
   const root = node('screen_big', { t: [0, BIG_Y, BIG_Z] }, [frame, bulbNode, ...pics]);
-  // the reveal: the silhouette shrinks to nothing and the picture pops; `screen_show` once it is whole
+  // the reveal: the shutters fold back to the frame; `screen_show` once the picture is whole
   clips.push(bake({ name: 'screen_big', duration: 0.8, loop: false, owner: 'screen_big', rotate: [], scale: masks, events: [{ time: 0.6, name: 'screen_show' }] }, (t) => {
     const k = Math.max(0.001, 1 - smooth(t / 0.5));
     const pose: Pose = {};
-    for (const m of masks) pose[m.name] = { s: [k, k, k] };
+    for (const m of masks) pose[m.name] = { s: /_mask_[tb]$/.test(m.name) ? [1, k, 1] : [k, 1, 1] };
     return pose;
   }));
   return root;
@@ -160,7 +184,7 @@ function studio(): SNode {
   // a raised stage for the screens and the back wall
   const set = new MeshBuilder()
     .box(28, 1.2, 10, 0.15, STAGE, 0, { at: [0, 0.6, 19] })
-    .box(30, 18, 1, 0.2, 0x3b4b6b, 0, { at: [0, 9, 24.5] })
+    .box(30, 44, 1, 0.2, 0x3b4b6b, 0, { at: [0, 22, 24.5] })
     .box(1, 18, 40, 0.2, 0x34425e, 0, { at: [14.5, 9, 5] })
     .box(1, 18, 40, 0.2, 0x34425e, 0, { at: [-14.5, 9, 5] });
   // a row of footlights and a few stars on the back wall
@@ -192,10 +216,10 @@ export function buildGuessWhich(): GlbAsset {
     checkMark('dagou_L', -SIDE_X, clips),
     checkMark('dagou_R', SIDE_X, clips),
   ]);
-  const eye: Vec3 = [0, 15, -19];
+  const eye: Vec3 = [0, 10.5, -14.5];
   return {
     name: 'GuessWhich',
-    roots: [sun([25, 40, -10], [0, 0, 8]), fill([-25, 30, -30], [0, 0, 8]), camera(eye, [0, 3.2, 8.5], 62, 300), game, studio()],
+    roots: [sun([10, 45, -12], [0, 0, 8]), fill([-25, 30, -30], [0, 0, 8]), camera(eye, [0, 3.6, 8], 72, 300), game, studio()],
     clips,
   };
 }
