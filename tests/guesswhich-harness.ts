@@ -13,8 +13,8 @@ export interface Guess {
 }
 
 /** Boots a chain of only this game and waits for its start screen with the whole crowd on stage. */
-export async function bootToStart(seed = 7, storage?: Record<string, string>): Promise<Guess> {
-  const g = await HeadlessGame.boot({ seed, levelOrder: ['GuessWhich'], storage });
+export async function bootToStart(seed = 7, opts: { skipAvailable?: number } = {}): Promise<Guess> {
+  const g = await HeadlessGame.boot({ seed, levelOrder: ['GuessWhich'], skipAvailable: opts.skipAvailable });
   await g.until(() => g.isShown('startGameBtn'), 30000);
   g.tap('startGameBtn');
   await g.until(() => !g.openScreens().includes(UIEnum.LOADING) && g.openScreens().includes(UIEnum.GUESSWHICH_SELECT_START) && g.scene instanceof GuessWhitchGameScene, 10000);
@@ -29,8 +29,8 @@ export async function startPlay(s: Guess, button: 'btn_countdown' | 'btn_invinci
   await s.g.until(() => s.g.isShown('img_hint_1'), 6000);
 }
 
-export async function bootToRound(seed = 7): Promise<Guess> {
-  const s = await bootToStart(seed);
+export async function bootToRound(seed = 7, opts: { skipAvailable?: number } = {}): Promise<Guess> {
+  const s = await bootToStart(seed, opts);
   await startPlay(s);
   return s;
 }

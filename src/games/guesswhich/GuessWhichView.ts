@@ -134,6 +134,8 @@ export class GuessWhichView extends BaseView {
       UserData.GetInstance().videoSkipCnt += 1;
       Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
       Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
+      // the round behind the win screen stops, so no fail screen can follow it
+      Notifyer.fire(NotifyType.WIN);
     });
   }
 

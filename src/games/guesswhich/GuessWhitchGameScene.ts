@@ -197,6 +197,7 @@ export class GuessWhitchGameScene extends GameScene {
       Notifyer.on(NotifyType.GLASS_CLICK, this, this.onGlassClick);
       Notifyer.on(NotifyType.GAME_REVIRE, this, this.onRevive);
       Notifyer.on(NotifyType.GAME_REPLAY, this, this.onReplay);
+      Notifyer.on(NotifyType.WIN, this, this.onSkipped);
     }
     this.State = State.READY;
     this.triggerShowSkipBtnCountDown = true;
@@ -412,6 +413,17 @@ export class GuessWhitchGameScene extends GameScene {
     }
   }
 
+  /** The level was skipped from the HUD: the win screen is up, so the round behind it ends where it stands. */
+  onSkipped(): void {
+    Timer.main.clear(this, this.onCountDown);
+    Timer.main.clear(this, this.toEnd);
+    Timer.main.clear(this, this.judge);
+    SoundManager.GetInstance().stopSound(N.SOUND_COUNT);
+    GuessWhitchData.pause = true;
+    GuessWhitchData.leftTime = GuessWhitchData.countDown;
+    this._state = State.WIN;
+  }
+
   onRevive(): void {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.typeArr = [1, 2, 3, 4];
@@ -441,6 +453,7 @@ export class GuessWhitchGameScene extends GameScene {
     Notifyer.off(NotifyType.GLASS_CLICK, this, this.onGlassClick);
     Notifyer.off(NotifyType.GAME_REVIRE, this, this.onRevive);
     Notifyer.off(NotifyType.GAME_REPLAY, this, this.onReplay);
+    Notifyer.off(NotifyType.WIN, this, this.onSkipped);
     Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GUESSWHICH);
     Timer.main.clearAll(this);
     GuessWhitchData.leftTime = GuessWhitchData.countDown;
