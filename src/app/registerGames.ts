@@ -3,6 +3,7 @@ import { UIEnum } from '../core/UIEnum';
 import { UIRigister } from '../screens/UIRigister';
 import { DalgonaCandyChallengeGameScene } from '../games/candy/DalgonaCandyChallengeGameScene';
 import { GlassBridgeGameScene } from '../games/glassbridge/GlassBridgeGameScene';
+import { GlassBridgeView } from '../games/glassbridge/GlassBridgeView';
 import { GuessWhitchGameScene } from '../games/guesswhich/GuessWhitchGameScene';
 import { GuessWhichSelectStartView } from '../games/guesswhich/GuessWhichSelectStartView';
 import { GuessWhichView } from '../games/guesswhich/GuessWhichView';
@@ -21,6 +22,7 @@ export function registerGames(): void {
 
   // Glass Bridge
   ConfigLevel.registerScene('GlassBridge', GlassBridgeGameScene);
+  UIRigister.registerClass(UIEnum.GLASS_BRIDGE, GlassBridgeView);
 
   // Marbles
   ConfigLevel.registerScene('Marbles', MarblesGameScene);

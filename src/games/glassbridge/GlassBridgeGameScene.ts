@@ -1,4 +1,412 @@
+import * as THREE from 'three';
+import { worldToStage } from '../../engine/CameraUtil';
+import { Ease } from '../../engine/Ease';
+import { Loader } from '../../engine/Loader';
+import { findChild, findDeep, worldPosition } from '../../engine/Node3D';
+import { World } from '../../engine/World';
+import { addScript, getScript } from '../../engine/Script';
+import { Time } from '../../engine/Time';
+import { Timer } from '../../engine/Timer';
+import { Tween } from '../../engine/Tween';
 import { GameScene } from '../../core/GameScene';
+import { GameUtils } from '../../core/GameUtils';
+import { Notifyer } from '../../core/Notifyer';
+import { NotifyType } from '../../core/NotifyType';
+import { ResourcesManager } from '../../core/ResourcesManager';
+import { SoundManager } from '../../core/SoundManager';
+import { UIEnum } from '../../core/UIEnum';
+import { UserData } from '../../core/UserData';
+import { Sdk } from '../../platform/Sdk';
+import { Sdk_NativeShell } from '../../platform/Sdk_NativeShell';
+import { Dir } from '../shared/Dir';
+import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
+import { JUMPER_HAIRS } from '../shared/JumperFigure';
+import { Glass } from './Glass';
+import { GlassBridgeData } from './GlassBridgeData';
+import { GlassBridgeLayout } from './GlassBridgeLayout';
+import { GlassBridgeNames as N } from './GlassBridgeNames';
+import { GlassBridgeNpc } from './GlassBridgeNpc';
+import { GlassBridgePlayer } from './GlassBridgePlayer';
 
-/** Placeholder scene script of the Glass Bridge level: the level loads and stands still until the game is built. */
-export class GlassBridgeGameScene extends GameScene {}
+/** Every jumper an attempt can create: the starting crowd and the ones that follow. */
+export const MAX_NPC = 15;
+/** A revive puts the camera this far above and behind the player. */
+const REVIVE_CAMERA_UP = 33;
+const REVIVE_CAMERA_BACK = 20;
+const CAMERA_MOVE_TIME = 500;
+
+/** The bridge game: ten rows of glass, a crowd that jumps too, one minute per attempt. */
+export class GlassBridgeGameScene extends GameScene {
+  private leftTime = GlassBridgeData.time_per_game;
+  player: GlassBridgePlayer | null = null;
+  npcList: GlassBridgeNpc[] = [];
+  initNpcList: GlassBridgeNpc[] = [];
+  bridge_L: THREE.Object3D | null = null;
+  bridge_R: THREE.Object3D | null = null;
+  game: THREE.Object3D | null = null;
+  gameCamera: THREE.Object3D | null = null;
+  player_sp: THREE.Object3D | null = null;
+  readonly initCamereaPos = new THREE.Vector3();
+  readonly lastCameraPos = new THREE.Vector3();
+  countDownInterval = 1000;
+  curCountDownInterval = 0;
+  cameraMoveTween: Tween | null = null;
+  canTouch = true;
+  hintPosArr: number[] = [];
+  layout: GlassBridgeLayout | null = null;
+  /** Jumper figures made at load; a jumper leaving play goes back here at the next replay. */
+  private readonly npcPool: GlassBridgeNpc[] = [];
+  private sun: THREE.Object3D | null = null;
+  private readonly sunOffset = new THREE.Vector3();
+  private bridgeReady = false;
+  private playerReady = false;
+  private readonly tmp = new THREE.Vector3();
+  private readonly stagePoint = { x: 0, y: 0 };
+
+  get LeftTime(): number { return this.leftTime; }
+  set LeftTime(ms: number) {
+    this.leftTime = ms;
+    Notifyer.fire(NotifyType.UPDATE_GAME_LEFT_TIME, ms);
+  }
+
+  get curShield(): THREE.Object3D | null { return this.layout?.curShield ?? null; }
+  get curLevel(): number { return this.layout?.curLevel ?? 2; }
+  get glassList(): readonly Glass[] { return GlassBridgeData.glassList; }
+
+  /** Every panel on the rails, broken ones included, left rail first. */
+  allPanels(): Glass[] {
+    const out: Glass[] = [];
+    for (const rail of [this.bridge_L, this.bridge_R]) {
+      for (const child of rail?.children ?? []) {
+        const g = getScript(child, Glass);
+        if (g) out.push(g);
+      }
+    }
+    return out;
+  }
+
+  override init(): this {
+    super.init();
+    GlassBridgeData.pause = true;
+    GlassBridgeData.glassList = [];
+    const root = this.node;
+    this.gameCamera = findChild(root, N.CAMERA) ?? findDeep(root, N.CAMERA);
+    if (this.gameCamera) {
+      worldPosition(this.gameCamera, this.initCamereaPos);
+      this.lastCameraPos.copy(this.initCamereaPos);
+    }
+    this.sun = findChild(root, N.SUN);
+    if (this.sun && this.gameCamera) this.sunOffset.copy(this.sun.position).sub(this.gameCamera.position);
+    this.game = findChild(root, N.GAME) ?? root;
+    this.bridge_L = findChild(this.game, N.RAIL_LEFT);
+    this.bridge_R = findChild(this.game, N.RAIL_RIGHT);
+    GlassBridgeData.destPos = findChild(this.game, N.DEST);
+    if (this.bridge_L && this.bridge_R) this.layout = new GlassBridgeLayout(this.bridge_L, this.bridge_R);
+
+    this.loadGlass(() => this.loadShield(() => {
+      this.createRandomGlassBridge();
+      this.bridgeReady = true;
+      this.openStartWhenReady();
+    }));
+    ResourcesManager.loadPrefab(N.PLAYER, (tpl: THREE.Object3D) => {
+      if (this.destroyed) return;
+      this.player_sp = tpl;
+      this.createPlayer();
+      this.fillNpcPool();
+      this.createInitNpcs();
+      this.playerReady = true;
+      this.openStartWhenReady();
+    });
+    return this;
+  }
+
+  // ---- the bridge --------------------------------------------------------------------------------------------
+
+  loadGlass(done: () => void): void {
+    ResourcesManager.loadPrefab(N.GLASS, (tpl: THREE.Object3D) => {
+      if (this.destroyed || !this.layout) return;
+      this.layout.glass_sp = tpl;
+      done();
+    });
+  }
+
+  loadShield(done: () => void): void {
+    ResourcesManager.loadPrefab(N.SHIELD, (tpl: THREE.Object3D) => {
+      if (this.destroyed || !this.layout) return;
+      this.layout.shield_sp = tpl;
+      done();
+    });
+  }
+
+  createGlass(level: number, localPos: THREE.Vector3, rail: THREE.Object3D, isBroken = false): Glass {
+    return this.layout!.createGlass(level, localPos, rail, isBroken);
+  }
+
+  createRandomGlassBridge(): void {
+    this.layout?.createRandomGlassBridge();
+  }
+
+  getGlassByLevel(level: number): Glass[] {
+    return this.layout ? this.layout.getGlassByLevel(level) : [];
+  }
+
+  createShield(): void {
+    this.layout?.createShield();
+  }
+
+  // ---- figures -----------------------------------------------------------------------------------------------
+
+  createPlayer(): void {
+    const node = Loader.clonePrefab(this.player_sp!);
+    node.name = N.PLAYER;
+    this.game!.add(node);
+    this.player = addScript(node, GlassBridgePlayer).init();
+    node.position.set(0, 0, 0);
+  }
+
+  /** A jumper from the pool, placed at its born position; with randomPos it waits in the starting crowd. */
+  createNpc(randomPos = false, initState: S = S.READY): GlassBridgeNpc | null {
+    const npc = this.npcPool.shift();
+    if (!npc) return null;
+    this.game!.add(npc.node);
+    npc.init();
+    if (randomPos) {
+      this.tmp.set(GameUtils.getRandom(-8, 8), 0, GameUtils.getRandom(-5, 0));
+      npc.node.position.copy(this.game!.worldToLocal(this.tmp));
+      this.initNpcList.push(npc);
+    } else {
+      npc.State = initState;
+    }
+    this.npcList.push(npc);
+    return npc;
+  }
+
+  private fillNpcPool(): void {
+    for (let i = 0; i < MAX_NPC; i++) {
+      const node = Loader.clonePrefab(this.player_sp!);
+      node.name = 'npc';
+      const npc = addScript(node, GlassBridgeNpc);
+      npc.onGone = (n) => n.retire();
+      for (const hair of JUMPER_HAIRS) npc.setHair(hair);
+      npc.retire();
+      this.npcPool.push(npc);
+    }
+  }
+
+  private createInitNpcs(): void {
+    const n = GameUtils.getRandom(GlassBridgeData.npc_init_min_num, GlassBridgeData.npc_init_max_num);
+    for (let i = 0; i < n; i++) this.createNpc(true);
+  }
+
+  private openStartWhenReady(): void {
+    if (!this.bridgeReady || !this.playerReady) return;
+    Notifyer.on(NotifyType.START_COUNTDOWN, this, this.onShowCountDown);
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SELECT_START);
+  }
+
+  // ---- round flow --------------------------------------------------------------------------------------------
+
+  onShowCountDown(): void {
+    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.SELECT_START);
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GLASS_BRIDGE);
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SHIELD_PROGRESS, this.player?.ShieldCnt ?? 0);
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.START_COUNT_DOWN, { owner: this, method: this.onGameStart });
+    this.createShield();
+  }
+
+  onGameStart(): void {
+    if (this.destroyed) return;
+    SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
+    GlassBridgeData.pause = false;
+    Timer.main.loop(GlassBridgeData.npc_create_interval, this, this.onLoopCreateNpc);
+    Notifyer.on(NotifyType.CAMERA_MOVE, this, this.onCameraMove);
+    Notifyer.on(NotifyType.FAIL, this, this.onFail);
+    Notifyer.on(NotifyType.GAME_REVIRE, this, this.onRevive);
+    Notifyer.on(NotifyType.GAME_REPLAY, this, this.onReplay);
+    Notifyer.on(NotifyType.SHOW_SHIELD, this, this.onShowShield);
+    Notifyer.on(NotifyType.GAME_CONTINUE, this, this.onGameContinue);
+    Notifyer.on(NotifyType.GLASS_CLICK, this, this.onGlassClick);
+    this.triggerShowSkipBtnCountDown = true;
+    const solid = this.getGlassByLevel(GlassBridgeData.min_Level).find((g) => !g.IsBroken);
+    if (solid && World.camera) {
+      const p = worldToStage(World.camera, worldPosition(solid.node, this.tmp), this.stagePoint);
+      this.hintPosArr.push(p.x, p.y);
+    }
+    Notifyer.fire(NotifyType.SHOW_GLASS_HINT, this.hintPosArr);
+  }
+
+  override onUpdate(): void {
+    super.onUpdate();
+    if (GlassBridgeData.pause || Sdk.GetInstance().videoShowing) return;
+    if (this.leftTime > 0) {
+      this.curCountDownInterval += Time.delta;
+      if (this.curCountDownInterval > this.countDownInterval) {
+        this.curCountDownInterval = 0;
+        this.LeftTime = this.leftTime - this.countDownInterval;
+      }
+    } else {
+      GlassBridgeData.pause = true;
+      this.onFail();
+    }
+  }
+
+  override onLateUpdate(): void {
+    if (this.sun && this.gameCamera) this.sun.position.copy(this.gameCamera.position).add(this.sunOffset);
+  }
+
+  onLoopCreateNpc(): void {
+    if (GlassBridgeData.pause) return;
+    this.onCreateNpc();
+  }
+
+  onCreateNpc(): void {
+    const waiting = this.initNpcList.shift();
+    if (waiting) {
+      // a jumper of the starting crowd that already set off keeps going: a release never cuts a jump short
+      if (waiting.State === S.READY) waiting.State = S.IDLE;
+      return;
+    }
+    if (this.npcList.length < MAX_NPC) this.createNpc(false, S.READY);
+  }
+
+  onGlassClick(side: Dir): void {
+    Notifyer.fire(NotifyType.UPDATE_GUIDE, false);
+    const player = this.player;
+    if (GlassBridgeData.pause || !player || !this.canTouch || Sdk.GetInstance().videoShowing) return;
+    const record = UserData.GetInstance();
+    if (record.glassClickCnt === 0) Sdk_NativeShell.traceEvent('1031');
+    record.glassClickCnt += 1;
+    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+    const cur = player.CurGlass;
+    if (cur && cur.Level === GlassBridgeData.max_Level) {
+      if (!GlassBridgeData.destPos) return;
+      this.canTouch = false;
+      player.jumpToDest(GlassBridgeData.destPos);
+      return;
+    }
+    const rail = side === Dir.RIGHT ? this.bridge_R : this.bridge_L;
+    if (!rail) return;
+    const row = cur ? cur.Level + 1 : GlassBridgeData.min_Level;
+    for (const child of rail.children) {
+      const glass = getScript(child, Glass);
+      if (!glass || !child.visible || glass.Level !== row) continue;
+      this.canTouch = false;
+      player.jumpToGlass(glass);
+      return;
+    }
+  }
+
+  onCameraMove(offset: number): void {
+    const cam = this.gameCamera;
+    if (!cam) return;
+    this.canTouch = false;
+    Tween.clear(this.cameraMoveTween);
+    this.cameraMoveTween = Tween.to(cam.position, { z: cam.position.z + offset }, CAMERA_MOVE_TIME, {
+      ease: Ease.sineInOut,
+      onComplete: () => {
+        this.canTouch = true;
+        this.lastCameraPos.copy(cam.position);
+        this.cameraMoveTween = null;
+      },
+    });
+  }
+
+  onShowShield(): void {
+    GlassBridgeData.pause = true;
+    this.createShield();
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SELECT_CONTINUE);
+  }
+
+  onGameContinue(): void {
+    GlassBridgeData.pause = false;
+    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.SELECT_CONTINUE);
+  }
+
+  onFail(): void {
+    GlassBridgeData.pause = true;
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_FAIL);
+  }
+
+  onRevive(): void {
+    const player = this.player;
+    if (!player) return;
+    SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
+    GlassBridgeData.pause = false;
+    this.canTouch = true;
+    player.stopAllTween();
+    const pos = this.tmp.set(0, 0, 0);
+    const last = player.LastGlass;
+    if (last && !last.destroyed) {
+      const standOn = last.IsBroken ? this.getGlassByLevel(last.Level)[0] : last;
+      if (standOn) worldPosition(standOn.node, pos);
+    }
+    player.showAgain();
+    player.node.position.copy(player.node.parent ? player.node.parent.worldToLocal(pos.clone()) : pos);
+    player.State = S.IDLE;
+    player.CurGlass = last && !last.destroyed ? last : null;
+    this.placeCamera(0, pos.y + REVIVE_CAMERA_UP, pos.z - REVIVE_CAMERA_BACK);
+    this.curCountDownInterval = 0;
+    this.LeftTime = GlassBridgeData.time_per_game;
+  }
+
+  onReplay(): void {
+    const player = this.player;
+    this.hintPosArr.length = 0;
+    SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
+    if (this.layout) this.layout.curLevel = 2;
+    this.layout?.hideShield();
+    for (const npc of this.npcList) {
+      npc.retire();
+      this.npcPool.push(npc);
+    }
+    this.layout?.destroyBridge();
+    this.npcList.length = 0;
+    this.initNpcList.length = 0;
+    GlassBridgeData.pause = true;
+    this.canTouch = true;
+    this.placeCamera(this.initCamereaPos.x, this.initCamereaPos.y, this.initCamereaPos.z);
+    this.createRandomGlassBridge();
+    this.createInitNpcs();
+    if (player) {
+      player.stopAllTween();
+      player.showAgain();
+      this.tmp.set(0, 0, 0);
+      player.node.position.copy(player.node.parent ? player.node.parent.worldToLocal(this.tmp) : this.tmp);
+      player.State = S.IDLE;
+      player.LastGlass = null;
+      player.CurGlass = null;
+    }
+    this.curCountDownInterval = 0;
+    this.LeftTime = GlassBridgeData.time_per_game;
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SELECT_START);
+  }
+
+  override onDestroy(): void {
+    SoundManager.GetInstance().stopBackgroundMusic();
+    Tween.clear(this.cameraMoveTween);
+    Notifyer.off(NotifyType.START_COUNTDOWN, this, this.onShowCountDown);
+    Notifyer.off(NotifyType.CAMERA_MOVE, this, this.onCameraMove);
+    Notifyer.off(NotifyType.FAIL, this, this.onFail);
+    Notifyer.off(NotifyType.GAME_REVIRE, this, this.onRevive);
+    Notifyer.off(NotifyType.GAME_REPLAY, this, this.onReplay);
+    Notifyer.off(NotifyType.SHOW_SHIELD, this, this.onShowShield);
+    Notifyer.off(NotifyType.GAME_CONTINUE, this, this.onGameContinue);
+    Notifyer.off(NotifyType.GLASS_CLICK, this, this.onGlassClick);
+    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GLASS_BRIDGE);
+    GlassBridgeData.glassList = [];
+    GlassBridgeData.pause = true;
+    GlassBridgeData.destPos = null;
+    Timer.main.clearAll(this);
+    super.onDestroy?.();
+  }
+
+  private placeCamera(x: number, y: number, z: number): void {
+    const cam = this.gameCamera;
+    if (!cam) return;
+    Tween.clear(this.cameraMoveTween);
+    this.cameraMoveTween = null;
+    this.tmp.set(x, y, z);
+    cam.position.copy(cam.parent ? cam.parent.worldToLocal(this.tmp) : this.tmp);
+    this.lastCameraPos.copy(this.tmp);
+  }
+}

@@ -1,4 +1,4 @@
-/** A side of the stage; the value multiplies a position's x. */
+/** A side of the stage. The values take part in arithmetic: a position's x is multiplied by the side. */
 export enum Dir {
   LEFT = -1,
   RIGHT = 1,

@@ -6,6 +6,7 @@ import { buildEffects, buildHair, buildPlayerPrefab, buildProps } from './prefab
 import { buildPlaceholder, buildPot, buildRedLight } from './scenes.ts';
 import { writeDigitMaterials } from './digits.ts';
 import { buildGuessWhich } from './guesswhich.ts';
+import { buildGlassBridge, buildGlassPrefab } from './glassbridge.ts';
 
 export const HOSTS = ['res/mini/Conventional', 'res/app/Conventional'] as const;
 
@@ -20,7 +21,8 @@ export function allAssets(): GlbAsset[] {
     buildRedLight(),
     buildPot(),
     buildPlaceholder('DalgonaCandyChallenge', 0xe9c98f, 0xf2a93b),
-    buildPlaceholder('GlassBridge', 0x7c8fa6, 0xbfe6ff),
+    buildGlassBridge(),
+    buildGlassPrefab(),
     buildPlaceholder('Marbles', 0xd9b98c, 0x3fa34d),
     buildGuessWhich(),
   ];

@@ -1,0 +1,94 @@
+import * as THREE from 'three';
+import { Loader } from '../../engine/Loader';
+import { setActive } from '../../engine/Node3D';
+import { addScript, destroyNode } from '../../engine/Script';
+import { GameUtils } from '../../core/GameUtils';
+import { Random } from '../../engine/Random';
+import { Glass } from './Glass';
+import { GlassBridgeData } from './GlassBridgeData';
+import { GlassBridgeNames as N } from './GlassBridgeNames';
+
+/** Rows lie 11 units apart along each rail, the first 8 units from the rail's origin. */
+export const ROW_START_Z = 8;
+export const ROW_STEP_Z = 11;
+/** The shield pickup stands on the solid panel of this row first, then three rows further each time. */
+export const FIRST_SHIELD_ROW = 2;
+
+/** The panels on the two rails and the shield pickup that moves from panel to panel. */
+export class GlassBridgeLayout {
+  glass_sp: THREE.Object3D | null = null;
+  shield_sp: THREE.Object3D | null = null;
+  curShield: THREE.Object3D | null = null;
+  /** The row the pickup goes to next. */
+  curLevel = FIRST_SHIELD_ROW;
+  private readonly row: Glass[] = [];
+
+  constructor(readonly bridge_L: THREE.Object3D, readonly bridge_R: THREE.Object3D) {}
+
+  createGlass(level: number, localPos: THREE.Vector3, rail: THREE.Object3D, isBroken = false): Glass {
+    const node = Loader.clonePrefab(this.glass_sp!);
+    node.name = N.GLASS;
+    rail.add(node);
+    const glass = addScript(node, Glass).init();
+    glass.Level = level;
+    glass.IsBroken = isBroken;
+    GlassBridgeData.glassList.push(glass);
+    node.position.copy(localPos);
+    return glass;
+  }
+
+  /** Ten rows; in each the rails come in a shuffled order and one of the two panels is fragile. */
+  createRandomGlassBridge(): void {
+    const pos = new THREE.Vector3();
+    for (let i = GlassBridgeData.min_Level; i <= GlassBridgeData.max_Level; i++) {
+      const rails = GameUtils.sortArrayInRandom([this.bridge_L, this.bridge_R]);
+      const fragile = Random.next() > 0.5 ? 0 : 1;
+      for (let j = 0; j < 2; j++) {
+        pos.set(0, 0, ROW_START_Z + ROW_STEP_Z * i);
+        this.createGlass(i, pos, rails[j], j === fragile);
+      }
+    }
+  }
+
+  /** The standing panels of a row, in list order. The result is reused by the next call. */
+  getGlassByLevel(level: number): Glass[] {
+    return GlassBridgeData.getGlassByLevel(level, this.row);
+  }
+
+  /** Puts the pickup on the solid panel of `curLevel` and aims at three rows further; hides it when none. */
+  createShield(): void {
+    if (!this.curShield && this.shield_sp) {
+      this.curShield = Loader.clonePrefab(this.shield_sp);
+      this.curShield.name = N.SHIELD;
+    }
+    const target = GlassBridgeData.glassList.find((g) => g.Level === this.curLevel && !g.IsBroken);
+    if (target && this.curShield) {
+      this.curLevel = target.Level + 3;
+      target.node.add(this.curShield);
+      this.curShield.position.set(0, 0, 0);
+      setActive(this.curShield, true);
+    } else {
+      this.hideShield();
+    }
+  }
+
+  hideShield(): void {
+    if (this.curShield) setActive(this.curShield, false);
+  }
+
+  /** Takes the bridge down for a new one; the pickup is detached first so that it survives. */
+  destroyBridge(): void {
+    for (const g of GlassBridgeData.glassList) {
+      if (this.curShield && this.curShield.parent === g.node) g.node.remove(this.curShield);
+      destroyNode(g.node);
+    }
+    // panels that shattered have already left the list but still hang on the rails
+    for (const rail of [this.bridge_L, this.bridge_R]) {
+      for (const child of [...rail.children]) {
+        if (this.curShield && this.curShield.parent === child) child.remove(this.curShield);
+        destroyNode(child);
+      }
+    }
+    GlassBridgeData.glassList.length = 0;
+  }
+}
