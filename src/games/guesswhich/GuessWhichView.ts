@@ -103,11 +103,12 @@ export class GuessWhichView extends BaseView {
   }
 
   /** Guide hands over the trapdoors and the clock over its spot, each left as visible as it was. */
-  private onShowHint(positions: readonly { x: number; y: number }[]): void {
-    const [left, right, clock] = positions;
-    if (left) { this.img_hint_1.x = left.x; this.img_hint_1.y = left.y; }
-    if (right) { this.img_hint_2.x = right.x; this.img_hint_2.y = right.y; }
-    if (clock) { this.i_timer.x = clock.x; this.i_timer.y = clock.y; }
+  private onShowHint(positions: readonly number[]): void {
+    [this.img_hint_1, this.img_hint_2, this.i_timer].forEach((node, i) => {
+      if (positions.length < 2 * i + 2) return;
+      node.x = positions[2 * i];
+      node.y = positions[2 * i + 1];
+    });
   }
 
   /** Every half second of a guess the pie loses a tenth, clockwise from the top. */

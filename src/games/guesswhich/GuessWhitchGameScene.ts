@@ -42,7 +42,8 @@ export class GuessWhitchGameScene extends GameScene {
   player: GuessWhitchPlayer | null = null;
   npcList: GuessWhitchNpc[] = [];
   readonly playerInitPos = new THREE.Vector3(0, 0, -2);
-  hintPosArr: { x: number; y: number }[] = [];
+  /** Stage points of the two trapdoors and the clock's spot, as x, y pairs. */
+  hintPosArr: number[] = [];
   isInvinsible = false;
   isFirstHint = true;
 
@@ -189,7 +190,8 @@ export class GuessWhitchGameScene extends GameScene {
     for (const n of [this.pitfallL, this.pitfallR, this.timerContainer]) {
       if (!n || !this.camera) continue;
       n.getWorldPosition(this.tmp);
-      this.hintPosArr.push(worldToStage(this.camera, this.tmp));
+      const p = worldToStage(this.camera, this.tmp);
+      this.hintPosArr.push(p.x, p.y);
     }
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     if (!this.listening) {

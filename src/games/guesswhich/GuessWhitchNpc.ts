@@ -1,5 +1,4 @@
 import * as THREE from 'three';
-import { setActive } from '../../engine/Node3D';
 import { Random } from '../../engine/Random';
 import { Timer } from '../../engine/Timer';
 import { Tween } from '../../engine/Tween';
@@ -10,9 +9,9 @@ import { MathUtils } from '../../core/MathUtils';
 import { Dir } from '../shared/Dir';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { GuessWhitchData } from './GuessWhitchData';
+import { JUMPER_CLIPS, JUMPER_HAIRS } from '../shared/JumperFigure';
 import { GuessWhitchFigure } from './GuessWhitchFigure';
 
-const HAIRS = ['hair_bald', 'hair_halve', 'hair_horsetail'] as const;
 const STAY = 0.85;
 
 /**
@@ -26,19 +25,18 @@ export class GuessWhitchNpc extends GuessWhitchFigure {
   inPosition = false;
   isDetermined = false;
   runTween: Tween | null = null;
-  protected readonly fallDuration = 1000;
+  protected readonly dropDuration = 1000;
   private readonly point = new THREE.Vector3();
 
   override init(): this {
     super.init();
-    if (this.cursor) setActive(this.cursor, false);
-    this.dress(MathUtils.randomArrayElement(HAIRS), `${MathUtils.randomInt(0, 4)}${MathUtils.randomInt(0, 5)}${MathUtils.randomInt(0, 9)}`);
+    this.prepare(false, MathUtils.randomArrayElement(JUMPER_HAIRS), `${MathUtils.randomInt(0, 4)}${MathUtils.randomInt(0, 5)}${MathUtils.randomInt(0, 9)}`);
     this.State = S.READY;
     return this;
   }
 
-  protected override enter(state: S): void {
-    super.enter(state);
+  protected override onEnterState(state: S): void {
+    super.onEnterState(state);
     if (state === S.IDLE) {
       Timer.main.once(GameUtils.getRandom(GuessWhitchData.npc_think_min_interval, GuessWhitchData.npc_think_max_interval), this, this.onThink);
     } else if (state === S.RUN) {
@@ -71,8 +69,7 @@ export class GuessWhitchNpc extends GuessWhitchFigure {
   }
 
   private run(): void {
-    this.animator?.crossFade('run', 0.1);
-    if (this.animator) this.animator.speed = 1;
+    this.crossFade(JUMPER_CLIPS.RUN, 0.1);
     const x = this.startPos.x + GameUtils.getRandom(-6, 6);
     const tz = this.startPos.z + GameUtils.getRandom(-1, 1);
     const p = this.node.position;

@@ -1,5 +1,4 @@
 import type * as THREE from 'three';
-import { setActive } from '../../engine/Node3D';
 import { Dir } from '../shared/Dir';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { GuessWhitchData } from './GuessWhitchData';
@@ -7,12 +6,11 @@ import { GuessWhitchFigure } from './GuessWhitchFigure';
 
 /** The player's figure in the guessing game: wakes when the round starts and hops where the taps send it. */
 export class GuessWhitchPlayer extends GuessWhitchFigure {
-  protected readonly fallDuration = 2000;
+  protected readonly dropDuration = 2000;
 
   override init(): this {
     super.init();
-    if (this.cursor) setActive(this.cursor, true);
-    this.dress('hair_halve', '456');
+    this.prepare(true, 'hair_halve', '456');
     this.State = S.READY;
     return this;
   }
@@ -26,6 +24,6 @@ export class GuessWhitchPlayer extends GuessWhitchFigure {
   }
 
   override onUpdate(): void {
-    if (this.state === S.READY && !GuessWhitchData.pause) this.State = S.IDLE;
+    if (this.State === S.READY && !GuessWhitchData.pause) this.State = S.IDLE;
   }
 }
