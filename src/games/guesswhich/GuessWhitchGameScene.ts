@@ -31,8 +31,8 @@ const CLOCK_STEP = 500;
  * jumps to the side that matches before the five-second clock runs out, and the other side's trapdoor opens.
  */
 export class GuessWhitchGameScene extends GameScene {
-  private _state = State.READY;
-  private _curRound = 1;
+  state = State.READY;
+  curRound = 1;
   curType = 1;
   typeArr: number[] = [1, 2, 3, 4];
   curTargetIdx = 0;
@@ -70,9 +70,14 @@ export class GuessWhitchGameScene extends GameScene {
   private listening = false;
   private readonly tmp = new THREE.Vector3();
 
-  get State(): State { return this._state; }
+  /** What the three screens show: picture names, empty for none. */
+  bigPicture = '';
+  leftPicture = '';
+  rightPicture = '';
+
+  get State(): State { return this.state; }
   set State(value: State) {
-    this._state = value;
+    this.state = value;
     switch (value) {
       case State.READY: this.onReady(); break;
       case State.GUESS: this.onGuess(); break;
@@ -83,8 +88,8 @@ export class GuessWhitchGameScene extends GameScene {
     }
   }
 
-  get CurRound(): number { return this._curRound; }
-  set CurRound(value: number) { this._curRound = value; }
+  get CurRound(): number { return this.curRound; }
+  set CurRound(value: number) { this.curRound = value; }
 
   override init(): this {
     super.init();
@@ -334,8 +339,8 @@ export class GuessWhitchGameScene extends GameScene {
   onGlassClick(side: number): void {
     const p = this.player;
     if (!p) return;
-    if (this._state === State.READY) this.State = State.GUESS;
-    if (this._state !== State.GUESS) return;
+    if (this.state === State.READY) this.State = State.GUESS;
+    if (this.state !== State.GUESS) return;
     const dir = side === Dir.LEFT ? Dir.LEFT : Dir.RIGHT;
     const point = this.landingPoint(dir, new THREE.Vector3());
     Notifyer.fire(NotifyType.UPDATE_GUIDE, false);
@@ -371,10 +376,10 @@ export class GuessWhitchGameScene extends GameScene {
     const small = this.screenSmallMap.get(this.curType) ?? [];
     const subject = big?.[this.curTargetIdx] ?? N.FALLBACK_BIG;
     this.hideAll();
-    showFirst(this.screenBig, subject);
+    this.bigPicture = showFirst(this.screenBig, subject);
     const order = GameUtils.getRandomClose(0, 1) === 0 ? [small[0], small[1]] : [small[1], small[0]];
-    showFirst(this.screenSmallL, order[0]);
-    showFirst(this.screenSmallR, order[1]);
+    this.leftPicture = showFirst(this.screenSmallL, order[0]);
+    this.rightPicture = showFirst(this.screenSmallR, order[1]);
     this.curTargetDir = order[0] === small[this.curTargetIdx] ? Dir.LEFT : Dir.RIGHT;
   }
 
@@ -423,7 +428,7 @@ export class GuessWhitchGameScene extends GameScene {
     SoundManager.GetInstance().stopSound(N.SOUND_COUNT);
     GuessWhitchData.pause = true;
     GuessWhitchData.leftTime = GuessWhitchData.countDown;
-    this._state = State.WIN;
+    this.state = State.WIN;
   }
 
   onRevive(): void {
@@ -463,8 +468,10 @@ export class GuessWhitchGameScene extends GameScene {
       }
 }
 
-function showFirst(screen: THREE.Object3D | null, name: string | undefined): void {
-  if (!screen || !name) return;
-  const c = findChild(screen, name);
-  if (c) setActive(c, true);
+/** Shows the screen's first picture of that name; the name shown, or empty when the screen lacks it. */
+function showFirst(screen: THREE.Object3D | null, name: string | undefined): string {
+  const c = screen && name ? findChild(screen, name) : null;
+  if (!c) return '';
+  setActive(c, true);
+  return c.name;
 }
