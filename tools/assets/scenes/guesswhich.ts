@@ -116,7 +116,7 @@ function pitfall(name: string, x: number, clips: ClipDef[]): SNode {
   clips.push(bake({ name: 'pitfall', duration: 0.6, loop: false, owner: name, rotate: [a, b] }, (t) => {
     const k = easeOut(t / 0.35);
     const bounce = t > 0.35 ? -6 * Math.sin(((t - 0.35) / 0.25) * Math.PI) * (1 - (t - 0.35) / 0.25) : 0;
-    return { [a.name]: { r: [0, 0, -(100 * k + bounce)] }, [b.name]: { r: [0, 0, 100 * k + bounce] } };
+    return { [a.name]: { r: [0, 0, 100 * k + bounce] }, [b.name]: { r: [0, 0, -(100 * k + bounce)] } };
   }));
   // the pit under it: a dark shaft that the fallen drop into
   const shaft = new MeshBuilder();
