@@ -1,18 +1,14 @@
 import type { UISpine } from '../../engine/ui/UISpine';
-import { Random } from '../../engine/Random';
-import { Timer } from '../../engine/Timer';
-import { GlobalConfig } from '../../core/GlobalConfig';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
 import type { CustomButton } from '../../framework/runtime/CustomButton';
-import { BaseView } from '../../screens/BaseView';
-import { ChoiceGuard } from '../../screens/ChoiceGuard';
+import { OfferView, type TrapRule } from '../../screens/OfferView';
 
 /**
  * The guessing game's start: begin at once, or watch a video to see the right side during the first round.
  * Unlike the common start screen the plain start shows no interstitial.
  */
-export class GuessWhichSelectStartView extends BaseView {
+export class GuessWhichSelectStartView extends OfferView {
   static override layout = 'GuessWhichSelectStartUI';
 
   btn_countdown!: CustomButton;
@@ -20,38 +16,21 @@ export class GuessWhichSelectStartView extends BaseView {
   sk_invincible!: UISpine;
 
   /** While set, the plain start runs the video offer instead. */
-  _trap = false;
-  private readonly choice = new ChoiceGuard();
+  get _trap(): boolean { return this.trap; }
 
-  override onOpen(_args: unknown[]): void {
-    this.choice.open();
-    this.btn_countdown.addClickListener(this, this.onStartClick);
-    this.btn_invincible.addClickListener(this, this.onHintClick);
-    this._trap = !GlobalConfig.isNative && Random.next() <= ChoiceGuard.trapValue('start_trap');
-    this.sk_invincible?.play(0, true);
+  protected plainButton(): CustomButton { return this.btn_countdown; }
+  protected videoButton(): CustomButton { return this.btn_invincible; }
+  protected override sweep(): UISpine | null { return this.sk_invincible ?? null; }
+  protected trapRule(): TrapRule { return { key: 'start_trap', inclusive: true }; }
+  protected override plainThroughInterstitial(): boolean { return false; }
+
+  /** The scene arms the hint and counts it, then the count-down starts. */
+  protected granted(): void {
+    Notifyer.fire(NotifyType.START_INVINSIBLE);
+    Notifyer.fire(NotifyType.START_COUNTDOWN);
   }
 
-  override onClose(): void {
-    this.btn_countdown.removeClickListener();
-    this.btn_invincible.removeClickListener();
-    this.sk_invincible?.stop();
-    Timer.main.clearAll(this);
-  }
-
-  private onHintClick(): void {
-    this.choice.video(() => {
-      Notifyer.fire(NotifyType.START_INVINSIBLE);
-      Notifyer.fire(NotifyType.START_COUNTDOWN);
-    });
-  }
-
-  private onStartClick(): void {
-    if (!this.choice.idle) return;
-    if (this._trap) {
-      this._trap = false;
-      this.onHintClick();
-      return;
-    }
+  protected goOn(): void {
     Notifyer.fire(NotifyType.START_COUNTDOWN);
   }
 }

@@ -3,17 +3,13 @@ import { UIEvent } from '../../engine/ui/UIEvent';
 import type { UIGraphics } from '../../engine/ui/UIGraphics';
 import type { UIImage } from '../../engine/ui/UIImage';
 import type { UISpine } from '../../engine/ui/UISpine';
-import { Host } from '../../core/Host';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
-import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
-import { UserData } from '../../core/UserData';
 import type { CustomButton } from '../../framework/runtime/CustomButton';
 import type { CustomToggle } from '../../framework/runtime/CustomToggle';
-import { BaseView } from '../../screens/BaseView';
-import { ChoiceGuard } from '../../screens/ChoiceGuard';
 import { Dir } from '../shared/Dir';
+import { HudView } from '../shared/HudView';
 import { GuessWhitchData } from './GuessWhitchData';
 
 const LEFT_KEYS = new Set(['ArrowLeft', 'KeyA']);
@@ -21,7 +17,7 @@ const RIGHT_KEYS = new Set(['ArrowRight', 'KeyD']);
 const PIE_COLOUR = '#77ef59';
 
 /** The guessing game's HUD: the halves of the screen as jump pads, the guide hands, the guess clock, the skip. */
-export class GuessWhichView extends BaseView {
+export class GuessWhichView extends HudView {
   static override layout = 'GuessWhichGameSceneUI';
 
   btn_left!: UIImage;
@@ -36,42 +32,31 @@ export class GuessWhichView extends BaseView {
 
   /** Start angle of the clock's pie, in degrees clockwise from the right; -90 is straight up. */
   angle = -90;
-  private readonly skip = new ChoiceGuard();
+
+  override onCreate(): void {
+    this.bindHud({ vibrate: this.tog_vibrate, mute: this.tog_music, skip: this.btn_pass, skipOn: 'down' });
+  }
 
   override onOpen(_args: unknown[]): void {
-    const record = UserData.GetInstance();
-    this.tog_vibrate.addClickListener(this, this.onVibrateClick);
-    this.tog_music.addClickListener(this, this.onMusicClick);
-    this.tog_music.isOn = !record.mute;
-    SoundManager.GetInstance().Mute = record.mute;
-    this.tog_vibrate.isOn = record.vibrate;
+    this.openHud();
     Notifyer.on(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
     Notifyer.on(NotifyType.SHOW_GLASS_HINT, this, this.onShowHint);
     Notifyer.on(NotifyType.COUNT_DOWN, this, this.onCountDown);
-    Notifyer.on(NotifyType.SHOW_SKIP_BUTTON, this, this.onShowSkipButton);
     this.btn_left.on(UIEvent.DOWN, this, this.onLeft);
     this.btn_right.on(UIEvent.DOWN, this, this.onRight);
     Stage.main.on(UIEvent.KEY_DOWN, this, this.onKeyDown);
     this.i_timer.visible = false;
     this.showGuide(false);
-    this.btn_pass.visible = false;
-    this.btn_pass.stopBreathe();
-    this.skip.open();
-    Host.get().hideBannerAd();
   }
 
   override onClose(): void {
-    this.tog_vibrate.removeClickListener();
-    this.tog_music.removeClickListener();
+    this.closeHud();
     this.btn_left.off(UIEvent.DOWN, this, this.onLeft);
     this.btn_right.off(UIEvent.DOWN, this, this.onRight);
     Stage.main.off(UIEvent.KEY_DOWN, this, this.onKeyDown);
     Notifyer.off(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
     Notifyer.off(NotifyType.SHOW_GLASS_HINT, this, this.onShowHint);
     Notifyer.off(NotifyType.COUNT_DOWN, this, this.onCountDown);
-    Notifyer.off(NotifyType.SHOW_SKIP_BUTTON, this, this.onShowSkipButton);
-    this.btn_pass.removeFingerDownListener();
-    this.btn_pass.stopBreathe();
     this.showGuide(false);
   }
 
@@ -123,33 +108,9 @@ export class GuessWhichView extends BaseView {
     }
   }
 
-  private onShowSkipButton(): void {
-    this.btn_pass.visible = true;
-    this.btn_pass.addFingerDownListener(this, this.onSkip);
-    this.btn_pass.playBreathe();
-  }
-
-  private onSkip(): void {
-    this.skip.video(() => {
-      Host.shell.traceEvent('302');
-      UserData.GetInstance().videoSkipCnt += 1;
-      Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
-      Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
-      // the round behind the win screen stops, so no fail screen can follow it
-      Notifyer.fire(NotifyType.WIN);
-    });
-  }
-
-  private onVibrateClick(): void {
-    const record = UserData.GetInstance();
-    record.vibrate = !record.vibrate;
-    this.tog_vibrate.isOn = record.vibrate;
-  }
-
-  private onMusicClick(): void {
-    const record = UserData.GetInstance();
-    record.mute = !record.mute;
-    this.tog_music.isOn = !record.mute;
-    SoundManager.GetInstance().Mute = record.mute;
+  /** A watched skip video opens the win screen at once; the round behind it stops so no fail screen follows. */
+  protected onSkipGranted(): void {
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
+    Notifyer.fire(NotifyType.WIN);
   }
 }

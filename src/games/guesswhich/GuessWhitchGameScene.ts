@@ -5,7 +5,6 @@ import { findChild, setActive } from '../../engine/Node3D';
 import { addScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
 import { AnimationEvent } from '../../core/AnimationEvent';
-import { GameScene } from '../../core/GameScene';
 import { GameUtils } from '../../core/GameUtils';
 import { Host } from '../../core/Host';
 import { Notifyer } from '../../core/Notifyer';
@@ -15,6 +14,7 @@ import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
 import { Dir } from '../shared/Dir';
+import { RoundGameScene } from '../shared/RoundGameScene';
 import { GlassBridgePlayerState as FigureState } from '../shared/GlassBridgePlayerState';
 import { GuessWhitchData } from './GuessWhitchData';
 import { GuessWhitchNpc } from './GuessWhitchNpc';
@@ -30,7 +30,9 @@ const CLOCK_STEP = 500;
  * The guessing game: the big screen shows one of a pair of look-alikes, the small screens show both; the player
  * jumps to the side that matches before the five-second clock runs out, and the other side's trapdoor opens.
  */
-export class GuessWhitchGameScene extends GameScene {
+export class GuessWhitchGameScene extends RoundGameScene {
+  protected override roundScreens = { start: UIEnum.GUESSWHICH_SELECT_START, hud: UIEnum.GUESSWHICH, shields: false };
+
   state = State.READY;
   curRound = 1;
   curType = 1;
@@ -67,7 +69,6 @@ export class GuessWhitchGameScene extends GameScene {
   screenBigAnim: Animator | null = null;
 
   private creating = false;
-  private listening = false;
   private readonly tmp = new THREE.Vector3();
 
   /** What the three screens show: picture names, empty for none. */
@@ -135,14 +136,13 @@ export class GuessWhitchGameScene extends GameScene {
       node.position.copy(this.playerInitPos);
       (this.playContainer ?? this.game).add(node);
       this.player = addScript(node, GuessWhitchPlayer).init();
-      Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GUESSWHICH_SELECT_START);
+      this.showStartScreen();
     });
 
     this.creating = true;
     Timer.main.frameLoop(5, this, this.createNpc);
     this.hideAll();
-    Notifyer.on(NotifyType.START_INVINSIBLE, this, this.onInvinsible);
-    Notifyer.on(NotifyType.START_COUNTDOWN, this, this.onShowCountDown);
+    this.listenBoosts();
     return this;
   }
 
@@ -176,21 +176,16 @@ export class GuessWhitchGameScene extends GameScene {
     node.position.set(GameUtils.getRandomFloatClose(-7, 7), 0, GameUtils.getRandomFloatClose(-6, -3));
   }
 
-  onInvinsible(): void {
+  /** The start screen's hint video was watched: the first round shows its answer. */
+  protected override onStartInvinsible(): void {
     this.isInvinsible = true;
     Host.shell.traceEventWithParam('307', 'GuessWhich');
     UserData.GetInstance().videoHintCnt += 1;
     Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
   }
 
-  onShowCountDown(): void {
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GUESSWHICH_SELECT_START);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GUESSWHICH);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.START_COUNT_DOWN, () => this.onGameStart());
-  }
-
-  onGameStart(): void {
-    if (this.destroyed) return;
+  /** After the 3-2-1: the guide's spots, the music, the taps, and the first round. */
+  protected override onPlayStart(): void {
     this.hintPosArr = [];
     for (const n of [this.pitfallL, this.pitfallR, this.timerContainer]) {
       if (!n || !this.camera) continue;
@@ -199,15 +194,11 @@ export class GuessWhitchGameScene extends GameScene {
       this.hintPosArr.push(p.x, p.y);
     }
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
-    if (!this.listening) {
-      this.listening = true;
-      Notifyer.on(NotifyType.GLASS_CLICK, this, this.onGlassClick);
-      Notifyer.on(NotifyType.GAME_REVIRE, this, this.onRevive);
-      Notifyer.on(NotifyType.GAME_REPLAY, this, this.onReplay);
-      Notifyer.on(NotifyType.WIN, this, this.onSkipped);
-    }
+    this.listen(NotifyType.GLASS_CLICK, this.onGlassClick);
+    this.listenRevive(true);
+    this.listenReplay(true);
+    this.listen(NotifyType.WIN, this.onSkipped);
     this.State = State.READY;
-    this.triggerShowSkipBtnCountDown = true;
   }
 
   // ---- round states ------------------------------------------------------------------------------------------
@@ -321,7 +312,7 @@ export class GuessWhitchGameScene extends GameScene {
       this.resetPos();
       this.State = State.READY;
     } else {
-      Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
+      this.openScreen(UIEnum.GAME_WIN);
     }
     if (this.player) this.player.curDir = null;
     this.hideMarks();
@@ -330,7 +321,7 @@ export class GuessWhitchGameScene extends GameScene {
   private onFail(): void {
     console.log('====失败阶段');
     GuessWhitchData.pause = true;
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_FAIL);
+    this.openScreen(UIEnum.GAME_FAIL);
     if (this.player) this.player.curDir = null;
   }
 
@@ -431,7 +422,7 @@ export class GuessWhitchGameScene extends GameScene {
     this.state = State.WIN;
   }
 
-  onRevive(): void {
+  protected override onRevive(): void {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.typeArr = [1, 2, 3, 4];
     this.hideMarks();
@@ -446,7 +437,7 @@ export class GuessWhitchGameScene extends GameScene {
     this.State = State.READY;
   }
 
-  onReplay(): void {
+  protected override onReplay(): void {
     this.CurRound = 1;
     this.onRevive();
     if (this.player) this.player.curDir = null;
@@ -455,17 +446,12 @@ export class GuessWhitchGameScene extends GameScene {
   override onDestroy(): void {
     SoundManager.GetInstance().stopAllSounds();
     SoundManager.GetInstance().stopBackgroundMusic();
-    Notifyer.off(NotifyType.START_INVINSIBLE, this, this.onInvinsible);
-    Notifyer.off(NotifyType.START_COUNTDOWN, this, this.onShowCountDown);
-    Notifyer.off(NotifyType.GLASS_CLICK, this, this.onGlassClick);
-    Notifyer.off(NotifyType.GAME_REVIRE, this, this.onRevive);
-    Notifyer.off(NotifyType.GAME_REPLAY, this, this.onReplay);
-    Notifyer.off(NotifyType.WIN, this, this.onSkipped);
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GUESSWHICH);
     Timer.main.clearAll(this);
     GuessWhitchData.leftTime = GuessWhitchData.countDown;
     GuessWhitchData.pause = true;
-      }
+    // the round flow lets go of the listeners and closes the HUD and the round's other screens
+    super.onDestroy();
+  }
 }
 
 /** Shows the screen's first picture of that name; the name shown, or empty when the screen lacks it. */
