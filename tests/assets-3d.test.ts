@@ -8,6 +8,7 @@ import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js'
 import { publicDir } from '../tools/assets/lib/out.ts';
 import { allAssets, HOSTS } from '../tools/assets/scenes/index.ts';
 import { writeGlb } from '../tools/assets/scenes/gltf.ts';
+import { packGlb, readGlb } from '../tools/assets/lib/glb.ts';
 import { DOLL_LOOK_STRAIGHT_AT, FINISH_Z } from '../tools/assets/scenes/scenes.ts';
 
 const NAMES = ['Player', 'hair_halve', 'hair_bald', 'hair_horsetail', 'baoqi', 'duan', 'duan_sui', 'qiang_shouji',
@@ -58,6 +59,17 @@ describe('generated files', () => {
       expect(Buffer.compare(a, b), name).toBe(0);
       expect(Buffer.compare(a, Buffer.from(fresh.get(name)!)), `${name} is stale: run npm run assets scenes`).toBe(0);
     }
+  });
+
+  it('the glb container gives back the document and a buffer of any length; other bytes are refused', () => {
+    for (const bin of [new Uint8Array(0), new Uint8Array([1, 2, 3, 4, 5])]) {
+      const bytes = packGlb({ asset: { version: '2.0' }, n: 'é' }, bin);
+      expect(bytes.length % 4).toBe(0);
+      const back = readGlb(bytes);
+      expect(back.json).toEqual({ asset: { version: '2.0' }, n: 'é' });
+      expect(back.bin === null ? [] : [...back.bin].slice(0, bin.length)).toEqual([...bin]);
+    }
+    expect(() => readGlb(new TextEncoder().encode('{"asset":{}}        '))).toThrow('not a glb');
   });
 
   it('digit materials point at pictures in their own host folder', () => {

@@ -14,6 +14,7 @@ import { Host } from '../src/core/Host';
 import { Notifyer } from '../src/core/Notifyer';
 import { NotifyType } from '../src/core/NotifyType';
 import { Settings } from '../src/core/Settings';
+import { settledFrames } from './support/drive';
 
 class T extends Csv {
   static datas = new Map<string, T>();
@@ -131,7 +132,7 @@ describe('remote configuration', () => {
       clock.advance(16);
       Ticker.main.step();
     }
-    for (let i = 0; i < 10; i++) { await new Promise((r) => setImmediate(r)); clock.advance(16); Ticker.main.step(); }
+    await settledFrames(10);
     return { labels, client };
   }
   const names = () => ConfigLevel.config.map((e) => e.name);

@@ -59,6 +59,16 @@ describe('first run and merge', () => {
     expect(stored()).toMatchObject({ level: 0, mute: false, money: 7, shinyNewThing: { a: [1, 2] }, levelEnterMap: { 0: 2, 3: 1 } });
   });
 
+  it('unknown members survive whatever their name, and never clash with the record', () => {
+    const names = ['extras', 'toString', 'hasOwnProperty', 'valueOf', 'unknownMembers', 'shiny'];
+    const text = JSON.stringify({ ...Object.fromEntries(names.map((n, i) => [n, { n: i }])), level: 3 });
+    const r = boot(new Date(2026, 2, 1, 12), text);
+    expect(typeof r.toString).toBe('function');
+    save();
+    expect(stored()).toMatchObject({ ...Object.fromEntries(names.map((n, i) => [n, { n: i }])), level: 3 });
+    expect(store.data.has(USER_DATA_BACKUP_KEY)).toBe(false);
+  });
+
   it('a music toggle without a save leaves the stored value unchanged', () => {
     const r = UserData.GetInstance();
     r.mute = true;
@@ -76,6 +86,15 @@ describe('days and online time', () => {
     clock.advance(10000);
     save();
     expect(r.todayOnlineDuration - before).toBe(10000);
+  });
+
+  it('a clock with fractions of a millisecond still saves whole dates that load back', () => {
+    clock.advance(0.5);
+    save();
+    const s = stored();
+    expect([s.updateDate, s.todayOnlineDuration].every(Number.isInteger)).toBe(true);
+    startRun();
+    expect(store.data.has(USER_DATA_BACKUP_KEY)).toBe(false);
   });
 
   it('a run across midnight keeps adding to the same total; a start-up on a later day raises loginDays and resets it', () => {
@@ -125,6 +144,29 @@ describe('bad stored data', () => {
     expect(Object.keys(r.levelFailMap)).toEqual([]);
     expect({ ...r.levelEnterMap }).toEqual({ 0: 1 });
     expect(store.data.get(USER_DATA_BACKUP_KEY)).toBe(text);
+  });
+
+  it.each([
+    { what: 'a negative level', member: { level: -3 }, field: 'level', value: 0 },
+    { what: 'a level past the safe integers', member: { level: 1e21 }, field: 'level', value: 0 },
+    { what: 'a fractional level', member: { level: 2.5 }, field: 'level', value: 0 },
+    { what: 'a negative counter', member: { GameInitCnt: -1 }, field: 'GameInitCnt', value: 0 },
+    { what: 'a negative online time', member: { todayOnlineDuration: -5 }, field: 'todayOnlineDuration', value: 0 },
+    { what: 'a date past the calendar', member: { rigistDate: 1e300 }, field: 'rigistDate', value: 0 },
+  ])('$what takes the default; the record saves back and loads without a second backup', ({ member, field, value }) => {
+    const text = JSON.stringify({ ...member, money: 7 });
+    const r = boot(new Date(2026, 2, 1, 12), text) as unknown as Record<string, unknown>;
+    expect([r[field], r.money]).toEqual([value, 7]);
+    expect(store.data.get(USER_DATA_BACKUP_KEY)).toBe(text);
+    save();
+    store.data.delete(USER_DATA_BACKUP_KEY);
+    startRun();
+    expect(store.data.has(USER_DATA_BACKUP_KEY)).toBe(false);
+  });
+
+  it('map counts must be whole and not negative', () => {
+    const r = boot(new Date(2026, 2, 1, 12), JSON.stringify({ levelEnterMap: { 0: -1, 1: 2.5, 2: 3 } }));
+    expect({ ...r.levelEnterMap }).toEqual({ 2: 3 });
   });
 
   it('__proto__, constructor and prototype members never reach a prototype', () => {

@@ -6,6 +6,7 @@ import { Notifyer } from '../src/core/Notifyer';
 import { NotifyType } from '../src/core/NotifyType';
 import { UIEnum } from '../src/core/UIEnum';
 import { UserData } from '../src/core/UserData';
+import { USER_DATA_BACKUP_KEY } from '../src/core/LocalDataStorage';
 import { HeadlessGame } from '../src/testing/HeadlessGame';
 
 let g: HeadlessGame | null = null;
@@ -71,5 +72,46 @@ describe('start-up', () => {
     g.tap('startGameBtn');
     await g.advance(400);
     expect(g.openScreens()).toContain(UIEnum.GAME_SELECT);
+  });
+});
+
+describe('the headless game over a long run', () => {
+  it('keeps its console lines and host calls within their caps, and forgets every record on request', async () => {
+    g = await HeadlessGame.boot();
+    g.logCap = 6;
+    g.host.cap = 6;
+    for (let i = 0; i < 20; i++) {
+      console.log('line', i);
+      g.host.vibrationShot();
+    }
+    expect([g.logs.length <= 6, g.logs.at(-1)]).toEqual([true, 'log: line 19']);
+    expect(g.host.calls.length).toBeLessThanOrEqual(6);
+    await g.until(() => g!.isShown('startGameBtn'), 20000);
+    expect([g.logs, g.audio.played, g.http.requests].every((r) => r.length > 0)).toBe(true);
+    g.clearRecords();
+    expect([g.logs, g.audio.played, g.http.requests, g.host.calls]).toEqual([[], [], [], []]);
+  });
+});
+
+describe('a stored record the game could not write back', () => {
+  const backups = (): string[] => [...g!.storage.data.keys()].filter((k) => k.startsWith(USER_DATA_BACKUP_KEY));
+  it.each([
+    { what: 'an unknown member nested 20000 deep', text: `{"level":2,"GameInitCnt":3,"deep":${'['.repeat(20000)}${']'.repeat(20000)}}`, level: 2 },
+    { what: 'a level of -3', text: '{"level":-3,"GameInitCnt":3}', level: 0 },
+    { what: 'a level of 1e21', text: '{"level":1e21,"GameInitCnt":3}', level: 0 },
+  ])('$what: start-up reaches the start button; the next one backs up nothing and reports no level again', async ({ text, level }) => {
+    g = await HeadlessGame.boot({ storage: { USER_DATA: text } });
+    await g.until(() => g!.isShown('startGameBtn'), 20000);
+    expect([g.record.level, g.record.GameInitCnt]).toEqual([level, 4]);
+    expect(g.analytics).toContain(`10${level + 1}`);
+    expect(backups().map((k) => g!.storage.data.get(k))).toEqual([text]);
+    expect(g.logs.some((l) => l.startsWith('warn: 玩家数据'))).toBe(true);
+    const saved = Object.fromEntries(g.storage.data);
+    await g.stop();
+    g = await HeadlessGame.boot({ storage: saved });
+    await g.until(() => g!.isShown('startGameBtn'), 20000);
+    expect([g.record.level, g.record.GameInitCnt]).toEqual([level, 5]);
+    expect(g.analytics.filter((c) => c.startsWith('10') && c.length < 4)).toEqual([]);
+    expect(backups()).toHaveLength(1);
   });
 });

@@ -16,6 +16,8 @@ import { Ticker } from '../src/engine/Ticker';
 import { Time } from '../src/engine/Time';
 import { TrailRenderer } from '../src/engine/TrailRenderer';
 import { World } from '../src/engine/World';
+import { packGlb } from '../tools/assets/lib/glb.ts';
+import { macrotask, settledFrames as frames } from './support/drive';
 
 /** Files in memory; `hold` keeps a read pending until released, to decide the order of arrivals. */
 class MemoryFiles implements FileSource {
@@ -45,14 +47,6 @@ class MemoryFiles implements FileSource {
 
 let clock: ManualClock;
 let files: MemoryFiles;
-const macrotask = () => new Promise((r) => setTimeout(r, 0));
-async function frames(n: number, ms = 16): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await macrotask();
-    clock.advance(ms);
-    Ticker.main.step();
-  }
-}
 
 function png(w: number, h: number): Uint8Array {
   const p = new PNG({ width: w, height: h });
@@ -99,22 +93,7 @@ function tinyGlb(): Uint8Array {
       },
     ],
   };
-  let js = new TextEncoder().encode(JSON.stringify(json));
-  const pad = (4 - (js.length % 4)) % 4;
-  js = new Uint8Array([...js, ...new Array(pad).fill(0x20)]);
-  const total = 12 + 8 + js.length + 8 + bin.length;
-  const out = new Uint8Array(total);
-  const v = new DataView(out.buffer);
-  v.setUint32(0, 0x46546c67, true);
-  v.setUint32(4, 2, true);
-  v.setUint32(8, total, true);
-  v.setUint32(12, js.length, true);
-  v.setUint32(16, 0x4e4f534a, true);
-  out.set(js, 20);
-  v.setUint32(20 + js.length, bin.length, true);
-  v.setUint32(24 + js.length, 0x004e4942, true);
-  out.set(bin, 28 + js.length);
-  return out;
+  return packGlb(json, bin);
 }
 
 class Events extends Script {

@@ -10,14 +10,9 @@ import { Time } from '../src/engine/Time';
 import { Timer } from '../src/engine/Timer';
 import { Tween } from '../src/engine/Tween';
 import { World } from '../src/engine/World';
+import { frames } from './support/drive';
 
 let clock: ManualClock;
-function frames(n: number, ms = 16): void {
-  for (let i = 0; i < n; i++) {
-    clock.advance(ms);
-    Ticker.main.step();
-  }
-}
 
 beforeEach(() => {
   clock = new ManualClock(1000);

@@ -7,18 +7,10 @@ import { Http, isSecureUrl } from '../src/engine/Http';
 import { ScriptedHttpClient } from '../src/engine/ScriptedHttpClient';
 import { StageSize } from '../src/engine/StageSize';
 import { MemoryStorage, Storage } from '../src/engine/Storage';
-import { Ticker } from '../src/engine/Ticker';
 import { Time } from '../src/engine/Time';
+import { macrotask, settledFrames as frames } from './support/drive';
 
 let clock: ManualClock;
-const macrotask = () => new Promise((r) => setTimeout(r, 0));
-async function frames(n: number, ms = 16): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await macrotask();
-    clock.advance(ms);
-    Ticker.main.step();
-  }
-}
 
 beforeEach(() => {
   clock = new ManualClock();
@@ -105,6 +97,30 @@ describe('Audio', () => {
     expect(rec.soundingUrls).toEqual([]);
     expect(rec.volumes.muted).toBe(true);
     Audio.muted = false;
+  });
+});
+
+describe('headless recorders', () => {
+  it('keep the latest entries up to their cap, repeating effects included, and clear on request', async () => {
+    const audio = new RecorderBackend();
+    audio.cap = 8;
+    audio.playSound('loop.mp3', 0, null, 0);
+    for (let i = 0; i < 30; i++) audio.playSound(`s${i}.mp3`, 1, null, 0);
+    expect(audio.played.length).toBeLessThanOrEqual(8);
+    expect(audio.played.at(-1)?.url).toBe('s29.mp3');
+    expect(audio.soundingUrls.length).toBeLessThanOrEqual(8);
+    expect(audio.soundingUrls).toEqual(expect.arrayContaining(['loop.mp3', 's29.mp3']));
+    audio.clear();
+    expect(audio.played).toEqual([]);
+    expect(audio.soundingUrls).toContain('loop.mp3');
+
+    const http = new ScriptedHttpClient();
+    http.cap = 8;
+    for (let i = 0; i < 30; i++) await http.get(`https://x.test/${i}`, 1000);
+    expect(http.requests.length).toBeLessThanOrEqual(8);
+    expect(http.requests.at(-1)).toBe('https://x.test/29');
+    http.clear();
+    expect(http.requests).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { RedLightGreenLightNames as N } from '../src/games/redlight/RedLightGreenLightNames';
+import { readGlb as unpackGlb } from '../tools/assets/lib/glb.ts';
 
 const pub = fileURLToPath(new URL('../public', import.meta.url));
 const HOSTS = ['res/mini/Conventional', 'res/app/Conventional'];
@@ -12,12 +13,7 @@ interface GltfNode { name?: string; children?: number[]; extras?: Record<string,
 interface GltfAnim { name?: string; extras?: { loop?: boolean; events?: { time: number; name: string }[] } }
 interface Gltf { nodes?: GltfNode[]; animations?: GltfAnim[]; scenes?: { nodes: number[] }[] }
 
-function readGlb(file: string): Gltf {
-  const buf = readFileSync(file);
-  expect(buf.readUInt32LE(0), `${file} is not a glb`).toBe(0x46546c67);
-  const len = buf.readUInt32LE(12);
-  return JSON.parse(buf.subarray(20, 20 + len).toString('utf8')) as Gltf;
-}
+const readGlb = (file: string): Gltf => unpackGlb(readFileSync(file)).json as Gltf;
 
 class Tree {
   constructor(readonly g: Gltf) {}

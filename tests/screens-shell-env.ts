@@ -5,7 +5,6 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ManualClock } from '../src/engine/Clock';
 import { Time } from '../src/engine/Time';
-import { Ticker } from '../src/engine/Ticker';
 import { Loader, type FileSource } from '../src/engine/Loader';
 import { Stage } from '../src/engine/ui/Stage';
 import { ClassRegistry } from '../src/engine/ui/ClassRegistry';
@@ -19,6 +18,7 @@ import { CustomToggle } from '../src/framework/runtime/CustomToggle';
 import { UI } from '../src/screens/UI';
 import { UIRigister } from '../src/screens/UIRigister';
 import { BitmapFontManager } from '../src/screens/BitmapFontManager';
+import { settledFrames } from './support/drive';
 
 const publicDir = resolve(fileURLToPath(new URL('../public', import.meta.url)));
 
@@ -38,7 +38,6 @@ export interface ShellEnv {
   dispose(): void;
 }
 
-const macrotask = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
 /** Files the tests load afresh each time, so that every test sees them arrive. */
 const FRESH = ['res/atlas/comp.png', 'res/atlas/comp.atlas', 'sound/321.mp3', 'font/num_white.fnt', 'font/num_white.png', 'font/num_red.fnt', 'font/num_red.png'];
 
@@ -74,11 +73,7 @@ export async function shellEnv(): Promise<ShellEnv> {
   ClassRegistry.register('framework/runtime/CustomToggle', CustomToggle);
   Stage.main.removeChildren();
 
-  const frame = async (ms: number): Promise<void> => {
-    await macrotask();
-    clock.advance(ms);
-    Ticker.main.step();
-  };
+  const frame = (ms: number): Promise<void> => settledFrames(1, ms);
   const env: ShellEnv = {
     clock,
     frame,

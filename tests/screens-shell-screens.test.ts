@@ -14,6 +14,7 @@ import type { MessageView } from '../src/screens/MessageView';
 import type { MicroGameSelectView } from '../src/screens/MicroGameSelectView';
 import { BitmapFontManager } from '../src/screens/BitmapFontManager';
 import { shellEnv, type ShellEnv } from './screens-shell-env';
+import { centre, tap } from './support/drive';
 
 let env: ShellEnv;
 const heard: { type: string; args: unknown[]; at: number }[] = [];
@@ -37,19 +38,6 @@ afterEach(() => {
   env.dispose();
   vi.restoreAllMocks();
 });
-
-function centre(node: UINode): { x: number; y: number } {
-  const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-  return p;
-}
-
-async function tap(node: UINode): Promise<void> {
-  const p = centre(node);
-  Stage.main.pointer('down', p.x, p.y);
-  await env.frames(6);
-  Stage.main.pointer('up', p.x, p.y);
-  await env.frames(16);
-}
 
 describe('loading screen', () => {
   it('climbs one percent a frame to the start-up target; start button only at 100; closes only on its press', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, beforeEach } from 'vitest';
+import { frames } from './support/drive';
 import { ManualClock } from '../src/engine/Clock';
 import { Time } from '../src/engine/Time';
-import { Ticker } from '../src/engine/Ticker';
 import { Ease } from '../src/engine/Ease';
 import { LayoutBuilder, type LayoutData } from '../src/engine/ui/LayoutBuilder';
 import { ClassRegistry } from '../src/engine/ui/ClassRegistry';
@@ -13,12 +13,6 @@ import { UINode } from '../src/engine/ui/UINode';
 import { BitmapFont } from '../src/engine/ui/BitmapFont';
 
 let clock: ManualClock;
-function frames(n: number, ms = 16): void {
-  for (let i = 0; i < n; i++) {
-    clock.advance(ms);
-    Ticker.main.step();
-  }
-}
 beforeEach(() => {
   clock = new ManualClock(0);
   Time.clock = clock;

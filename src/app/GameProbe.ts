@@ -79,7 +79,7 @@ export class GameProbe {
     const r = UserData.GetInstance();
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(r)) {
-      if (k !== 'extras') out[k] = typeof v === 'object' && v !== null ? { ...(v as object) } : v;
+      out[k] = typeof v === 'object' && v !== null ? { ...(v as object) } : v;
     }
     return out;
   }

@@ -1,12 +1,6 @@
-import { Csv } from './Csv';
+import { KeyValueTable } from './KeyValueTable';
 
 /** Remote app table: interstitial cool-downs and the name of the level-order file. */
-export class ConfigRemoteApp extends Csv {
-  declare key: string;
-  declare value: string;
+export class ConfigRemoteApp extends KeyValueTable {
   static datas = new Map<string, ConfigRemoteApp>();
-
-  static get(key: string): ConfigRemoteApp | undefined {
-    return ConfigRemoteApp.datas.get(key);
-  }
 }

@@ -1,12 +1,6 @@
-import { Csv } from './Csv';
+import { KeyValueTable } from './KeyValueTable';
 
 /** Mini-host tuning table. Nothing loads it yet, so every lookup finds nothing. */
-export class ConfigRemoteMini extends Csv {
-  declare key: string;
-  declare value: string;
+export class ConfigRemoteMini extends KeyValueTable {
   static datas = new Map<string, ConfigRemoteMini>();
-
-  static get(key: string): ConfigRemoteMini | undefined {
-    return ConfigRemoteMini.datas.get(key);
-  }
 }

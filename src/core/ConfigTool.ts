@@ -43,9 +43,9 @@ export class ConfigTool {
     Http.get(base + 'remoteConfig_' + GlobalConfig.app_version + '.csv', REMOTE_TIMEOUT, (text) => {
       this.parse('remote', ConfigRemoteApp, text);
       const shell = Host.shell;
-      const cd = Number(ConfigRemoteApp.get('InterstitialAd_CD')?.value);
+      const cd = ConfigRemoteApp.number('InterstitialAd_CD');
       if (Number.isFinite(cd)) shell.InterstitialCd = cd;
-      const newCd = Number(ConfigRemoteApp.get('New_User_InterstitialAd_CD')?.value);
+      const newCd = ConfigRemoteApp.number('New_User_InterstitialAd_CD');
       if (Number.isFinite(newCd)) shell.newUserInterstitialCd = newCd;
       const name = ConfigRemoteApp.get('configLevel')?.value;
       if (typeof name !== 'string' || !BASE_NAME.test(name)) {

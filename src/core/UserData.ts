@@ -49,6 +49,11 @@ export class UserData {
   loginDays = 0;
   newUserFirstLogin = false;
 
-  /** Stored members this version does not know: kept and written back on every save. */
-  extras: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+  // Kept apart from the fields, so that no stored name can shadow or replace one.
+  readonly #unknown = new Map<string, string>();
+
+  /** Stored members this version does not know, as their JSON text by name: written back on every save. */
+  get unknownMembers(): Map<string, string> {
+    return this.#unknown;
+  }
 }

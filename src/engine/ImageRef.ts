@@ -33,3 +33,26 @@ export function readImageSize(data: ArrayBuffer): { width: number; height: numbe
   }
   return null;
 }
+
+/** Decodes a PNG or JPEG: an ImageBitmap or an image element in the browser, the header's size alone in Node. */
+export async function decodeImage(data: ArrayBuffer, url: string): Promise<ImageRef> {
+  const type = /\.jpe?g$/i.test(url) ? 'image/jpeg' : 'image/png';
+  if (typeof createImageBitmap === 'function' && typeof Blob === 'function') {
+    const bmp = await createImageBitmap(new Blob([data], { type }));
+    return { width: bmp.width, height: bmp.height, source: bmp };
+  }
+  const g = globalThis as { Image?: new () => HTMLImageElement; document?: unknown };
+  if (g.Image && g.document && typeof URL.createObjectURL === 'function') {
+    const src = URL.createObjectURL(new Blob([data], { type }));
+    const el = new g.Image();
+    await new Promise<void>((resolve, reject) => {
+      el.onload = () => resolve();
+      el.onerror = () => reject(new Error('cannot decode'));
+      el.src = src;
+    });
+    return { width: el.naturalWidth, height: el.naturalHeight, source: el };
+  }
+  const size = readImageSize(data);
+  if (!size) throw new Error('not a png or jpeg');
+  return { width: size.width, height: size.height, source: null };
+}

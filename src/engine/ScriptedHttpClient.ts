@@ -1,4 +1,5 @@
 import type { HttpClient, HttpResponse } from './HttpClient';
+import { pushCapped, RECORD_CAP } from './RecordLog';
 
 export type ScriptedReply =
   | { text: string; status?: number }
@@ -11,9 +12,17 @@ export class ScriptedHttpClient implements HttpClient {
   readonly requests: string[] = [];
   /** Requests that were aborted by their caller. */
   readonly aborted: string[] = [];
+  /** How many of each the client keeps, the latest first to stay. */
+  cap = RECORD_CAP;
 
   constructor(table: Record<string, ScriptedReply> = {}) {
     for (const [k, v] of Object.entries(table)) this.replies.set(k, v);
+  }
+
+  /** Forgets the requests and aborts so far; the replies stay. */
+  clear(): void {
+    this.requests.length = 0;
+    this.aborted.length = 0;
   }
 
   set(url: string, reply: ScriptedReply): this {
@@ -22,9 +31,9 @@ export class ScriptedHttpClient implements HttpClient {
   }
 
   get(url: string, _timeoutMs: number, signal?: AbortSignal): Promise<HttpResponse> {
-    this.requests.push(url);
+    pushCapped(this.requests, url, this.cap);
     const r = this.replies.get(url);
-    signal?.addEventListener('abort', () => this.aborted.push(url));
+    signal?.addEventListener('abort', () => pushCapped(this.aborted, url, this.cap));
     if (!r) return Promise.resolve({ ok: false, status: 404, text: '' });
     if ('hang' in r) return new Promise<HttpResponse>(() => {});
     if ('fail' in r) return Promise.reject(new Error(r.fail));

@@ -7,6 +7,7 @@ import { MemoryStorage } from '../engine/MemoryStorage';
 import type { FileSource } from '../engine/FileSource';
 import { NodeFileSource } from '../engine/NodeFileSource';
 import { RecorderBackend } from '../engine/RecorderBackend';
+import { pushCapped, RECORD_CAP } from '../engine/RecordLog';
 import { destroyNode } from '../engine/Script';
 import { ScriptedHttpClient, type ScriptedReply } from '../engine/ScriptedHttpClient';
 import { Ticker } from '../engine/Ticker';
@@ -107,6 +108,9 @@ export class HeadlessGame {
   private restoreConsole: (() => void) | null = null;
   private pressedAt: { x: number; y: number } | null = null;
 
+  /** How many console lines `logs` keeps, the latest. */
+  logCap = RECORD_CAP;
+
   private constructor(clock: ManualClock, storage: MemoryStorage, http: ScriptedHttpClient, audio: RecorderBackend) {
     this.clock = clock;
     this.storage = storage;
@@ -200,6 +204,15 @@ export class HeadlessGame {
   async stop(): Promise<void> {
     this.restoreConsole?.();
     this.restoreConsole = null;
+  }
+
+  /** Forgets the recorded console lines, played sounds, host calls and web requests, so that a long run stays flat. */
+  clearRecords(): void {
+    this.logs.length = 0;
+    this.audio.clear();
+    this.http.clear();
+    const host = Sdk.GetInstance();
+    if (host instanceof HeadlessHost) host.clear();
   }
 
   // ---- time ---------------------------------------------------------------------------------------------
@@ -348,7 +361,7 @@ export class HeadlessGame {
       const orig = console[level].bind(console);
       saved[level] = console[level];
       console[level] = (...args: unknown[]) => {
-        this.logs.push(`${level}: ${args.map(show).join(' ')}`);
+        pushCapped(this.logs, `${level}: ${args.map(show).join(' ')}`, this.logCap);
         if (echo || level === 'error') orig(...args);
       };
     }

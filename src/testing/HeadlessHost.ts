@@ -1,3 +1,4 @@
+import { pushCapped, RECORD_CAP } from '../engine/RecordLog';
 import { Sdk_PC } from '../platform/Sdk_PC';
 import type { VideoCallback } from '../platform/SdkBase';
 
@@ -9,32 +10,43 @@ export class HeadlessHost extends Sdk_PC {
   videoResult: 'success' | 'fail' | 'none' = 'success';
   /** Set to freeze play as a showing full-screen video would. */
   showingVideo = false;
-  /** Calls made to the host, in order. */
+  /** Calls made to the host, in order; the latest `cap` at most. */
   readonly calls: string[] = [];
+  cap = RECORD_CAP;
+
+  /** Notes a call to the host. */
+  protected record(call: string): void {
+    pushCapped(this.calls, call, this.cap);
+  }
+
+  /** Forgets the calls so far. */
+  clear(): void {
+    this.calls.length = 0;
+  }
 
   override get videoShowing(): boolean {
     return this.showingVideo;
   }
 
   override showRewardedVideoAd(success?: VideoCallback, fail?: VideoCallback): void {
-    this.calls.push('showRewardedVideoAd');
+    this.record('showRewardedVideoAd');
     if (this.videoResult === 'success') success?.();
     else if (this.videoResult === 'fail') fail?.();
   }
 
   override showBannerAd(): void {
-    this.calls.push('showBannerAd');
+    this.record('showBannerAd');
   }
 
   override hideBannerAd(): void {
-    this.calls.push('hideBannerAd');
+    this.record('hideBannerAd');
   }
 
   override vibrationShot(): void {
-    this.calls.push('vibrationShot');
+    this.record('vibrationShot');
   }
 
   override vibrationLong(): void {
-    this.calls.push('vibrationLong');
+    this.record('vibrationLong');
   }
 }

@@ -1,5 +1,6 @@
 // A small glTF 2.0 binary writer for generated scenes: nodes, meshes (flat data, no textures), skins, cameras,
 // KHR_lights_punctual lights and animations with extras. Output is a pure function of the input tree.
+import { packGlb } from '../lib/glb.ts';
 
 export type Vec3 = [number, number, number];
 export type Quat = [number, number, number, number];
@@ -108,6 +109,9 @@ class BinBuilder {
     return out;
   }
 }
+
+/** One generated file: its name (the .glb's base name), its top-level nodes, clips and scene extras. */
+export interface GlbAsset { name: string; roots: SNode[]; clips?: ClipDef[]; extras?: Record<string, unknown> }
 
 export function writeGlb(roots: SNode[], clips: ClipDef[] = [], sceneExtras?: Record<string, unknown>): Uint8Array {
   const json: any = { asset: { version: '2.0', generator: 'survival-party asset tools' }, scene: 0, scenes: [{ name: 'Scene', nodes: [] as number[] }] };
@@ -261,22 +265,5 @@ export function writeGlb(roots: SNode[], clips: ClipDef[] = [], sceneExtras?: Re
     json.buffers = [{ byteLength: binBytes.length }];
   }
 
-  const raw = Buffer.from(JSON.stringify(json), 'utf8');
-  const jsonBytes = Buffer.concat([raw, Buffer.alloc((4 - (raw.length % 4)) % 4, 0x20)]);
-  const hasBin = binBytes.length > 0;
-  const total = 12 + 8 + jsonBytes.length + (hasBin ? 8 + binBytes.length : 0);
-  const out = Buffer.alloc(total);
-  out.writeUInt32LE(0x46546c67, 0); // 'glTF'
-  out.writeUInt32LE(2, 4);
-  out.writeUInt32LE(total, 8);
-  out.writeUInt32LE(jsonBytes.length, 12);
-  out.writeUInt32LE(0x4e4f534a, 16); // 'JSON'
-  jsonBytes.copy(out, 20);
-  if (hasBin) {
-    const o = 20 + jsonBytes.length;
-    out.writeUInt32LE(binBytes.length, o);
-    out.writeUInt32LE(0x004e4942, o + 4); // 'BIN\0'
-    Buffer.from(binBytes.buffer, binBytes.byteOffset, binBytes.byteLength).copy(out, o + 8);
-  }
-  return new Uint8Array(out);
+  return packGlb(json, binBytes);
 }

@@ -1,7 +1,7 @@
 // Generates every 3D scene, prefab and material of the game. Each glb is written to both host folders
 // (res/mini/Conventional and res/app/Conventional) with the same bytes.
 import { writeOut } from '../lib/out.ts';
-import { writeGlb, type ClipDef, type SNode } from './gltf.ts';
+import { writeGlb, type GlbAsset } from './gltf.ts';
 import { buildEffects, buildHair, buildPlayerPrefab, buildProps } from './prefabs.ts';
 import { buildPlaceholder, buildPot, buildRedLight } from './scenes.ts';
 import { writeDigitMaterials } from './digits.ts';
@@ -10,7 +10,8 @@ import { buildGlassBridge, buildGlassPrefab } from './glassbridge.ts';
 
 export const HOSTS = ['res/mini/Conventional', 'res/app/Conventional'] as const;
 
-export interface GlbAsset { name: string; roots: SNode[]; clips?: ClipDef[]; extras?: Record<string, unknown> }
+// Re-exported for generators that still import it from here; it lives in gltf.ts, below this file and them.
+export type { GlbAsset } from './gltf.ts';
 
 export function allAssets(): GlbAsset[] {
   return [

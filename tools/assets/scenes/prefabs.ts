@@ -2,8 +2,7 @@
 import { buildFigure, HEAD } from './figure.ts';
 import { MeshBuilder, mat, quatDeg } from './mesh.ts';
 import { TAU, bake } from './anim.ts';
-import { node, type SNode } from './gltf.ts';
-import type { GlbAsset } from './index.ts';
+import { node, type GlbAsset, type SNode } from './gltf.ts';
 
 /** The figure as a prefab: its parts sit directly under the file's root, and its clips bind to that root. */
 export function buildPlayerPrefab(): GlbAsset {

@@ -4,8 +4,7 @@ import { Matrix4, Quaternion, Vector3 } from 'three';
 import { MeshBuilder, mat, quatDeg, linear } from './mesh.ts';
 import { TAU, bake, keyed, smooth, type Pose } from './anim.ts';
 import { buildFigure } from './figure.ts';
-import { node, type ClipDef, type Quat, type SNode, type Vec3 } from './gltf.ts';
-import type { GlbAsset } from './index.ts';
+import { node, type ClipDef, type GlbAsset, type Quat, type SNode, type Vec3 } from './gltf.ts';
 import { rng } from '../lib/rng.ts';
 
 const SKY = 0x9ad0f5, GROUND = 0xe9d8b4, WALL = 0xc9b79c;
