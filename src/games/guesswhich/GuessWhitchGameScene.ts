@@ -279,6 +279,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
     if (open) {
       open.speed = 1;
       open.play(N.CLIP_PITFALL, 0, 0);
+      SoundManager.GetInstance().play(N.SOUND_TRAPDOOR);
     }
     this.killAll(this.curTargetDir === Dir.LEFT ? Dir.RIGHT : Dir.LEFT);
     this.onDagou();

@@ -22,6 +22,8 @@ export class GuessWhitchNames {
   static readonly SOUND_COUNT = 'count';
   static readonly SOUND_YES = 'yes';
   static readonly SOUND_NO = 'no';
+  /** The thud of a trapdoor dropping open. */
+  static readonly SOUND_TRAPDOOR = 'fall1';
   /** Subjects of the four pairs, picture 0 first. */
   static readonly PAIRS: readonly (readonly [string, string])[] = [['basketball', 'peach'], ['apple', 'strawberry'], ['woman1', 'woman2'], ['head1', 'head2']];
   static readonly FALLBACK_BIG = 'screen_big_group1_basketball';
