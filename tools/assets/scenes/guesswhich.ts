@@ -4,7 +4,7 @@
 import { MeshBuilder, mat } from './mesh.ts';
 import { bake, smooth, easeOut, type Pose } from './anim.ts';
 import { node, type ClipDef, type SNode, type Vec3 } from './gltf.ts';
-import type { GlbAsset } from './index.ts';
+import type { GlbAsset } from './gltf.ts';
 import { camera, fill, meshNode, plain, sun, unlit } from './scenes.ts';
 import { BACKDROP, PICTURES, drawShapes } from './guesswhichPictures.ts';
 
