@@ -2,51 +2,22 @@
 // player's run, the crowd's steering, the pickup test, the invincibility clock). Goal: below 0.3 ms a frame.
 // Then, in headless Chromium, the whole frame of the scene against the same meshes drawn bare. Goal: ratio below 1.2.
 import * as THREE from 'three';
-import { ManualClock, SystemClock } from '../src/engine/Clock';
-import { Loader } from '../src/engine/Loader';
-import { NodeFileSource } from '../src/engine/NodeFileSource';
+import { SystemClock } from '../src/engine/Clock';
 import { addScript } from '../src/engine/Script';
-import { Ticker } from '../src/engine/Ticker';
 import { Time } from '../src/engine/Time';
-import { World } from '../src/engine/World';
 import { GlobalData } from '../src/core/GlobalData';
-import { Notifyer } from '../src/core/Notifyer';
-import { NotifyType } from '../src/core/NotifyType';
-import { UIEnum } from '../src/core/UIEnum';
 import { RedLightGreenLightGameScene } from '../src/games/redlight/RedLightGreenLightGameScene';
+import { loadBenchScene } from './benchScene';
 
 const CROWD = 60;
 const FRAMES = 20000;
 const BATCH = 200;
 
 export default async function run(): Promise<void> {
-  const clock = new ManualClock();
-  Time.clock = clock;
-  Loader.configure(new NodeFileSource());
-  const frame = async () => {
-    clock.advance(16);
-    Ticker.main.step();
-    await new Promise((r) => setImmediate(r));
-  };
-
-  // the count-down screen is not part of this measure: its callback is taken straight from the opening
-  let startPlay: (() => void) | null = null;
-  const screens = {
-    open(id: string, cb?: { owner: object; method: Function }) {
-      if (id === UIEnum.START_COUNT_DOWN && cb) startPlay = () => cb.method.call(cb.owner);
-    },
-  };
-  Notifyer.on(NotifyType.OPEN_UI, screens, screens.open as never);
-
-  let root: THREE.Object3D | null = null;
-  Loader.loadGltf('res/mini/Conventional/RedLightGreenLight.glb', (r) => { root = r; });
-  for (let i = 0; i < 600 && !root; i++) await frame();
-  if (!root) throw new Error('race scene did not load');
-  World.add(root);
+  const { frame, root, startPlay } = await loadBenchScene('RedLightGreenLight');
   const scene = addScript(root as THREE.Object3D, RedLightGreenLightGameScene).init();
   for (let i = 0; i < 120; i++) await frame();
-  Notifyer.fire(NotifyType.START_COUNTDOWN);
-  (startPlay as (() => void) | null)?.();
+  startPlay();
 
   while (scene.others.length < CROWD) {
     const p = scene.getPlayer();

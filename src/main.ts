@@ -78,6 +78,7 @@ function exposeTestView(canvas: HTMLCanvasElement): void {
     sceneStatus: () => GameProbe.sceneStatus(),
     record: () => GameProbe.record(),
     loadingPercent: () => GameProbe.loadingPercent(),
+    diagnostics: () => GameProbe.diagnostics(),
     stageHeight: () => Stage.main.height,
     stageToClient: (x: number, y: number) => {
       const r = canvas.getBoundingClientRect();

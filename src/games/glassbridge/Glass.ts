@@ -19,6 +19,7 @@ export class Glass extends GameObject {
   private events: AnimationEvent | null = null;
   private shattered = false;
   private blackened = false;
+  private stood = false;
 
   get Level(): number { return this.level; }
   set Level(v: number) { this.level = v; }
@@ -29,6 +30,15 @@ export class Glass extends GameObject {
   get hasShattered(): boolean { return this.shattered; }
   /** The review mode's black stand-in for a break. */
   get isBlackened(): boolean { return this.blackened; }
+  /** Someone has landed on it and stayed: everybody has seen that it holds. */
+  get stoodOn(): boolean { return this.stood; }
+
+  /** A safe landing on the panel. */
+  markStood(): void {
+    if (this.stood) return;
+    this.stood = true;
+    GlassBridgeData.viewVersion++;
+  }
 
   override init(): this {
     this.glass_broken = this.node.children[0] ?? null;
@@ -56,6 +66,7 @@ export class Glass extends GameObject {
       return;
     }
     list.splice(index, 1);
+    GlassBridgeData.viewVersion++;
     SoundManager.GetInstance().play(N.SOUND_BREAK);
     this.shattered = true;
     if (this.glass_broken) setActive(this.glass_broken, true);
@@ -80,6 +91,7 @@ export class Glass extends GameObject {
   private blacken(): void {
     if (this.blackened || !this.glass_whole) return;
     this.blackened = true;
+    GlassBridgeData.viewVersion++;
     this.glass_whole.traverse((o) => {
       const mesh = o as THREE.Mesh;
       if (!mesh.isMesh || Array.isArray(mesh.material)) return;

@@ -8,22 +8,24 @@ import { addScript, getScript } from '../../engine/Script';
 import { Time } from '../../engine/Time';
 import { Timer } from '../../engine/Timer';
 import { Tween } from '../../engine/Tween';
-import { GameScene } from '../../core/GameScene';
 import { GameUtils } from '../../core/GameUtils';
+import { MathUtils } from '../../core/MathUtils';
+import { ContestantNames } from '../shared/ContestantNames';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
-import { ResourcesManager } from '../../core/ResourcesManager';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
 import { Sdk } from '../../platform/Sdk';
 import { Sdk_NativeShell } from '../../platform/Sdk_NativeShell';
 import { Dir } from '../shared/Dir';
+import { FigurePool } from '../shared/FigurePool';
+import { PrefabShelf } from '../shared/PrefabShelf';
+import { RoundGameScene } from '../shared/RoundGameScene';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
-import { JUMPER_HAIRS } from '../shared/JumperFigure';
 import { Glass } from './Glass';
 import { GlassBridgeData } from './GlassBridgeData';
-import { GlassBridgeLayout } from './GlassBridgeLayout';
+import { FIRST_SHIELD_ROW, GlassBridgeLayout } from './GlassBridgeLayout';
 import { GlassBridgeNames as N } from './GlassBridgeNames';
 import { GlassBridgeNpc } from './GlassBridgeNpc';
 import { GlassBridgePlayer } from './GlassBridgePlayer';
@@ -35,8 +37,11 @@ const REVIVE_CAMERA_UP = 33;
 const REVIVE_CAMERA_BACK = 20;
 const CAMERA_MOVE_TIME = 500;
 
+
 /** The bridge game: ten rows of glass, a crowd that jumps too, one minute per attempt. */
-export class GlassBridgeGameScene extends GameScene {
+export class GlassBridgeGameScene extends RoundGameScene {
+  protected override roundScreens = { start: UIEnum.SELECT_START, hud: UIEnum.GLASS_BRIDGE, shields: true };
+  protected override shieldTraceParam = 'glassBridge';
   private leftTime = GlassBridgeData.time_per_game;
   player: GlassBridgePlayer | null = null;
   npcList: GlassBridgeNpc[] = [];
@@ -54,12 +59,24 @@ export class GlassBridgeGameScene extends GameScene {
   canTouch = true;
   hintPosArr: number[] = [];
   layout: GlassBridgeLayout | null = null;
+  // What a player sees, as plain fields (bots and browser tests read them):
+  /** The row the player stands on, -1 before the first panel. */
+  playerRow = -1;
+  /** The player stands and a tap would be taken now. */
+  playerReady = false;
+  /**
+   * The bridge as everyone can see it, two letters a row (left rail, right rail): "?" standing, "o" someone landed
+   * on it and stayed, "x" broken (or blackened in review mode).
+   */
+  bridgeView = '';
+  private viewVersion = -1;
   /** Jumper figures made at load; a jumper leaving play goes back here at the next replay. */
-  private readonly npcPool: GlassBridgeNpc[] = [];
+  private readonly npcPool = new FigurePool<GlassBridgeNpc>(() => this.makeNpc());
+  private readonly prefabs = new PrefabShelf();
   private sun: THREE.Object3D | null = null;
   private readonly sunOffset = new THREE.Vector3();
   private bridgeReady = false;
-  private playerReady = false;
+  private playerLoaded = false;
   private readonly tmp = new THREE.Vector3();
   private readonly stagePoint = { x: 0, y: 0 };
 
@@ -70,7 +87,7 @@ export class GlassBridgeGameScene extends GameScene {
   }
 
   get curShield(): THREE.Object3D | null { return this.layout?.curShield ?? null; }
-  get curLevel(): number { return this.layout?.curLevel ?? 2; }
+  get curLevel(): number { return this.layout?.curLevel ?? FIRST_SHIELD_ROW; }
   get glassList(): readonly Glass[] { return GlassBridgeData.glassList; }
 
   /** Every panel on the rails, broken ones included, left rail first. */
@@ -108,13 +125,13 @@ export class GlassBridgeGameScene extends GameScene {
       this.bridgeReady = true;
       this.openStartWhenReady();
     }));
-    ResourcesManager.loadPrefab(N.PLAYER, (tpl: THREE.Object3D) => {
-      if (this.destroyed) return;
+    this.listenBoosts();
+    this.prefabs.load(N.PLAYER, (tpl: THREE.Object3D) => {
       this.player_sp = tpl;
       this.createPlayer();
       this.fillNpcPool();
       this.createInitNpcs();
-      this.playerReady = true;
+      this.playerLoaded = true;
       this.openStartWhenReady();
     });
     return this;
@@ -123,16 +140,16 @@ export class GlassBridgeGameScene extends GameScene {
   // ---- the bridge --------------------------------------------------------------------------------------------
 
   loadGlass(done: () => void): void {
-    ResourcesManager.loadPrefab(N.GLASS, (tpl: THREE.Object3D) => {
-      if (this.destroyed || !this.layout) return;
+    this.prefabs.load(N.GLASS, (tpl: THREE.Object3D) => {
+      if (!this.layout) return;
       this.layout.glass_sp = tpl;
       done();
     });
   }
 
   loadShield(done: () => void): void {
-    ResourcesManager.loadPrefab(N.SHIELD, (tpl: THREE.Object3D) => {
-      if (this.destroyed || !this.layout) return;
+    this.prefabs.load(N.SHIELD, (tpl: THREE.Object3D) => {
+      if (!this.layout) return;
       this.layout.shield_sp = tpl;
       done();
     });
@@ -144,6 +161,7 @@ export class GlassBridgeGameScene extends GameScene {
 
   createRandomGlassBridge(): void {
     this.layout?.createRandomGlassBridge();
+    GlassBridgeData.viewVersion++;
   }
 
   getGlassByLevel(level: number): Glass[] {
@@ -166,13 +184,14 @@ export class GlassBridgeGameScene extends GameScene {
 
   /** A jumper from the pool, placed at its born position; with randomPos it waits in the starting crowd. */
   createNpc(randomPos = false, initState: S = S.READY): GlassBridgeNpc | null {
-    const npc = this.npcPool.shift();
-    if (!npc) return null;
+    if (!this.player_sp) return null;
+    const npc = this.npcPool.take();
     this.game!.add(npc.node);
     npc.init();
     if (randomPos) {
       this.tmp.set(GameUtils.getRandom(-8, 8), 0, GameUtils.getRandom(-5, 0));
       npc.node.position.copy(this.game!.worldToLocal(this.tmp));
+      npc.waitForRelease = true;
       this.initNpcList.push(npc);
     } else {
       npc.State = initState;
@@ -182,15 +201,18 @@ export class GlassBridgeGameScene extends GameScene {
   }
 
   private fillNpcPool(): void {
-    for (let i = 0; i < MAX_NPC; i++) {
-      const node = Loader.clonePrefab(this.player_sp!);
-      node.name = 'npc';
-      const npc = addScript(node, GlassBridgeNpc);
-      npc.onGone = (n) => n.retire();
-      for (const hair of JUMPER_HAIRS) npc.setHair(hair);
-      npc.retire();
-      this.npcPool.push(npc);
-    }
+    this.npcPool.fill(MAX_NPC);
+  }
+
+  private makeNpc(): GlassBridgeNpc {
+    const node = Loader.clonePrefab(this.player_sp!);
+    node.name = 'npc';
+    this.game!.add(node);
+    const npc = addScript(node, GlassBridgeNpc);
+    npc.onGone = (n) => n.retire();
+    npc.loadHair(MathUtils.randomArrayElement(ContestantNames.HAIRS));
+    npc.retire();
+    return npc;
   }
 
   private createInitNpcs(): void {
@@ -199,34 +221,45 @@ export class GlassBridgeGameScene extends GameScene {
   }
 
   private openStartWhenReady(): void {
-    if (!this.bridgeReady || !this.playerReady) return;
-    Notifyer.on(NotifyType.START_COUNTDOWN, this, this.onShowCountDown);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SELECT_START);
+    if (!this.bridgeReady || !this.playerLoaded) return;
+    this.showStartScreen();
   }
 
   // ---- round flow --------------------------------------------------------------------------------------------
 
-  onShowCountDown(): void {
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.SELECT_START);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GLASS_BRIDGE);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SHIELD_PROGRESS, this.player?.ShieldCnt ?? 0);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.START_COUNT_DOWN, { owner: this, method: this.onGameStart });
+  /** The player's start choice: HUD, shield display and 3-2-1, and the pickup on its first panel. */
+  protected override openStartCountDown(): void {
+    super.openStartCountDown();
     this.createShield();
   }
 
-  onGameStart(): void {
-    if (this.destroyed) return;
+  override shieldCount(): number {
+    return this.player?.ShieldCnt ?? 0;
+  }
+
+  protected override onStartInvinsible(): void {
+    this.player?.onStartInvinsible();
+  }
+
+  protected override onAddShield(): void {
+    this.player?.onAddShield();
+  }
+
+  /** The 3-2-1 has ended: play. */
+  protected override onPlayStart(): void {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     GlassBridgeData.pause = false;
     Timer.main.loop(GlassBridgeData.npc_create_interval, this, this.onLoopCreateNpc);
-    Notifyer.on(NotifyType.CAMERA_MOVE, this, this.onCameraMove);
-    Notifyer.on(NotifyType.FAIL, this, this.onFail);
-    Notifyer.on(NotifyType.GAME_REVIRE, this, this.onRevive);
-    Notifyer.on(NotifyType.GAME_REPLAY, this, this.onReplay);
-    Notifyer.on(NotifyType.SHOW_SHIELD, this, this.onShowShield);
-    Notifyer.on(NotifyType.GAME_CONTINUE, this, this.onGameContinue);
-    Notifyer.on(NotifyType.GLASS_CLICK, this, this.onGlassClick);
-    this.triggerShowSkipBtnCountDown = true;
+    // the starting crowd goes one at a time, the first at once: a steady stream of jumpers shows the way further
+    // than a pack that mostly falls through the same first panels
+    this.onCreateNpc();
+    this.listen(NotifyType.CAMERA_MOVE, this.onCameraMove);
+    this.listen(NotifyType.FAIL, this.onFail);
+    this.listenRevive(true);
+    this.listenReplay(true);
+    this.listen(NotifyType.SHOW_SHIELD, this.onShowShield);
+    this.listen(NotifyType.GAME_CONTINUE, this.onGameContinue);
+    this.listen(NotifyType.GLASS_CLICK, this.onGlassClick);
     const solid = this.getGlassByLevel(GlassBridgeData.min_Level).find((g) => !g.IsBroken);
     if (solid && World.camera) {
       const p = worldToStage(World.camera, worldPosition(solid.node, this.tmp), this.stagePoint);
@@ -252,6 +285,22 @@ export class GlassBridgeGameScene extends GameScene {
 
   override onLateUpdate(): void {
     if (this.sun && this.gameCamera) this.sun.position.copy(this.gameCamera.position).add(this.sunOffset);
+    const p = this.player;
+    this.playerRow = p?.CurGlass ? p.CurGlass.Level : -1;
+    this.playerReady = !!p && this.canTouch && !GlassBridgeData.pause && p.State === S.IDLE;
+    if (this.viewVersion !== GlassBridgeData.viewVersion) this.refreshView();
+  }
+
+  private refreshView(): void {
+    this.viewVersion = GlassBridgeData.viewVersion;
+    let out = '';
+    for (let row = GlassBridgeData.min_Level; row <= GlassBridgeData.max_Level; row++) {
+      for (const rail of [this.bridge_L, this.bridge_R]) {
+        const g = rail?.children.map((c) => getScript(c, Glass)).find((x) => x?.Level === row) ?? null;
+        out += !g || g.hasShattered || g.isBlackened ? 'x' : g.stoodOn ? 'o' : '?';
+      }
+    }
+    this.bridgeView = out;
   }
 
   onLoopCreateNpc(): void {
@@ -314,20 +363,20 @@ export class GlassBridgeGameScene extends GameScene {
   onShowShield(): void {
     GlassBridgeData.pause = true;
     this.createShield();
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SELECT_CONTINUE);
+    this.openScreen(UIEnum.SELECT_CONTINUE);
   }
 
   onGameContinue(): void {
     GlassBridgeData.pause = false;
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.SELECT_CONTINUE);
+    this.closeScreen(UIEnum.SELECT_CONTINUE);
   }
 
   onFail(): void {
     GlassBridgeData.pause = true;
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_FAIL);
+    this.openScreen(UIEnum.GAME_FAIL);
   }
 
-  onRevive(): void {
+  protected override onRevive(): void {
     const player = this.player;
     if (!player) return;
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
@@ -349,15 +398,15 @@ export class GlassBridgeGameScene extends GameScene {
     this.LeftTime = GlassBridgeData.time_per_game;
   }
 
-  onReplay(): void {
+  protected override onReplay(): void {
     const player = this.player;
     this.hintPosArr.length = 0;
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
-    if (this.layout) this.layout.curLevel = 2;
+    if (this.layout) this.layout.curLevel = FIRST_SHIELD_ROW;
     this.layout?.hideShield();
     for (const npc of this.npcList) {
       npc.retire();
-      this.npcPool.push(npc);
+      this.npcPool.release(npc);
     }
     this.layout?.destroyBridge();
     this.npcList.length = 0;
@@ -378,24 +427,15 @@ export class GlassBridgeGameScene extends GameScene {
     }
     this.curCountDownInterval = 0;
     this.LeftTime = GlassBridgeData.time_per_game;
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SELECT_START);
+    this.showStartScreen();
   }
 
   override onDestroy(): void {
     SoundManager.GetInstance().stopBackgroundMusic();
     Tween.clear(this.cameraMoveTween);
-    Notifyer.off(NotifyType.START_COUNTDOWN, this, this.onShowCountDown);
-    Notifyer.off(NotifyType.CAMERA_MOVE, this, this.onCameraMove);
-    Notifyer.off(NotifyType.FAIL, this, this.onFail);
-    Notifyer.off(NotifyType.GAME_REVIRE, this, this.onRevive);
-    Notifyer.off(NotifyType.GAME_REPLAY, this, this.onReplay);
-    Notifyer.off(NotifyType.SHOW_SHIELD, this, this.onShowShield);
-    Notifyer.off(NotifyType.GAME_CONTINUE, this, this.onGameContinue);
-    Notifyer.off(NotifyType.GLASS_CLICK, this, this.onGlassClick);
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GLASS_BRIDGE);
-    GlassBridgeData.glassList = [];
-    GlassBridgeData.pause = true;
-    GlassBridgeData.destPos = null;
+    this.closeScreen(UIEnum.GLASS_BRIDGE);
+    this.prefabs.dispose();
+    GlassBridgeData.reset();
     Timer.main.clearAll(this);
     super.onDestroy?.();
   }

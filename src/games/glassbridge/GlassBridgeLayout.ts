@@ -1,4 +1,5 @@
 import * as THREE from 'three';
+import { Animator } from '../../engine/Animator';
 import { Loader } from '../../engine/Loader';
 import { setActive } from '../../engine/Node3D';
 import { addScript, destroyNode } from '../../engine/Script';
@@ -60,6 +61,7 @@ export class GlassBridgeLayout {
     if (!this.curShield && this.shield_sp) {
       this.curShield = Loader.clonePrefab(this.shield_sp);
       this.curShield.name = N.SHIELD;
+      Animator.of(this.curShield)?.play(N.SHIELD_IDLE);
     }
     const target = GlassBridgeData.glassList.find((g) => g.Level === this.curLevel && !g.IsBroken);
     if (target && this.curShield) {

@@ -13,6 +13,7 @@ export const GlassBridgeNames = {
   GLASS_WHOLE: 'glass_whole',
   EVENT_BROKE: 'broke',
   SHIELD: 'shield',
+  SHIELD_IDLE: 'shield_idle',
   PLAYER: 'Player',
 
   SOUND_BREAK: 'break',

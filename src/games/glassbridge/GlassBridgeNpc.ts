@@ -8,7 +8,8 @@ import { MathUtils } from '../../core/MathUtils';
 import { Sdk } from '../../platform/Sdk';
 import { Dir } from '../shared/Dir';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
-import { JUMPER_CLIPS as C, JUMPER_HAIRS, JumperFigure } from '../shared/JumperFigure';
+import { JUMPER_CLIPS as C, JumperFigure } from '../shared/JumperFigure';
+import { ContestantNames } from '../shared/ContestantNames';
 import { Ease } from '../../engine/Ease';
 import type { Glass } from './Glass';
 import { GlassBridgeData } from './GlassBridgeData';
@@ -24,6 +25,8 @@ export class GlassBridgeNpc extends JumperFigure {
   readonly startPos = new THREE.Vector3(4, 0, 0);
   inPosition = false;
   isWin = false;
+  /** A jumper of the starting crowd waits to be sent off by the scene instead of waking with play. */
+  waitForRelease = false;
   private _curGlass: Glass | null = null;
   /** Called when the figure has fallen out of sight (the scene takes it out of play). */
   onGone: ((npc: GlassBridgeNpc) => void) | null = null;
@@ -37,13 +40,15 @@ export class GlassBridgeNpc extends JumperFigure {
     this.setupFigure(false, this.onLandEnd);
     this.inPosition = false;
     this.isWin = false;
+    this.waitForRelease = false;
     this._curGlass = null;
     setActive(this.node, true);
     this.dir = Random.next() > 0.5 ? Dir.RIGHT : Dir.LEFT;
     this.node.position.set(this.bornPos.x * this.dir, this.bornPos.y, this.bornPos.z);
     if (this.node.parent) this.node.parent.worldToLocal(this.node.position);
-    this.setHair(MathUtils.randomArrayElement(JUMPER_HAIRS));
-    this._numnber = `${MathUtils.randomInt(0, 4)}${MathUtils.randomInt(0, 5)}${MathUtils.randomInt(0, 9)}`;
+    // a pooled figure keeps the hair it got when the pool was filled
+    if (!this.hair) this.loadHair(MathUtils.randomArrayElement(ContestantNames.HAIRS));
+    this.number = `${MathUtils.randomInt(0, 4)}${MathUtils.randomInt(0, 5)}${MathUtils.randomInt(0, 9)}`;
     this.setNumberMaterial();
     this.State = S.READY;
     return super.init();
@@ -65,7 +70,7 @@ export class GlassBridgeNpc extends JumperFigure {
   }
 
   override onUpdate(): void {
-    if (this.State === S.READY && !GlassBridgeData.pause) this.State = S.IDLE;
+    if (this.State === S.READY && !GlassBridgeData.pause && !this.waitForRelease) this.State = S.IDLE;
   }
 
   /** The standing panels of a row. The result is reused by the next call. */
@@ -117,6 +122,7 @@ export class GlassBridgeNpc extends JumperFigure {
       this.State = S.FALL;
       return;
     }
+    this._curGlass?.markStood();
     this.State = S.IDLE;
   }
 

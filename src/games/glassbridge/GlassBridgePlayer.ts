@@ -2,32 +2,30 @@ import * as THREE from 'three';
 import { Stage } from '../../engine/ui/Stage';
 import { UIEvent } from '../../engine/ui/UIEvent';
 import { setActive, worldPosition } from '../../engine/Node3D';
-import { Time } from '../../engine/Time';
 import { Timer } from '../../engine/Timer';
 import { GlobalConfig } from '../../core/GlobalConfig';
 import { GlobalConst } from '../../core/GlobalConst';
 import { Notifyer } from '../../core/Notifyer';
+import { SoundManager } from '../../core/SoundManager';
 import { NotifyType } from '../../core/NotifyType';
 import { UIEnum } from '../../core/UIEnum';
-import { UserData } from '../../core/UserData';
 import { Sdk } from '../../platform/Sdk';
-import { Sdk_NativeShell } from '../../platform/Sdk_NativeShell';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
-import { JUMPER_CLIPS as C, JumperFigure, DEAD_EFFECT } from '../shared/JumperFigure';
+import { JUMPER_CLIPS as C, JumperFigure } from '../shared/JumperFigure';
+import { ContestantNames as C_NAMES } from '../shared/ContestantNames';
+import { ShieldHolder } from '../shared/ShieldHolder';
+import { GameScene } from '../../core/GameScene';
 import type { Glass } from './Glass';
 import { GlassBridgeData } from './GlassBridgeData';
 import { GlassBridgeNames as N } from './GlassBridgeNames';
 
 export const JUMP_TIME = 500;
 export const FALL_TIME = 2000;
-const AURA = 'baoqi';
-const BUBBLE = 'duan';
 
 /** The player's figure on the bridge: jumps where the scene says, and on landing stays, is saved, falls or wins. */
 export class GlassBridgePlayer extends JumperFigure {
-  isInvincible = false;
-  curInvinsibleInterval = 0;
-  shieldCnt = 0;
+  /** Shields and invincibility, with their effects on the figure. */
+  shields!: ShieldHolder;
   oldZ = 0;
   newZ = 0;
   isWin = false;
@@ -40,32 +38,23 @@ export class GlassBridgePlayer extends JumperFigure {
   get LastGlass(): Glass | null { return this.lastGlass; }
   set LastGlass(g: Glass | null) { this.lastGlass = g; }
 
-  get IsInvincible(): boolean { return this.isInvincible; }
-  set IsInvincible(v: boolean) {
-    this.isInvincible = v;
-    this.showEffect(AURA, v, true);
-  }
+  get IsInvincible(): boolean { return this.shields.invincible; }
+  set IsInvincible(v: boolean) { this.shields.invincible = v; }
+  /** Invincibility spent, ms of unpaused play. */
+  get curInvinsibleInterval(): number { return this.shields.invincibleSpent; }
 
-  get ShieldCnt(): number { return this.shieldCnt; }
-  set ShieldCnt(value: number) {
-    let v = Math.min(value, GlobalConst.maxShieldCnt);
-    if (v <= 0) {
-      v = 0;
-      this.showEffect(BUBBLE, false, true);
-    }
-    this.shieldCnt = v;
-    Notifyer.fire(NotifyType.UPDATE_SHIELD_PROGRESS, v);
-  }
+  get ShieldCnt(): number { return this.shields.count; }
+  set ShieldCnt(value: number) { this.shields.count = value; }
 
   override init(): this {
     this.setupFigure(true, this.onLandEnd);
+    if (!this.shields) this.shields = new ShieldHolder(this.effects);
     this.State = S.IDLE;
-    Stage.main.on(UIEvent.KEY_DOWN, this, this.onKey);
-    this.setHair('hair_halve');
-    this._numnber = '456';
+    // cheat keys for testing the pickups by hand: development builds only
+    if (GlobalConfig.isDevelopMode) Stage.main.on(UIEvent.KEY_DOWN, this, this.onKey);
+    this.loadHair(C_NAMES.HAIR_MAIN);
+    this.number = C_NAMES.MAIN_NUMBER;
     this.setNumberMaterial();
-    Notifyer.on(NotifyType.START_INVINSIBLE, this, this.onStartInvinsible);
-    Notifyer.on(NotifyType.ADD_SHIELD, this, this.onAddShield);
     return super.init();
   }
 
@@ -115,14 +104,12 @@ export class GlassBridgePlayer extends JumperFigure {
     }
     const glass = this._curGlass;
     if (glass?.IsBroken) {
-      if (!this.isInvincible && this.shieldCnt > 0) {
-        this.ShieldCnt = this.shieldCnt - 1;
-        this.showEffect(DEAD_EFFECT, true, false);
-        Timer.main.once(1000, this, this.hideShieldBreak);
+      if (!this.IsInvincible && this.ShieldCnt > 0) {
+        this.shields.useShield(0);
         glass.broke();
         this.State = S.IDLE;
         Notifyer.fire(NotifyType.CAMERA_MOVE, this.newZ - this.oldZ);
-      } else if (!this.isInvincible) {
+      } else if (!this.IsInvincible) {
         glass.broke();
         this.State = S.FALL;
       } else {
@@ -132,54 +119,38 @@ export class GlassBridgePlayer extends JumperFigure {
       }
       return;
     }
+    glass?.markStood();
     if (glass && glass.node.children.some((c) => c.name === N.SHIELD)) Notifyer.fire(NotifyType.SHOW_SHIELD);
     this.State = S.IDLE;
     Notifyer.fire(NotifyType.CAMERA_MOVE, this.newZ - this.oldZ);
   }
 
+  /** The start screen's invincible start: 5 s of unpaused play. */
   onStartInvinsible(): void {
-    this.IsInvincible = true;
+    this.shields.startInvincible(GlobalConst.invinsibleInterval);
   }
 
+  /** A watched shield video (counted by the scene's round flow): two shields. */
   onAddShield(): void {
-    Sdk_NativeShell.traceEventWithParam('304', 'glassBridge');
-    UserData.GetInstance().videoShieldCnt += 1;
-    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
-    this.ShieldCnt = this.shieldCnt + GlobalConst.maxShieldCnt;
-    this.showEffect(BUBBLE, true, true);
+    this.shields.grant();
   }
 
   override onUpdate(): void {
-    if (!this.isInvincible || GlassBridgeData.pause || Sdk.GetInstance().videoShowing) return;
-    this.curInvinsibleInterval += Time.delta;
-    if (this.curInvinsibleInterval > GlobalConst.invinsibleInterval) {
-      this.curInvinsibleInterval = 0;
-      this.IsInvincible = false;
-    }
+    if (GlassBridgeData.pause) return;
+    const dt = GameScene.playDelta(false);
+    if (dt !== null) this.shields.tick(dt);
   }
 
   override onDestroy(): void {
-    Notifyer.off(NotifyType.START_INVINSIBLE, this, this.onStartInvinsible);
-    Notifyer.off(NotifyType.ADD_SHIELD, this, this.onAddShield);
     Stage.main.off(UIEvent.KEY_DOWN, this, this.onKey);
+    this.shields?.dispose();
     Timer.main.clearAll(this);
     super.onDestroy();
   }
 
-  protected override wantsEffect(name: string): boolean {
-    if (name === AURA) return this.isInvincible;
-    if (name === BUBBLE) return this.shieldCnt > 0;
-    if (name === DEAD_EFFECT) return Timer.main.has(this, this.hideShieldBreak);
-    return true;
-  }
-
-  private hideShieldBreak(): void {
-    this.showEffect(DEAD_EFFECT, false, false);
-  }
-
   private onKey(e: { code?: string } | undefined): void {
-    if (e?.code === 'KeyW') this.onStartInvinsible();
-    else if (e?.code === 'KeyS') this.onAddShield();
+    if (e?.code === 'KeyW') Notifyer.fire(NotifyType.START_INVINSIBLE);
+    else if (e?.code === 'KeyS') Notifyer.fire(NotifyType.ADD_SHIELD);
   }
 
   private fall(): void {
@@ -190,6 +161,7 @@ export class GlassBridgePlayer extends JumperFigure {
       return;
     }
     this.crossFade(C.FALL, 0.25);
+    SoundManager.GetInstance().play(N.SOUND_FALL);
     this.fallDown(FALL_TIME, this.onFallEnd);
   }
 

@@ -1,4 +1,4 @@
-/** A side of the stage. The values take part in arithmetic: a position's x is multiplied by the side. */
+/** A side of the field: the left half of the screen or the right one. */
 export enum Dir {
   LEFT = -1,
   RIGHT = 1,

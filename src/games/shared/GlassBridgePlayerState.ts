@@ -1,4 +1,4 @@
-/** State of a jumping contestant figure (the bridge's player and jumpers, and the guessing game's figures). */
+/** State of a jumping figure: the bridge player and jumpers, and both figures of Guess Which. */
 export enum GlassBridgePlayerState {
   IDLE = 0,
   RUN = 1,

@@ -1,16 +1,15 @@
 import * as THREE from 'three';
-import { Animator } from '../../engine/Animator';
 import { Ease, type EaseFn } from '../../engine/Ease';
-import { Loader } from '../../engine/Loader';
-import { findDeep, findPath, setActive, worldPosition } from '../../engine/Node3D';
+import { findDeep, setActive, worldPosition } from '../../engine/Node3D';
 import { addScript, destroyNode, getScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
 import { Tween } from '../../engine/Tween';
 import { AnimationEvent } from '../../core/AnimationEvent';
 import { Effect } from '../../core/Effect';
-import { GameObject } from '../../core/GameObject';
-import { ResourcesManager } from '../../core/ResourcesManager';
 import { GameUtils } from '../../core/GameUtils';
+import { ResourcesManager } from '../../core/ResourcesManager';
+import { ContestantFigure } from './ContestantFigure';
+import { ContestantNames } from './ContestantNames';
 import { GlassBridgePlayerState } from './GlassBridgePlayerState';
 
 export const JUMPER_CLIPS = {
@@ -22,9 +21,7 @@ export const JUMPER_CLIPS = {
   DANCE: 'dance',
 } as const;
 
-export const JUMPER_BONE_CHAIN = ['Armature_Player', 'zhu', 'kua', 'yao', 'xiong', 'tou'] as const;
-export const JUMPER_HAIRS = ['hair_bald', 'hair_halve', 'hair_horsetail'] as const;
-export const DEAD_EFFECT = 'duan_sui';
+export const DEAD_EFFECT = ContestantNames.SHATTER;
 /** A jump or fall starts this long after it is asked for, so the crouch of the take-off clip shows first. */
 export const TAKE_OFF_DELAY = 100;
 /** How far a fall drops the figure. */
@@ -33,31 +30,22 @@ export const FALL_DEPTH = 100;
 /**
  * A contestant that jumps between places (the bridge's player and jumpers, and the guessing game's figures): its
  * state with entry actions, the clips, the take-off delay and straight-line jump, the fall into the depth, the
- * review mode's bodiless fall, hair and number plate.
+ * review mode's bodiless fall; on the contestant figure (hair, number plate, effects).
  */
-export abstract class JumperFigure extends GameObject {
-  animator: Animator | null = null;
+export abstract class JumperFigure extends ContestantFigure {
   /** The marker above the head. */
   cursor: THREE.Object3D | null = null;
-  head: THREE.Object3D | null = null;
-  _numnber = '';
   fallTween: Tween | null = null;
   jumpGlassTween: Tween | null = null;
   jumpDestTween: Tween | null = null;
   protected events: AnimationEvent | null = null;
   private _state: GlassBridgePlayerState | null = null;
-  private hairs = new Map<string, THREE.Object3D | 'loading'>();
-  private hairShown = '';
-  private numberGeneration = 0;
-  private plate: THREE.Object3D | null = null;
   private readonly jumpTarget = new THREE.Vector3();
   private jumpDuration = 0;
   private jumpEase: EaseFn = Ease.strongInOut;
   private jumpDone: (() => void) | null = null;
   private fallDuration = 0;
   private fallDone: (() => void) | null = null;
-  private effectTemplates = new Map<string, THREE.Object3D | 'loading'>();
-  private effectNodes = new Map<string, THREE.Object3D>();
   /** Figures taken out of play go back to their pool instead of being destroyed; this marks them. */
   private _retired = false;
 
@@ -81,11 +69,9 @@ export abstract class JumperFigure extends GameObject {
   /** Takes the parts of the figure; shows or hides the marker; routes `onLandEnd` of the landing clip. */
   protected setupFigure(showCursor: boolean, onLandEnd: (() => void) | null): void {
     this._retired = false;
-    this.animator = Animator.of(this.node);
-    this.head = findPath(this.node, ...JUMPER_BONE_CHAIN) ?? findDeep(this.node, 'tou');
-    this.cursor = this.head ? findDeep(this.head, 'Plane') : null;
-    if (this.cursor) setActive(this.cursor, showCursor);
-    this.plate = findDeep(this.node, 'player_number');
+    this.initFigure();
+    this.cursor = findDeep(this.head ?? this.node, ContestantNames.CURSOR);
+    this.showCursor(showCursor);
     if (!this.events) this.events = getScript(this.node, AnimationEvent) ?? addScript(this.node, AnimationEvent).init();
     this.events.removeEventCallBack('onLandEnd');
     if (onLandEnd) this.events.addEventCallBack('onLandEnd', this, onLandEnd);
@@ -95,37 +81,6 @@ export abstract class JumperFigure extends GameObject {
     if (!this.animator) return;
     this.animator.speed = 1;
     this.animator.crossFade(clip, transition);
-  }
-
-  /** Shows one of the hair styles under the head, loading it the first time. */
-  setHair(name: string): void {
-    this.hairShown = name;
-    for (const [key, h] of this.hairs) if (h !== 'loading') setActive(h, key === name);
-    if (this.hairs.has(name)) return;
-    this.hairs.set(name, 'loading');
-    ResourcesManager.loadPrefab(name, (hair: THREE.Object3D) => {
-      if (this.destroyed) return;
-      this.hairs.set(name, hair);
-      hair.position.set(0, 0, 0);
-      hair.scale.setScalar(0.01);
-      (this.head ?? this.node).add(hair);
-      setActive(hair, this.hairShown === name);
-    });
-  }
-
-  /** Loads the three digit materials of the number and puts them on the plate in digit order. */
-  setNumberMaterial(): void {
-    const digits = this._numnber.split('');
-    const generation = ++this.numberGeneration;
-    const mats: THREE.Material[] = [];
-    let arrived = 0;
-    digits.forEach((d, i) => {
-      ResourcesManager.loadBlinnPhongMaterial(`Assets/_material/${d}`, (m: THREE.Material) => {
-        if (this.destroyed || generation !== this.numberGeneration) return;
-        mats[i] = m;
-        if (++arrived === digits.length) this.applyNumber(mats);
-      });
-    });
   }
 
   /** A landing point on or beside a place: its world position moved by -1 or 0 in x and in z. */
@@ -189,52 +144,9 @@ export abstract class JumperFigure extends GameObject {
     setActive(this.node, false);
   }
 
-  /** Shows or hides an effect on the figure, loading its template once and keeping one instance. */
-  showEffect(name: string, show: boolean, loop: boolean): void {
-    const inst = this.effectNodes.get(name);
-    if (inst) {
-      setActive(inst, show);
-      const fx = getScript(inst, Effect);
-      if (show) fx?.play(loop);
-      else fx?.stop();
-      return;
-    }
-    if (!show) return;
-    const tpl = this.effectTemplates.get(name);
-    if (tpl === 'loading') return;
-    if (tpl) {
-      this.attachEffect(name, tpl, loop);
-      return;
-    }
-    this.effectTemplates.set(name, 'loading');
-    ResourcesManager.loadPrefab(name, (root: THREE.Object3D) => {
-      if (this.destroyed) return;
-      this.effectTemplates.set(name, root);
-      if (this.wantsEffect(name)) this.attachEffect(name, root, loop);
-    });
-  }
-
-  hasEffect(name: string): boolean {
-    const inst = this.effectNodes.get(name);
-    return !!inst && inst.visible;
-  }
-
-  /** Whether an effect still wanted once its template has loaded. */
-  protected wantsEffect(_name: string): boolean {
-    return true;
-  }
-
   override onDestroy(): void {
     this.stopAllTween();
     super.onDestroy?.();
-  }
-
-  private attachEffect(name: string, tpl: THREE.Object3D, loop: boolean): void {
-    const inst = Loader.clonePrefab(tpl);
-    inst.position.set(0, 0, 0);
-    this.node.add(inst);
-    this.effectNodes.set(name, inst);
-    addScript(inst, Effect).init().play(loop);
   }
 
   /** The take-off delay is over and the figure starts moving. */
@@ -263,21 +175,6 @@ export abstract class JumperFigure extends GameObject {
       onComplete: () => {
         if (!this.isGone) done?.call(this);
       },
-    });
-  }
-
-  private applyNumber(mats: THREE.Material[]): void {
-    const node = this.plate;
-    if (!node) return;
-    const mesh = node as THREE.Mesh;
-    if (mesh.isMesh && Array.isArray(mesh.material)) {
-      mesh.material = mats.slice(0, mesh.material.length);
-      return;
-    }
-    let i = 0;
-    node.traverse((o) => {
-      const m = o as THREE.Mesh;
-      if (m.isMesh && mats[i]) m.material = mats[i++];
     });
   }
 }

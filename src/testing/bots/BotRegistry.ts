@@ -1,5 +1,6 @@
 import type { BotPair } from './Bot';
 import { GuessWhichBot } from './GuessWhichBot';
+import { GlassBridgeBot } from './GlassBridgeBot';
 import { RedLightBot } from './RedLightBot';
 
 /**
@@ -10,6 +11,7 @@ export class BotRegistry {
   private static readonly pairs = new Map<string, BotPair>([
     ['RedLightGreenLight', { careful: () => new RedLightBot(true), reckless: () => new RedLightBot(false) }],
     ['GuessWhich', { careful: () => new GuessWhichBot(true), reckless: () => new GuessWhichBot(false) }],
+    ['GlassBridge', { careful: () => new GlassBridgeBot(true), reckless: () => new GlassBridgeBot(false) }],
   ]);
 
   static get(game: string | null | undefined): BotPair | null {

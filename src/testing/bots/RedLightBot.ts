@@ -1,6 +1,5 @@
-import { UIEnum } from '../../core/UIEnum';
 import { RedLightGreenLightGameStatus as Status } from '../../games/redlight/RedLightGreenLightGameStatus';
-import type { Bot, BotOutcome } from './Bot';
+import { RoundBot } from './RoundBot';
 import type { Look, Seat } from './Seat';
 
 /** How long into the boards' last second ("1") a careful runner still runs before letting go. */
@@ -11,45 +10,21 @@ const LET_GO_AFTER = 750;
  * show more than a second, and stands still otherwise; reckless keeps its finger down through red and is shot.
  * On the continue screen (a shield pickup) both let go and press continue once.
  */
-export class RedLightBot implements Bot {
+export class RedLightBot extends RoundBot {
   private held = false;
   private count = -1;
   private changedAt = 0;
 
-  constructor(readonly careful: boolean) {}
+  constructor(readonly careful: boolean) {
+    super();
+  }
 
-  async play(seat: Seat, maxMs = 90000): Promise<BotOutcome> {
-    let tappedContinue = false;
-    let tappedStart = false;
-    let look = await seat.look();
-    const until = look.now + maxMs;
-    try {
-      while (look.now < until) {
-        if (look.screens.includes(UIEnum.GAME_WIN)) return 'won';
-        if (look.screens.includes(UIEnum.GAME_FAIL)) return 'failed';
-        if (look.screens.includes(UIEnum.SELECT_CONTINUE)) {
-          await this.hold(seat, false);
-          // one press: the button answers a little after it springs back
-          if (!tappedContinue && (await seat.isShown('btn_continue'))) {
-            await seat.tap('btn_continue');
-            tappedContinue = true;
-          }
-        } else if (look.screens.includes(UIEnum.SELECT_START)) {
-          if (!tappedStart && (await seat.isShown('btn_countdown'))) {
-            await seat.tap('btn_countdown');
-            tappedStart = true;
-          }
-        } else {
-          tappedContinue = false;
-          await this.hold(seat, this.wantsToRun(look));
-        }
-        await seat.advance(seat.framesPerLook);
-        look = await seat.look();
-      }
-    } finally {
-      await this.hold(seat, false);
-    }
-    throw new Error(`RedLightBot: neither the win nor the fail screen within ${maxMs} ms (screens: ${look.screens.join(', ')})`);
+  protected override async act(seat: Seat, look: Look): Promise<void> {
+    await this.hold(seat, this.wantsToRun(look));
+  }
+
+  protected override async standBy(seat: Seat): Promise<void> {
+    await this.hold(seat, false);
   }
 
   private wantsToRun(look: Look): boolean {

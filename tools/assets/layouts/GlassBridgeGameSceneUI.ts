@@ -1,44 +1,18 @@
 // HUD of the glass bridge: the two halves of the screen to jump left or right, the clock with its alert frame,
-// toggles, the skip button and the guide hand. Picture sizes come from the generated atlas.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { publicDir } from '../lib/out.ts';
+// toggles, the skip button and the guide hand. Picture sizes come from the generated atlas listing.
+import { pictureSize } from './_shellAtlas.ts';
+import { hudToggle } from './_hudParts.ts';
 
-type Frames = Record<string, { w: number; h: number }>;
-
-function atlasFrames(): Frames {
-  const file = join(publicDir, 'res/atlas/comp.atlas');
-  if (!existsSync(file)) return {};
-  try {
-    return (JSON.parse(readFileSync(file, 'utf8')) as { frames?: Frames }).frames ?? {};
-  } catch {
-    return {};
-  }
-}
-
-const frames = atlasFrames();
-function size(skin: string, w: number, h: number): { width: number; height: number } {
-  const f = frames[skin];
-  return f ? { width: f.w, height: f.h } : { width: w, height: h };
-}
+const size = (skin: string, width: number, height: number) => {
+  const { width: w, height: h } = pictureSize(skin, { width, height });
+  return { width: w, height: h };
+};
 
 const hint = size('comp/zjm_zhiyin2.png', 330, 130);
 const skip = size('comp/zjm_anniu_tiaoguo.png', 120, 120);
 const videoMark = size('comp/zjm_tb_shiping.png', 52, 52);
 const bar = size('comp/zjm_jindutiao_dupai1.png', 190, 72);
 const pointer = size('comp/zjm_jindutiao_dupai2.png', 50, 30);
-
-function toggle(name: string, x: number, y: number, off: string, on: string) {
-  return {
-    type: 'Image',
-    runtime: 'framework/runtime/CustomToggle',
-    props: { name, width: 55, height: 54, anchorX: 0.5, anchorY: 0.5, x: x + 27.5, y: y + 27 },
-    children: [
-      { type: 'Image', props: { name: 'off', skin: off, x: 0, y: 0, width: 55, height: 54 }, children: [] },
-      { type: 'Image', props: { name: 'on', skin: on, x: 0, y: 0, width: 55, height: 54 }, children: [] },
-    ],
-  };
-}
 
 export default {
   type: 'View',
@@ -59,8 +33,8 @@ export default {
         },
       ],
     },
-    toggle('tog_vibrate', 18, 151, 'comp/zjm_zhendong2.png', 'comp/zjm_zhendong1.png'),
-    toggle('tog_music', 85, 151, 'comp/zjm_shengyin2.png', 'comp/zjm_shengyin1.png'),
+    hudToggle('tog_vibrate', 18, 151, 'comp/zjm_zhendong2.png', 'comp/zjm_zhendong1.png'),
+    hudToggle('tog_music', 85, 151, 'comp/zjm_shengyin2.png', 'comp/zjm_shengyin1.png'),
     {
       type: 'Image',
       runtime: 'framework/runtime/CustomButton',

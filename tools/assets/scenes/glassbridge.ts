@@ -4,10 +4,11 @@
 // Measures the game relies on: rows stand at local z 8 + 11 i along each rail (i = 0..9), a panel's top is its
 // node's y, the player starts at the origin and the camera keeps the offset (0, 33, -20) from the player that a
 // revive restores. The camera looks down the bridge (+z), so the viewer's left is +x: `bridge_L` sits at +x.
-import { Matrix4, Quaternion, Vector3 } from 'three';
+import { Vector3 } from 'three';
 import { MeshBuilder, mat, linear } from './mesh.ts';
 import { bake, smooth, type Pose } from './anim.ts';
-import { node, type ClipDef, type Quat, type SNode, type Vec3 } from './gltf.ts';
+import { node, type ClipDef, type SNode, type Vec3 } from './gltf.ts';
+import { camera, fill, meshNode, sun } from './scenes.ts';
 import type { GlbAsset } from './index.ts';
 import { rng } from '../lib/rng.ts';
 
@@ -24,16 +25,6 @@ const GROUND_Y = -120;
 
 const GLASS = 0xbfe6ff, STEEL = 0x5f6b7a, STEEL_DARK = 0x48525e, SKY = 0x9ad0f5, GROUND = 0xe9d8b4, WALL = 0xc9b79c;
 const WARM = 0xf2a93b, WARM2 = 0xf7d154, DANGER = 0xe5484d, TRIM = 0xf4f4f0;
-
-function lookRotation(eye: Vec3, target: Vec3): Quat {
-  const m = new Matrix4().lookAt(new Vector3(...eye), new Vector3(...target), new Vector3(0, 1, 0));
-  const q = new Quaternion().setFromRotationMatrix(m);
-  return [q.x, q.y, q.z, q.w];
-}
-
-function meshNode(name: string, m: MeshBuilder, material: ReturnType<typeof mat>, opts: Partial<SNode> = {}, children: SNode[] = []): SNode {
-  return node(name, { ...opts, mesh: { name, primitives: [m.build(material)] } }, children);
-}
 
 const plain = (name: string) => mat(name, 0xffffff, { roughness: 0.85 });
 const glassMat = (name: string) => mat(name, GLASS, { transparent: true, roughness: 0.15, doubleSided: true }, 0.45);
@@ -264,15 +255,7 @@ export function buildGlassBridge(): GlbAsset {
   ]);
 
   // high behind the player, looking down the bridge: the player in the lower third, the next rows above it
-  const eye = CAMERA_OFFSET;
-  const cam = node('Main Camera', { t: eye, r: lookRotation(eye, [0, 0, 7]), camera: { yfov: (37 * Math.PI) / 180, znear: 0.5, zfar: 2500 } });
-  const sunPos: Vec3 = [30, 50, -10];
-  const sun = node('Directional Light', {
-    t: sunPos, r: lookRotation(sunPos, [0, 0, 20]),
-    light: { name: 'sun', type: 'directional', color: linear(0xfff0d8), intensity: 2.8 },
-    extras: { light: { shadow: true, mapSize: 1028, distance: 50 } },
-  });
-  const fill = node('Fill Light', { t: [-40, 40, -40], r: lookRotation([-40, 40, -40], [0, 0, 20]), light: { name: 'fill', type: 'directional', color: linear(0xcfe6ff), intensity: 2 } });
+  const cam = camera(CAMERA_OFFSET, [0, 0, 7], 37, 2500);
   const clips: ClipDef[] = [];
-  return { name: 'GlassBridge', roots: [sun, fill, cam, game, env], clips };
+  return { name: 'GlassBridge', roots: [sun([30, 50, -10], [0, 0, 20]), fill([-40, 40, -40], [0, 0, 20]), cam, game, env], clips };
 }
