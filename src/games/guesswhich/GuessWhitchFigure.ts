@@ -20,8 +20,8 @@ export abstract class GuessWhitchFigure extends JumperFigure {
   protected prepare(showCursor: boolean, hair: string, number: string): void {
     // the landing clip's event means nothing here: the scene judges the round
     this.setupFigure(showCursor, null);
-    this.setHair(hair);
-    this._numnber = number;
+    this.loadHair(hair);
+    this.number = number;
     this.setNumberMaterial();
   }
 

@@ -9,7 +9,8 @@ import { MathUtils } from '../../core/MathUtils';
 import { Dir } from '../shared/Dir';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { GuessWhitchData } from './GuessWhitchData';
-import { JUMPER_CLIPS, JUMPER_HAIRS } from '../shared/JumperFigure';
+import { ContestantNames } from '../shared/ContestantNames';
+import { JUMPER_CLIPS } from '../shared/JumperFigure';
 import { GuessWhitchFigure } from './GuessWhitchFigure';
 
 const STAY = 0.85;
@@ -30,7 +31,7 @@ export class GuessWhitchNpc extends GuessWhitchFigure {
 
   override init(): this {
     super.init();
-    this.prepare(false, MathUtils.randomArrayElement(JUMPER_HAIRS), `${MathUtils.randomInt(0, 4)}${MathUtils.randomInt(0, 5)}${MathUtils.randomInt(0, 9)}`);
+    this.prepare(false, MathUtils.randomArrayElement(ContestantNames.HAIRS), `${MathUtils.randomInt(0, 4)}${MathUtils.randomInt(0, 5)}${MathUtils.randomInt(0, 9)}`);
     this.State = S.READY;
     return this;
   }
