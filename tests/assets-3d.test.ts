@@ -272,7 +272,7 @@ describe('prefabs and pot', () => {
   });
 
   it('placeholder scenes have a camera, a sun and a floor under the root', () => {
-    for (const name of ['DalgonaCandyChallenge', 'Marbles', 'GuessWhich']) {
+    for (const name of ['DalgonaCandyChallenge', 'Marbles']) {
       const root = files.get(name)!.scene;
       for (const n of ['Main Camera', 'Directional Light', 'floor']) expect(path(root, [n]), `${name} ${n}`).toBeDefined();
     }

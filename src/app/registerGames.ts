@@ -5,6 +5,8 @@ import { DalgonaCandyChallengeGameScene } from '../games/candy/DalgonaCandyChall
 import { GlassBridgeGameScene } from '../games/glassbridge/GlassBridgeGameScene';
 import { GlassBridgeView } from '../games/glassbridge/GlassBridgeView';
 import { GuessWhitchGameScene } from '../games/guesswhich/GuessWhitchGameScene';
+import { GuessWhichSelectStartView } from '../games/guesswhich/GuessWhichSelectStartView';
+import { GuessWhichView } from '../games/guesswhich/GuessWhichView';
 import { MarblesGameScene } from '../games/marbles/MarblesGameScene';
 import { RedLightGreenLightGameScene } from '../games/redlight/RedLightGreenLightGameScene';
 import { RedLightGreenLightView } from '../games/redlight/RedLightGreenLightView';
@@ -27,4 +29,6 @@ export function registerGames(): void {
 
   // Guess Which
   ConfigLevel.registerScene('GuessWhich', GuessWhitchGameScene);
+  UIRigister.registerClass(UIEnum.GUESSWHICH_SELECT_START, GuessWhichSelectStartView);
+  UIRigister.registerClass(UIEnum.GUESSWHICH, GuessWhichView);
 }

@@ -53,6 +53,11 @@ export class SoundManager {
     Audio.stopSound(SoundManager.url(key, format));
   }
 
+  /** Every sound effect playing (the music channel is left alone). */
+  stopAllSounds(): void {
+    Audio.stopAllSounds();
+  }
+
   /** Master mute of both channels (the games' music toggles). */
   set Mute(value: boolean) {
     Audio.muted = value;

@@ -1,4 +1,5 @@
 import type { BotPair } from './Bot';
+import { GuessWhichBot } from './GuessWhichBot';
 import { GlassBridgeBot } from './GlassBridgeBot';
 import { RedLightBot } from './RedLightBot';
 
@@ -9,6 +10,7 @@ import { RedLightBot } from './RedLightBot';
 export class BotRegistry {
   private static readonly pairs = new Map<string, BotPair>([
     ['RedLightGreenLight', { careful: () => new RedLightBot(true), reckless: () => new RedLightBot(false) }],
+    ['GuessWhich', { careful: () => new GuessWhichBot(true), reckless: () => new GuessWhichBot(false) }],
     ['GlassBridge', { careful: () => new GlassBridgeBot(true), reckless: () => new GlassBridgeBot(false) }],
   ]);
 

@@ -5,6 +5,7 @@ import { writeGlb, type GlbAsset } from './gltf.ts';
 import { buildEffects, buildHair, buildPlayerPrefab, buildProps } from './prefabs.ts';
 import { buildPlaceholder, buildPot, buildRedLight } from './scenes.ts';
 import { writeDigitMaterials } from './digits.ts';
+import { buildGuessWhich } from './guesswhich.ts';
 import { buildGlassBridge, buildGlassPrefab } from './glassbridge.ts';
 
 export const HOSTS = ['res/mini/Conventional', 'res/app/Conventional'] as const;
@@ -24,7 +25,7 @@ export function allAssets(): GlbAsset[] {
     buildGlassBridge(),
     buildGlassPrefab(),
     buildPlaceholder('Marbles', 0xd9b98c, 0x3fa34d),
-    buildPlaceholder('GuessWhich', 0xc9d7e8, 0xd64545),
+    buildGuessWhich(),
   ];
 }
 

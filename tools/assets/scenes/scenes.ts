@@ -21,8 +21,8 @@ export function meshNode(name: string, m: MeshBuilder, material: ReturnType<type
   return node(name, { ...opts, mesh: { name, primitives: [m.build(material)] } }, children);
 }
 
-const plain = (name: string) => mat(name, 0xffffff, { roughness: 0.9 });
-const unlit = (name: string) => mat(name, 0xffffff, { unlit: true });
+export const plain = (name: string) => mat(name, 0xffffff, { roughness: 0.9 });
+export const unlit = (name: string) => mat(name, 0xffffff, { unlit: true });
 
 /** Sun from high front-left of the view down +z, with the shadow settings the race expects. */
 export function sun(pos: Vec3, towards: Vec3): SNode {

@@ -1,0 +1,116 @@
+import { Stage } from '../../engine/ui/Stage';
+import { UIEvent } from '../../engine/ui/UIEvent';
+import type { UIGraphics } from '../../engine/ui/UIGraphics';
+import type { UIImage } from '../../engine/ui/UIImage';
+import type { UISpine } from '../../engine/ui/UISpine';
+import { Notifyer } from '../../core/Notifyer';
+import { NotifyType } from '../../core/NotifyType';
+import { UIEnum } from '../../core/UIEnum';
+import type { CustomButton } from '../../framework/runtime/CustomButton';
+import type { CustomToggle } from '../../framework/runtime/CustomToggle';
+import { Dir } from '../shared/Dir';
+import { HudView } from '../shared/HudView';
+import { GuessWhitchData } from './GuessWhitchData';
+
+const LEFT_KEYS = new Set(['ArrowLeft', 'KeyA']);
+const RIGHT_KEYS = new Set(['ArrowRight', 'KeyD']);
+const PIE_COLOUR = '#77ef59';
+
+/** The guessing game's HUD: the halves of the screen as jump pads, the guide hands, the guess clock, the skip. */
+export class GuessWhichView extends HudView {
+  static override layout = 'GuessWhichGameSceneUI';
+
+  btn_left!: UIImage;
+  btn_right!: UIImage;
+  tog_vibrate!: CustomToggle;
+  tog_music!: CustomToggle;
+  img_hint_1!: UIImage;
+  img_hint_2!: UIImage;
+  i_timer!: UIImage;
+  i_progress!: UIGraphics;
+  btn_pass!: CustomButton;
+
+  /** Start angle of the clock's pie, in degrees clockwise from the right; -90 is straight up. */
+  angle = -90;
+
+  override onCreate(): void {
+    this.bindHud({ vibrate: this.tog_vibrate, mute: this.tog_music, skip: this.btn_pass, skipOn: 'down' });
+  }
+
+  override onOpen(_args: unknown[]): void {
+    this.openHud();
+    Notifyer.on(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
+    Notifyer.on(NotifyType.SHOW_GLASS_HINT, this, this.onShowHint);
+    Notifyer.on(NotifyType.COUNT_DOWN, this, this.onCountDown);
+    this.btn_left.on(UIEvent.DOWN, this, this.onLeft);
+    this.btn_right.on(UIEvent.DOWN, this, this.onRight);
+    Stage.main.on(UIEvent.KEY_DOWN, this, this.onKeyDown);
+    this.i_timer.visible = false;
+    this.showGuide(false);
+  }
+
+  override onClose(): void {
+    this.closeHud();
+    this.btn_left.off(UIEvent.DOWN, this, this.onLeft);
+    this.btn_right.off(UIEvent.DOWN, this, this.onRight);
+    Stage.main.off(UIEvent.KEY_DOWN, this, this.onKeyDown);
+    Notifyer.off(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
+    Notifyer.off(NotifyType.SHOW_GLASS_HINT, this, this.onShowHint);
+    Notifyer.off(NotifyType.COUNT_DOWN, this, this.onCountDown);
+    this.showGuide(false);
+  }
+
+  private onLeft(): void {
+    Notifyer.fire(NotifyType.GLASS_CLICK, Dir.LEFT);
+  }
+
+  private onRight(): void {
+    Notifyer.fire(NotifyType.GLASS_CLICK, Dir.RIGHT);
+  }
+
+  private onKeyDown(e: { code?: string } | undefined): void {
+    const code = e?.code ?? '';
+    if (LEFT_KEYS.has(code)) this.onLeft();
+    else if (RIGHT_KEYS.has(code)) this.onRight();
+  }
+
+  private onUpdateGuide(show: unknown): void {
+    this.showGuide(show === true);
+  }
+
+  private showGuide(show: boolean): void {
+    for (const hint of [this.img_hint_1, this.img_hint_2]) {
+      hint.visible = show;
+      const hand = hint.getChildByName<UISpine>('hand');
+      if (show) hand?.play(0, true);
+      else hand?.stop();
+    }
+  }
+
+  /** Guide hands over the trapdoors and the clock over its spot, each left as visible as it was. */
+  private onShowHint(positions: readonly number[]): void {
+    [this.img_hint_1, this.img_hint_2, this.i_timer].forEach((node, i) => {
+      if (positions.length < 2 * i + 2) return;
+      node.x = positions[2 * i];
+      node.y = positions[2 * i + 1];
+    });
+  }
+
+  /** Every half second of a guess the pie loses a tenth, clockwise from the top. */
+  private onCountDown(): void {
+    this.i_timer.visible = true;
+    this.angle += 180 / GuessWhitchData.countDown;
+    this.i_progress.clear();
+    this.i_progress.drawPie(8, 8, 33, this.angle, 270, PIE_COLOUR);
+    if (this.angle >= 270) {
+      this.angle = -90;
+      this.i_timer.visible = false;
+    }
+  }
+
+  /** A watched skip video opens the win screen at once; the round behind it stops so no fail screen follows. */
+  protected onSkipGranted(): void {
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
+    Notifyer.fire(NotifyType.WIN);
+  }
+}
