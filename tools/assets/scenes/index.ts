@@ -5,6 +5,7 @@ import { writeGlb, type ClipDef, type SNode } from './gltf.ts';
 import { buildEffects, buildHair, buildPlayerPrefab, buildProps } from './prefabs.ts';
 import { buildPlaceholder, buildPot, buildRedLight } from './scenes.ts';
 import { writeDigitMaterials } from './digits.ts';
+import { SHAPES, buildCandy, buildCandyEffects, buildCandyScene } from './candy.ts';
 
 export const HOSTS = ['res/mini/Conventional', 'res/app/Conventional'] as const;
 
@@ -18,7 +19,9 @@ export function allAssets(): GlbAsset[] {
     ...buildProps(),
     buildRedLight(),
     buildPot(),
-    buildPlaceholder('DalgonaCandyChallenge', 0xe9c98f, 0xf2a93b),
+    buildCandyScene(),
+    ...SHAPES.map(buildCandy),
+    ...buildCandyEffects(),
     buildPlaceholder('GlassBridge', 0x7c8fa6, 0xbfe6ff),
     buildPlaceholder('Marbles', 0xd9b98c, 0x3fa34d),
     buildPlaceholder('GuessWhich', 0xc9d7e8, 0xd64545),

@@ -1,0 +1,59 @@
+// HUD of the candy game: the clock with its blinking alert frame, the two toggles, the press-and-hold hint with
+// its pointing hand, and the skip offer (hidden until the scene reveals it). No touch surface: the scene listens
+// to the whole stage, so presses anywhere (these controls included) move the needle.
+import { pictureSize } from './_shellAtlas.ts';
+
+const hint = pictureSize('comp/zjm_zhiyin1.png', { width: 330, height: 130 });
+const skip = pictureSize('comp/zjm_anniu_tiaoguo.png', { width: 96, height: 96 });
+const videoMark = pictureSize('comp/zjm_tb_shiping.png', { width: 70, height: 56 });
+
+function toggle(name: string, left: number, off: string, on: string) {
+  return {
+    type: 'Image',
+    runtime: 'framework/runtime/CustomToggle',
+    props: { name, width: 55, height: 54, anchorX: 0.5, anchorY: 0.5, x: left + 27.5, y: 151 + 27, left, top: 151 },
+    children: [
+      { type: 'Image', props: { name: 'off', skin: off, x: 0, y: 0, width: 55, height: 54 }, children: [] },
+      { type: 'Image', props: { name: 'on', skin: on, x: 0, y: 0, width: 55, height: 54 }, children: [] },
+    ],
+  };
+}
+
+export default {
+  type: 'View',
+  props: { width: 720, height: 1280 },
+  children: [
+    {
+      type: 'Box',
+      props: { name: 'timerBox', x: 8, y: 17, left: 8, top: 17, width: 224, height: 127 },
+      children: [
+        { type: 'Image', props: { name: 'timerFrame', skin: 'comp/zjm_di_jishiqi.png', sizeGrid: '26,36,46,36', x: 0, y: 0, width: 224, height: 127 }, children: [] },
+        {
+          type: 'Label',
+          props: { name: 't_time', font: 'num_white', text: '01:00', x: 25, y: 10, width: 175, height: 93, align: 'center', valign: 'middle' },
+          children: [],
+        },
+        { type: 'Image', props: { name: 'img_alert', skin: 'comp/zjm_di_jishiqi2.png', x: 23, y: 13, width: 180, height: 88, visible: false }, children: [] },
+      ],
+    },
+    toggle('tog_vibrate', 18, 'comp/zjm_zhendong2.png', 'comp/zjm_zhendong1.png'),
+    toggle('tog_music', 85, 'comp/zjm_shengyin2.png', 'comp/zjm_shengyin1.png'),
+    {
+      type: 'Image',
+      props: { name: 'img_hint', skin: 'comp/zjm_zhiyin1.png', ...hint, anchorX: 0.5, anchorY: 0.5,
+        x: 360, y: 1280 - 250 - hint.height / 2, centerX: 0, bottom: 250, mouseEnabled: false },
+      children: [
+        { type: 'Spine', props: { name: 'hand', source: 'spine/zhiyingshouzhi', x: 90, y: 50, mouseEnabled: false }, children: [] },
+      ],
+    },
+    {
+      type: 'Image',
+      runtime: 'framework/runtime/CustomButton',
+      props: { name: 'btn_pass', skin: 'comp/zjm_anniu_tiaoguo.png', ...skip, anchorX: 0.5, anchorY: 0.5,
+        x: 360 + 288, y: 640 - 520, centerX: 288, centerY: -520, visible: false },
+      children: [
+        { type: 'Image', props: { name: 'videoMark', skin: 'comp/zjm_tb_shiping.png', ...videoMark, x: 44, y: -35, mouseEnabled: false }, children: [] },
+      ],
+    },
+  ],
+};
