@@ -57,10 +57,30 @@ export async function carveToWarn(c: Candy, maxMs = 20000): Promise<void> {
   await c.g.until(() => c.scene.state === State.WARN, maxMs);
 }
 
+/** Holds, letting go at each crack point and pressing again a frame later, until `done` holds. */
+export async function carveCarefully(c: Candy, done: () => boolean, maxMs = 60000): Promise<void> {
+  const { g, scene } = c;
+  hold(c);
+  for (let t = 0; !done(); t += 16) {
+    if (t > maxMs) throw new Error('carveCarefully: not reached');
+    if (scene.state === State.WARN) {
+      letGo(c);
+      await g.advance(16);
+      hold(c);
+    }
+    await g.advance(16);
+  }
+}
+
 /** Every value a notification was fired with, in order. */
 export function recordFires<K extends keyof typeof NotifyType>(type: K): unknown[][] {
   const got: unknown[][] = [];
-  const owner = { hit: (...a: unknown[]) => got.push(a) };
+  const owner = {
+    hit: (...a: unknown[]) => {
+      while (a.length && a[a.length - 1] === undefined) a.pop();
+      got.push(a);
+    },
+  };
   Notifyer.on(NotifyType[type], owner, owner.hit);
   return got;
 }

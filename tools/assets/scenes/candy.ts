@@ -53,7 +53,10 @@ function arc(cx: number, cy: number, rx: number, ry: number, a0: number, a1: num
   return out;
 }
 
-/** Umbrella: a domed canopy with a finial, four scallops along its hem and a straight handle with a round end. */
+/**
+ * Umbrella: a domed canopy with a finial, four scallops along its hem and a straight handle with a round end.
+ * The pieces are wedges round the centre, so the outline has to be star-shaped about it (tested).
+ */
 function umbrellaOutline(): [number, number][] {
   const S = 0.34, dy = -0.03;
   const pts: [number, number][] = [];
@@ -68,9 +71,11 @@ function umbrellaOutline(): [number, number][] {
     pts.push(p);
   }
   // hem from the left end to the handle: four scallops bulging up into the canopy
+  // the outer scallops are shallower: every point of the outline must stay in view of the shape's centre
+  const depth = [0.04, 0.075, 0.075, 0.04];
   const scallop = (x: number) => {
-    const u = ((x + W) / (2 * W)) * 4;
-    return hem + 0.12 * Math.sin(Math.PI * (u - Math.floor(u)));
+    const u = Math.min(3.9999, Math.max(0, ((x + W) / (2 * W)) * 4));
+    return hem + depth[Math.floor(u)] * Math.sin(Math.PI * (u - Math.floor(u)));
   };
   for (let i = 1; i <= 22; i++) {
     const x = -W + ((W - stemW) * i) / 22;
@@ -98,7 +103,7 @@ function starOutline(): [number, number][] {
 }
 
 export const SHAPES: ShapeDef[] = [
-  { id: 1, prefab: 'Candy_Umbrella', outline: umbrellaOutline(), centre: [0, 0.1 * 0.34], cracks: [0.15, 0.31, 0.56, 0.72, 0.87], shield: 0.44 },
+  { id: 1, prefab: 'Candy_Umbrella', outline: umbrellaOutline(), centre: [0, 0.099], cracks: [0.15, 0.31, 0.56, 0.72, 0.87], shield: 0.44 },
   { id: 2, prefab: 'Candy_Star', outline: starOutline(), centre: [0, -0.02], cracks: [0.16, 0.33, 0.55, 0.71, 0.86], shield: 0.44 },
 ];
 
