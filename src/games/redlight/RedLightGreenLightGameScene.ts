@@ -1,11 +1,11 @@
 import * as THREE from 'three';
 import { Loader } from '../../engine/Loader';
 import { findChild, setActive, worldPosition } from '../../engine/Node3D';
-import { addScript } from '../../engine/Script';
-import { Time } from '../../engine/Time';
+import { addScript, destroyNode, removeScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
 import { GameScene } from '../../core/GameScene';
 import { GlobalData } from '../../core/GlobalData';
+import { Host } from '../../core/Host';
 import { MathUtils } from '../../core/MathUtils';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
@@ -13,13 +13,15 @@ import { ResourcesManager } from '../../core/ResourcesManager';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
-import { Sdk } from '../../platform/Sdk';
-import { Sdk_NativeShell } from '../../platform/Sdk_NativeShell';
+import { GameCamera } from '../shared/GameCamera';
+import { PrefabShelf } from '../shared/PrefabShelf';
+import { RoundGameScene, type RoundScreens } from '../shared/RoundGameScene';
 import { CountDownBoard } from './CountDownBoard';
-import { DeadBox } from './DeadBox';
-import { GameCamera } from './GameCamera';
+import type { DeadBox } from './DeadBox';
+import { DeadBoxPool } from './DeadBoxPool';
 import { LittleGirl } from './LittleGirl';
 import { Player } from './Player';
+import { RaceCrowd, removeFrom } from './RaceCrowd';
 import { RedLightGreenLightData } from './RedLightGreenLightData';
 import { RedLightGreenLightGameStatus as Status } from './RedLightGreenLightGameStatus';
 import { RedLightGreenLightNames as N } from './RedLightGreenLightNames';
@@ -30,19 +32,22 @@ const BULLET_GAP = 200;
 const BULLET_TO_DEATH = 300;
 const BULLET_FRAMES = 15;
 const TRAIL_LINGER = 2000;
+const END_SCREEN_DELAY = 1000;
 const HIDDEN_PICKUP = new THREE.Vector3(0, 999, 0);
 
-/** The first mini game: run in green, stand in red, reach the finish within the minute. */
-export class RedLightGreenLightGameScene extends GameScene {
+/**
+ * The first mini game: run in green, stand in red, reach the finish within the minute. The round flow (start
+ * screen, HUD, 3-2-1, win and fail screens, revive and replay) is the shared one; the crowd and the dead boxes have
+ * their own classes; this script holds the phases, the shot, the pickup and the frame update.
+ */
+export class RedLightGreenLightGameScene extends RoundGameScene {
+  protected override roundScreens: RoundScreens = { start: UIEnum.SELECT_START, hud: UIEnum.RED_LIGHT_GREEN_LIGHT, shields: true };
+  protected override shieldTraceParam = 'RedLightGreenLight';
+
   mainPlayer!: Player;
   readonly mainPlayerInitPosition = new THREE.Vector3();
-  others: Player[] = [];
-  poorGuys: Player[] = [];
-  pool: Player[] = [];
-  initPositions: THREE.Vector3[] = [];
-  spawnPoses: THREE.Vector3[] = [];
-  tobeAddPlayerCount = -1;
-  totalSpawnCount = 10;
+  /** The computer runners: crowd, picked victims and pool. */
+  crowd!: RaceCrowd;
   shortInterval = 2;
   greenLightCountDown = 0;
   /** The scene's own timer, used only for the green-phase seconds. */
@@ -53,15 +58,13 @@ export class RedLightGreenLightGameScene extends GameScene {
   shield: THREE.Object3D | null = null;
   shieldPositions: THREE.Vector3[] = [];
   shieldIndex = 0;
-  deadBoxes: DeadBox[] = [];
-  deadBoxesOnScene: DeadBox[] = [];
+  boxes!: DeadBoxPool;
   gameCamera!: GameCamera;
   readonly cameraInitPosition = new THREE.Vector3();
 
   game!: THREE.Object3D;
-  private otherTemplate: THREE.Object3D | null = null;
-  private deadBoxTemplate: THREE.Object3D | null = null;
-  private trailTemplate: THREE.Object3D | null = null;
+  /** The dead-box and bullet-trail templates; destroyed with the scene. */
+  private readonly prefabs = new PrefabShelf();
   private shieldRequested = false;
   private sun: THREE.Object3D | null = null;
   /** The sun keeps its place relative to the player so that shadows stay where the camera looks. */
@@ -69,8 +72,21 @@ export class RedLightGreenLightGameScene extends GameScene {
   private _status: Status | null = null;
   private readonly tmpA = new THREE.Vector3();
   private readonly tmpB = new THREE.Vector3();
-  /** Crowd order of the current frame: `others` sorted, then the picked crowd runners. */
-  private readonly steerOrder: Player[] = [];
+
+  // ---- read access to the crowd and the boxes ------------------------------------------------------------
+
+  /** The crowd on the field that has not been picked. */
+  get others(): Player[] { return this.crowd.others; }
+  /** The runners picked at the start of this red phase, the main player possibly first. */
+  get poorGuys(): Player[] { return this.crowd.poorGuys; }
+  /** Idle, hidden crowd runners ready for reuse. */
+  get pool(): Player[] { return this.crowd.pool; }
+  get initPositions(): THREE.Vector3[] { return this.crowd.initPositions; }
+  get spawnPoses(): THREE.Vector3[] { return this.crowd.spawnPoses; }
+  get tobeAddPlayerCount(): number { return this.crowd.tobeAddPlayerCount; }
+  get totalSpawnCount(): number { return this.crowd.totalSpawnCount; }
+  get deadBoxes(): DeadBox[] { return this.boxes.deadBoxes; }
+  get deadBoxesOnScene(): DeadBox[] { return this.boxes.deadBoxesOnScene; }
 
   get status(): Status {
     return this._status ?? Status.READY;
@@ -104,16 +120,16 @@ export class RedLightGreenLightGameScene extends GameScene {
     this.game = findChild(root, N.GAME) ?? root;
     const mainNode = findChild(this.game, N.MAIN_PLAYER)!;
     this.mainPlayer = addScript(mainNode, Player).init(true);
+    this.listenBoosts();
     this.mainPlayerInitPosition.copy(mainNode.position);
     this.gameCamera?.follow(mainNode);
     if (this.sun) this.sunOffset.copy(this.sun.position).sub(mainNode.position);
 
-    this.otherTemplate = findChild(this.game, N.TEMPLATE_RUNNER);
-    if (this.otherTemplate) setActive(this.otherTemplate, false);
-    const starts = findChild(this.game, N.START_POSITIONS);
-    this.initPositions = starts ? starts.children.map((c) => worldPosition(c, new THREE.Vector3())) : [];
-    const spawn = findChild(this.game, N.SPAWN);
-    this.spawnPoses = spawn ? spawn.children.map((c) => c.position.clone()) : [];
+    const template = findChild(this.game, N.TEMPLATE_RUNNER);
+    if (template) setActive(template, false);
+    this.crowd = new RaceCrowd(this.game, () => this.mainPlayer);
+    this.crowd.load(template, findChild(this.game, N.START_POSITIONS), findChild(this.game, N.SPAWN));
+    this.boxes = new DeadBoxPool(this.game, () => this.prefabs.get(N.DEAD_BOX));
 
     this.littleGirl = addScript(findChild(this.game, N.DOLL)!, LittleGirl).init();
     this.countdownBoards = [N.BOARD_LEFT, N.BOARD_RIGHT]
@@ -121,8 +137,8 @@ export class RedLightGreenLightGameScene extends GameScene {
       .filter((n): n is THREE.Object3D => !!n)
       .map((n) => addScript(n, CountDownBoard).init());
 
-    ResourcesManager.loadPrefab(N.DEAD_BOX, (tpl: THREE.Object3D) => { this.deadBoxTemplate = tpl; });
-    ResourcesManager.loadPrefab(N.TRAIL, (tpl: THREE.Object3D) => { this.trailTemplate = tpl; });
+    this.prefabs.load(N.DEAD_BOX);
+    this.prefabs.load(N.TRAIL);
 
     this.finishLine = findChild(this.game, N.FINISH_LINE);
     GlobalData.finishZ = this.finishLine ? this.finishLine.position.z : 0;
@@ -146,24 +162,22 @@ export class RedLightGreenLightGameScene extends GameScene {
   override onDestroy(): void {
     SoundManager.GetInstance().stopBackgroundMusic();
     this.stopLoops();
-    this.listenPlay(false);
-    this.listenRound(false);
-    Notifyer.off(NotifyType.GAME_REVIRE, this, this.reviveGame);
     this.greenLightTimer?.clearAll(this);
+    this.prefabs.dispose();
+    this.leaveField();
     RedLightGreenLightData.playing = false;
     RedLightGreenLightData.pausing = false;
-    super.onDestroy?.();
+    // the round's listeners and the screens it opened go with it
+    super.onDestroy();
   }
 
-  // ---- pools ----------------------------------------------------------------------------------------------
+  override shieldCount(): number {
+    return this.mainPlayer.ShieldCnt;
+  }
 
   /** A crowd runner from the pool, or a fresh copy of the template runner. */
   getPlayer(): Player {
-    const reused = this.pool.shift();
-    if (reused) return reused;
-    const node = Loader.clonePrefab(this.otherTemplate!);
-    node.name = N.TEMPLATE_RUNNER;
-    return addScript(node, Player).init(false);
+    return this.crowd.getPlayer();
   }
 
   placeShield(): void {
@@ -176,46 +190,27 @@ export class RedLightGreenLightGameScene extends GameScene {
     this.shield?.position.copy(HIDDEN_PICKUP);
   }
 
-  private takeDeadBox(): DeadBox | null {
-    const free = this.deadBoxes.shift();
-    if (free) return free;
-    if (!this.deadBoxTemplate) return null;
-    const node = Loader.clonePrefab(this.deadBoxTemplate);
-    this.game.add(node);
-    return addScript(node, DeadBox);
-  }
-
   // ---- status entry actions -------------------------------------------------------------------------------
 
   private ready(): void {
-    for (const box of this.deadBoxesOnScene) {
-      box.onRecycle();
-      this.deadBoxes.push(box);
-    }
-    this.deadBoxesOnScene.length = 0;
-
-    for (const p of this.others) this.recycleSilently(p);
-    for (const p of this.poorGuys) if (p !== this.mainPlayer) this.recycleSilently(p);
-    this.others.length = 0;
-    this.poorGuys.length = 0;
+    this.boxes.reset();
+    this.crowd.reset();
 
     this.mainPlayer.node.position.copy(this.mainPlayerInitPosition);
     this.mainPlayer.ready();
     this.gameCamera?.node.position.copy(this.cameraInitPosition);
 
-    this.tobeAddPlayerCount = this.initPositions.length - 1;
     Timer.main.clear(this, this.gameUpdate);
 
     this.listenRound(true);
     this.listenPlay(true);
-    this.totalSpawnCount = 10;
     this.shortInterval = 2;
     RedLightGreenLightData.pausing = false;
 
     Timer.main.loop(1, this, this.addPlayerToScene);
 
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.RED_LIGHT_GREEN_LIGHT);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SELECT_START);
+    // the HUD and shield display of an attempt before go; the start screen comes
+    this.showStartScreen();
 
     this.shieldIndex = 0;
     if (this.shield) {
@@ -223,7 +218,10 @@ export class RedLightGreenLightGameScene extends GameScene {
     } else if (!this.shieldRequested) {
       this.shieldRequested = true;
       ResourcesManager.loadPrefab(N.SHIELD, (node: THREE.Object3D) => {
-        if (this.destroyed) return;
+        if (this.destroyed) {
+          destroyNode(node);
+          return;
+        }
         this.shield = node;
         this.placeShield();
       });
@@ -248,16 +246,16 @@ export class RedLightGreenLightGameScene extends GameScene {
   }
 
   private red(): void {
-    Sdk.GetInstance().vibrationShot();
+    Host.get().vibrationShot();
     this.littleGirl.lookBack();
     Timer.main.once(0, this, this.pickOnRed);
   }
 
   private failed(): void {
-    Timer.main.once(1000, this, this.openFail);
+    this.openFailAfter(END_SCREEN_DELAY);
     this.stopLoops();
     this.listenPlay(false);
-    Notifyer.on(NotifyType.GAME_REVIRE, this, this.reviveGame);
+    this.listenRevive(true);
   }
 
   private reached(): void {
@@ -265,42 +263,41 @@ export class RedLightGreenLightGameScene extends GameScene {
     this.stopLoops();
     this.listenPlay(false);
     this.listenRound(false);
-    Notifyer.off(NotifyType.GAME_REVIRE, this, this.reviveGame);
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.RED_LIGHT_GREEN_LIGHT);
-    Timer.main.once(1000, this, this.openWin);
+    this.listenRevive(false);
+    this.closeScreen(UIEnum.RED_LIGHT_GREEN_LIGHT);
+    this.openWinAfter(END_SCREEN_DELAY);
   }
 
   // ---- round flow -----------------------------------------------------------------------------------------
 
-  /** Places one crowd runner a frame, from the last start position to the first. */
-  private addPlayerToScene(): void {
-    if (this.tobeAddPlayerCount < 0) {
-      Timer.main.clear(this, this.addPlayerToScene);
-      return;
-    }
-    const p = this.getPlayer();
-    this.game.add(p.node);
-    p.node.position.copy(this.initPositions[this.tobeAddPlayerCount]);
-    p.node.translateX(MathUtils.randomNumber(-1.2, 1.2));
-    p.node.translateZ(MathUtils.randomNumber(-1.2, 1.2));
-    p.ready();
-    this.others.push(p);
-    this.tobeAddPlayerCount--;
-  }
-
-  private openStartCountDown(): void {
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.SELECT_START);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.RED_LIGHT_GREEN_LIGHT);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SHIELD_PROGRESS, this.mainPlayer.ShieldCnt);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.START_COUNT_DOWN, { owner: this, method: this.onStartCountDownEnd });
-  }
-
-  private onStartCountDownEnd(): void {
-    if (this.destroyed || this._status !== Status.READY) return;
+  /** The 3-2-1 has ended (the round flow then starts the skip count-down). */
+  protected override onPlayStart(): boolean {
+    if (this._status !== Status.READY) return false;
     this.status = Status.GREEN;
     GlobalData.faileCountDown = ROUND_TIME;
-    this.triggerShowSkipBtnCountDown = true;
     Timer.main.frameLoop(1, this, this.gameUpdate);
+    return true;
+  }
+
+  protected override onStartInvinsible(): void {
+    this.mainPlayer.onStartInvinsible();
+  }
+
+  protected override onAddShield(): void {
+    this.mainPlayer.onStartShield();
+  }
+
+  protected override onReplay(): void {
+    this.replayGame();
+  }
+
+  protected override onRevive(): void {
+    this.reviveGame();
+  }
+
+  /** Places one crowd runner a frame, from the last start position to the first. */
+  private addPlayerToScene(): void {
+    if (!this.crowd.placeNext()) Timer.main.clear(this, this.addPlayerToScene);
   }
 
   private startGreenLightTimer(): void {
@@ -327,40 +324,7 @@ export class RedLightGreenLightGameScene extends GameScene {
   }
 
   pickOutPoorGuy(min: number, max: number): void {
-    this.poorGuys.length = 0;
-    const main = this.mainPlayer;
-    if (main.moving && !main.IsInvincible) this.poorGuys.push(main);
-    if (this.others.length === 0) return;
-
-    const count = MathUtils.randomInt(min, max);
-    const copy = this.others.slice();
-    for (let draw = 0; draw < count && copy.length > 0; draw++) {
-      const p = MathUtils.randomArrayElement(copy);
-      if (p.safe) continue;
-      copy.splice(copy.indexOf(p), 1);
-      this.others.splice(this.others.indexOf(p), 1);
-      this.poorGuys.push(p);
-      if (randomBelowHalf()) p.delayedFreeze();
-    }
-    for (const p of this.others) if (!p.safe) p.freeze();
-    this.addPlayerToViewPort();
-  }
-
-  /** Reinforcements appear around the main player at the spawn offsets. */
-  private addPlayerToViewPort(): void {
-    if (this.totalSpawnCount <= 0 || this.spawnPoses.length === 0) return;
-    const n = MathUtils.randomInt(1, 5);
-    this.totalSpawnCount -= n;
-    const mainPos = worldPosition(this.mainPlayer.node, this.tmpA);
-    for (let i = 0; i < n; i++) {
-      const p = this.getPlayer();
-      this.game.add(p.node);
-      p.node.position.copy(MathUtils.randomArrayElement(this.spawnPoses)).add(mainPos);
-      this.others.push(p);
-      p.ready();
-      p.node.translateX(MathUtils.randomNumber(-1.2, 1.2));
-      p.node.translateZ(MathUtils.randomNumber(-1.2, 1.2));
-    }
+    this.crowd.pickOutPoorGuy(min, max);
   }
 
   private shootThoseWhoMoveDuringRedLight(): void {
@@ -368,12 +332,14 @@ export class RedLightGreenLightGameScene extends GameScene {
     if (!this.poorGuys.includes(main) && main.moving && !main.IsInvincible) main.die();
   }
 
+  /** The doll fires: a trail to each victim in turn, 200 ms apart; each dies 300 ms after its bullet leaves. */
   private onShootThoseWhoStillMoving(): void {
     const fire = this.littleGirl.firePose;
     this.poorGuys.forEach((victim, i) => {
       const delay = i * BULLET_GAP;
-      if (this.trailTemplate) {
-        const node = Loader.clonePrefab(this.trailTemplate);
+      const template = this.prefabs.get(N.TRAIL);
+      if (template) {
+        const node = Loader.clonePrefab(template);
         this.game.add(node);
         if (fire) node.position.copy(this.game.worldToLocal(worldPosition(fire, this.tmpA)));
         const trail = addScript(node, TrailEffect).init();
@@ -390,7 +356,7 @@ export class RedLightGreenLightGameScene extends GameScene {
     if (!RedLightGreenLightData.playing) return;
     this.status = Status.GREEN;
     const record = UserData.GetInstance();
-    if (record.greenLightCnt < 3) Sdk_NativeShell.traceEvent(`102${record.greenLightCnt + 1}`);
+    if (record.greenLightCnt < 3) Host.shell.traceEvent(`102${record.greenLightCnt + 1}`);
     record.greenLightCnt += 1;
     Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
   }
@@ -403,21 +369,14 @@ export class RedLightGreenLightGameScene extends GameScene {
     this.status = Status.FAILED;
   }
 
+  /** A crowd runner has died: into the pool, and a box where it fell. */
   private onRecyclePlayer(runner: Player): void {
-    removeFrom(this.others, runner);
-    removeFrom(this.poorGuys, runner);
-    if (!this.pool.includes(runner)) this.pool.push(runner);
-    const box = this.takeDeadBox();
-    if (!box) return;
-    box.node.position.copy(worldPosition(runner.node, this.tmpA));
-    box.node.rotation.y = MathUtils.toRadian(MathUtils.randomNumber(0, 360));
-    box.init();
-    this.deadBoxesOnScene.push(box);
+    this.crowd.recycled(runner);
+    this.boxes.placeAt(runner.node);
   }
 
   private onRecycleDeadBox(box: DeadBox): void {
-    this.deadBoxes.push(box);
-    removeFrom(this.deadBoxesOnScene, box);
+    this.boxes.free(box);
   }
 
   private onPlayerForward(): void {
@@ -434,10 +393,9 @@ export class RedLightGreenLightGameScene extends GameScene {
   }
 
   private reviveGame(): void {
-    Notifyer.off(NotifyType.GAME_REVIRE, this, this.reviveGame);
+    this.listenRevive(false);
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
-    for (const p of this.poorGuys) if (p !== this.mainPlayer) this.recycleSilently(p);
-    this.poorGuys.length = 0;
+    this.crowd.clearPicked();
     this.mainPlayer.ready();
     this.shortInterval = 1;
     GlobalData.faileCountDown = ROUND_TIME;
@@ -448,9 +406,10 @@ export class RedLightGreenLightGameScene extends GameScene {
 
   // ---- frame update ---------------------------------------------------------------------------------------
 
+  /** Time limit, sort, main player, crowd, pickup: in this order, so a runner that dies at 00:00 does not move. */
   gameUpdate(): void {
-    if (Sdk.GetInstance().videoShowing) return;
-    const dt = MathUtils.clamp(Time.delta, 16, 1000);
+    const dt = GameScene.playDelta();
+    if (dt === null) return;
 
     if (GlobalData.faileCountDown > 0) {
       GlobalData.faileCountDown -= dt;
@@ -462,11 +421,9 @@ export class RedLightGreenLightGameScene extends GameScene {
       }
     }
 
-    const main = this.mainPlayer;
-    const m = main.node.position;
-    for (const p of this.others) p.sortKey = p.node.position.distanceTo(m);
-    this.others.sort(byDistance);
+    this.crowd.sortByDistanceBetweenMainPlayer();
 
+    const main = this.mainPlayer;
     if (!main.dead && main.moving) {
       main.advance(dt);
       if (main.node.position.z > GlobalData.finishZ) {
@@ -476,17 +433,12 @@ export class RedLightGreenLightGameScene extends GameScene {
       }
     }
 
-    const order = this.steerOrder;
-    order.length = 0;
-    for (const p of this.others) order.push(p);
-    for (const p of this.poorGuys) if (p !== main) order.push(p);
-    const finishZ = GlobalData.finishZ;
-    for (let k = 0; k < order.length; k++) order[k].steer(k, this.others, m, dt, finishZ);
+    this.crowd.steer(dt, GlobalData.finishZ);
 
-    if (this.shield && this.shield.position.distanceTo(m) < 0.5) {
+    if (this.shield && this.shield.position.distanceTo(main.node.position) < 0.5) {
       this.hideShield();
       this.pause();
-      Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SELECT_CONTINUE);
+      this.openScreen(UIEnum.SELECT_CONTINUE);
     }
   }
 
@@ -516,11 +468,6 @@ export class RedLightGreenLightGameScene extends GameScene {
 
   // ---- helpers --------------------------------------------------------------------------------------------
 
-  private recycleSilently(p: Player): void {
-    p.onRecycle();
-    if (!this.pool.includes(p)) this.pool.push(p);
-  }
-
   private stopLoops(): void {
     // a red phase that has just begun must not pick, freeze or reinforce once the attempt is over
     Timer.main.clear(this, this.pickOnRed);
@@ -529,47 +476,49 @@ export class RedLightGreenLightGameScene extends GameScene {
     Timer.main.clear(this, this.gameUpdate);
   }
 
-  private openFail(): void {
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_FAIL);
+  /**
+   * This level's runners, boxes and pickup leave the field, and the scripts it put on the scene's own nodes go, so
+   * that a next level on the same scene starts from the field as it was loaded.
+   */
+  private leaveField(): void {
+    this.crowd?.dispose();
+    this.boxes?.dispose();
+    if (this.shield) destroyNode(this.shield);
+    this.shield = null;
+    if (this.mainPlayer && !this.mainPlayer.destroyed) {
+      this.mainPlayer.node.position.copy(this.mainPlayerInitPosition);
+      removeScript(this.mainPlayer);
+    }
+    if (this.gameCamera && !this.gameCamera.destroyed) {
+      this.gameCamera.node.position.copy(this.cameraInitPosition);
+      removeScript(this.gameCamera);
+    }
+    if (this.littleGirl && !this.littleGirl.destroyed) removeScript(this.littleGirl);
+    for (const b of this.countdownBoards) if (!b.destroyed) removeScript(b);
   }
 
-  private openWin(): void {
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
-  }
-
-  /** Listeners that live from READY to the end of the level. */
+  /** Listeners that live from READY to the end of the level (the start screen's own comes with it). */
   private listenRound(on: boolean): void {
-    const f = on ? Notifyer.on.bind(Notifyer) : Notifyer.off.bind(Notifyer);
-    f(NotifyType.RECYCLE_PLAYER, this, this.onRecyclePlayer);
-    f(NotifyType.RECYCLE_DEAD_BOX, this, this.onRecycleDeadBox);
-    f(NotifyType.PLAYER_FORWARD, this, this.onPlayerForward);
-    f(NotifyType.PALYER_FREEZE, this, this.onPlayerFreeze);
-    f(NotifyType.GAME_REPLAY, this, this.replayGame);
-    f(NotifyType.START_COUNTDOWN, this, this.openStartCountDown);
-    f(NotifyType.GAME_CONTINUE, this, this.resume);
+    this.listenGroup(on, [
+      [NotifyType.RECYCLE_PLAYER, this.onRecyclePlayer],
+      [NotifyType.RECYCLE_DEAD_BOX, this.onRecycleDeadBox],
+      [NotifyType.PLAYER_FORWARD, this.onPlayerForward],
+      [NotifyType.PALYER_FREEZE, this.onPlayerFreeze],
+      [NotifyType.GAME_CONTINUE, this.resume],
+    ]);
+    this.listenReplay(on);
+    if (!on) this.unlisten(NotifyType.START_COUNTDOWN, this.openStartCountDown);
   }
 
   /** Listeners of a running attempt: off while failed, on again at a revive. */
   private listenPlay(on: boolean): void {
-    const f = on ? Notifyer.on.bind(Notifyer) : Notifyer.off.bind(Notifyer);
-    f(NotifyType.GREEN_LIGHT, this, this.onSwitchToGreenLight);
-    f(NotifyType.SHOOT, this, this.onShootThoseWhoStillMoving);
-    f(NotifyType.WIN, this, this.onReachFinishLine);
-    f(NotifyType.FAIL, this, this.onMainPlayerKilled);
+    this.listenGroup(on, [
+      [NotifyType.GREEN_LIGHT, this.onSwitchToGreenLight],
+      [NotifyType.SHOOT, this.onShootThoseWhoStillMoving],
+      [NotifyType.WIN, this.onReachFinishLine],
+      [NotifyType.FAIL, this.onMainPlayerKilled],
+    ]);
   }
-}
-
-function byDistance(a: Player, b: Player): number {
-  return a.sortKey - b.sortKey;
-}
-
-function removeFrom<T>(list: T[], item: T): void {
-  const i = list.indexOf(item);
-  if (i >= 0) list.splice(i, 1);
-}
-
-function randomBelowHalf(): boolean {
-  return MathUtils.randomNumber(0, 1) < 0.5;
 }
 
 /** Soft sun shadows; the map size is the one the field was tuned with. */
