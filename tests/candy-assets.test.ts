@@ -8,7 +8,7 @@ import { Animator } from '../src/engine/Animator';
 import { findDeep } from '../src/engine/Node3D';
 import { CandyChallengeData as D } from '../src/games/candy/CandyChallengeData';
 import { CandyChallengeNames as N } from '../src/games/candy/CandyChallengeNames';
-import { DISC_R, SHAPES, buildCandy } from '../tools/assets/scenes/candy.ts';
+import { DISC_R, NEEDLE_FX_HEIGHT, SHAPES, buildCandy } from '../tools/assets/scenes/candy.ts';
 import type { SNode } from '../tools/assets/scenes/gltf.ts';
 import { publicDir } from '../tools/assets/lib/out.ts';
 import { bootToStart, type Candy } from './candy-harness';
@@ -60,7 +60,8 @@ describe('the scene and the candy as the game finds them', () => {
     expect(win.events[0].time).toBeLessThanOrEqual(win.clip.duration);
   });
 
-  it('the prefabs, sounds and the HUD layout exist', () => {
+  it('the prefabs, sounds and the HUD layout exist; the needle effects are modelled as high as the game hangs them', () => {
+    expect(NEEDLE_FX_HEIGHT).toBe(D.needleEffectsDrop);
     for (const host of ['res/mini/Conventional', 'res/app/Conventional']) {
       for (const name of [...D.prefabs, N.SCENE, N.DEBRIS, N.AURA, N.BUBBLE, N.SHATTER]) expect(existsSync(join(publicDir, host, `${name}.glb`)), `${host}/${name}`).toBe(true);
     }

@@ -37,7 +37,7 @@ describe('the clock', () => {
       expect(played('timecount'), `${s.t}`).toBe(s.timecount);
       expect(played('321') - base321, `${s.t}`).toBe(s.three);
       expect(open(UIEnum.RED_ALERT), `${s.t}`).toBe(s.alert);
-      expect(v.timer_alert, `${s.t}`).toBe(s.blink);
+      expect(v.blinking, `${s.t}`).toBe(s.blink);
     }
   });
 

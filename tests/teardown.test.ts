@@ -22,11 +22,11 @@ function holdings(p: ChainPlayer) {
 // shield bar and count-down screens open over the next level; each race built loads a trail template whose
 // TrailRenderer is never destroyed (one script more per race, seen after the wrap from the last game too).
 const chain = [
-  { level: 0, game: 'RedLightGreenLight', open: true },
+  { level: 0, game: 'RedLightGreenLight', open: false },
   { level: 1, game: 'DalgonaCandyChallenge', open: false },
   { level: 2, game: 'GlassBridge', open: false },
   { level: 3, game: 'Marbles', open: false },
-  { level: 4, game: 'GuessWhich', open: true },
+  { level: 4, game: 'GuessWhich', open: false },
 ];
 
 describe('teardown between levels', () => {

@@ -16,7 +16,11 @@ export class CandyChallengeData {
   static readonly countDownInterval = 1000;
   static readonly winDelay = 1000;
   static readonly focusDelay = 2000;
-  static readonly shatterShown = 1000;
+  /**
+   * The needle's effects hang this far below its track point: the shield shatter is shared with the standing
+   * figures, whose bursts sit a unit above their feet, and the candy's aura and bubble are modelled that high too.
+   */
+  static readonly needleEffectsDrop = 0.95;
 
   /** Shape id (1 or 2) for a level: the shape changes each time the player has gone once round the level table. */
   static shapeIdFor(level: number, levelTypeCount: number | undefined): number {

@@ -3,13 +3,13 @@ import { Animator } from '../../engine/Animator';
 import { Ease } from '../../engine/Ease';
 import { findChild, findDeep, setActive, worldPosition } from '../../engine/Node3D';
 import { addScript } from '../../engine/Script';
-import { Time } from '../../engine/Time';
 import { Timer } from '../../engine/Timer';
 import { Tween } from '../../engine/Tween';
 import { World } from '../../engine/World';
 import { AnimationEvent } from '../../core/AnimationEvent';
 import { Effect } from '../../core/Effect';
 import { GameScene } from '../../core/GameScene';
+import { Host } from '../../core/Host';
 import { GlobalConfig } from '../../core/GlobalConfig';
 import { GlobalConst } from '../../core/GlobalConst';
 import { MathUtils } from '../../core/MathUtils';
@@ -19,8 +19,9 @@ import { ResourcesManager } from '../../core/ResourcesManager';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
-import { Sdk } from '../../platform/Sdk';
-import { Sdk_NativeShell } from '../../platform/Sdk_NativeShell';
+import { FigureEffects } from '../shared/FigureEffects';
+import { RoundGameScene } from '../shared/RoundGameScene';
+import { ShieldHolder, type ShieldLook } from '../shared/ShieldHolder';
 import { StageHold } from '../shared/StageHold';
 import { CandyChallengeData as D } from './CandyChallengeData';
 import { CandyChallengeNames as N } from './CandyChallengeNames';
@@ -32,9 +33,13 @@ const INNER_BURST_MS = 500;
 const DEBRIS_STOP_MS = 50;
 const FIREWORK_DELAY = 200;
 const ORIGIN = new THREE.Vector3();
+const NEEDLE_LOOK: ShieldLook = { aura: N.AURA, bubble: N.BUBBLE, shatter: N.SHATTER };
 
 /** The candy carving game: hold to carve the outline with the needle, let go at the cracks, within the minute. */
-export class DalgonaCandyChallengeGameScene extends GameScene {
+export class DalgonaCandyChallengeGameScene extends RoundGameScene {
+  protected override roundScreens = { start: UIEnum.SELECT_START, hud: UIEnum.CANDY_CHALLENGE, shields: true };
+  protected override shieldTraceParam = 'candyChallenge';
+
   /** 1 = umbrella, 2 = star. */
   shapeId = 1;
   candy: THREE.Object3D | null = null;
@@ -45,7 +50,6 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
   warnCnt = 0;
   curCountDownInterval = 0;
   curfailInterval = D.failInterval;
-  curInvinsibleInterval = 0;
   readonly initTrackPos = new THREE.Vector3();
 
   track: THREE.Object3D | null = null;
@@ -55,6 +59,8 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
   playCamera: THREE.PerspectiveCamera | null = null;
   failCamera: THREE.PerspectiveCamera | null = null;
   guard: THREE.Object3D | null = null;
+  /** Shields and invincibility; their effects show on the needle. */
+  shields: ShieldHolder | null = null;
 
   private trackAnimator: Animator | null = null;
   private needleAnimator: Animator | null = null;
@@ -64,10 +70,6 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
   private crumbs: Effect | null = null;
   private crumbsNode: THREE.Object3D | null = null;
   private debris: Effect | null = null;
-  private aura: THREE.Object3D | null = null;
-  private bubble: THREE.Object3D | null = null;
-  private shatter: THREE.Object3D | null = null;
-  private shatterEffect: Effect | null = null;
   /** Centre direction of each piece, normalised, worked out once at load. */
   private readonly outerDirs: THREE.Vector3[] = [];
   private readonly innerDirs: THREE.Vector3[] = [];
@@ -77,10 +79,9 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
 
   private _state: State = State.PAUSE;
   private _leftTime: number = D.timePerGame;
-  private _invincible = false;
-  private _shieldCnt = 0;
-  private listeningRound = false;
   private playStarted = false;
+  /** Play stands still (start screen, count-down, shield icon, the end or a break): what the player sees. */
+  halted = true;
 
   // ---- fields with actions --------------------------------------------------------------------------------
 
@@ -104,33 +105,27 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
     return this._leftTime;
   }
 
+  /** Setting it tells the HUD. */
   set LeftTime(ms: number) {
     this._leftTime = ms;
     Notifyer.fire(NotifyType.UPDATE_GAME_LEFT_TIME, ms);
   }
 
   get IsInvincible(): boolean {
-    return this._invincible;
-  }
-
-  set IsInvincible(value: boolean) {
-    this._invincible = value;
-    if (value) this.curInvinsibleInterval = 0;
-    if (this.aura) setActive(this.aura, value);
+    return this.shields?.invincible ?? false;
   }
 
   get ShieldCnt(): number {
-    return this._shieldCnt;
+    return this.shields?.count ?? 0;
   }
 
+  /** Cut to 0..2; the bubble goes at 0; the shield display is told. */
   set ShieldCnt(value: number) {
-    let v = Math.min(value, GlobalConst.maxShieldCnt);
-    if (v <= 0) {
-      v = 0;
-      if (this.bubble) setActive(this.bubble, false);
-    }
-    this._shieldCnt = v;
-    Notifyer.fire(NotifyType.UPDATE_SHIELD_PROGRESS, v);
+    if (this.shields) this.shields.count = value;
+  }
+
+  override shieldCount(): number {
+    return this.ShieldCnt;
   }
 
   /** Halted: no clock, no input, no warning count-down. */
@@ -142,6 +137,7 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
     return this.candy !== null;
   }
 
+  /** The 3-2-1 has ended once: play has begun. */
   get isStarted(): boolean {
     return this.playStarted;
   }
@@ -155,7 +151,7 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
 
   override init(): this {
     super.init();
-    D.pause = true;
+    this.halt(true);
     const root = this.node;
     this.playCamera = asCamera(findChild(root, N.PLAY_CAMERA));
     this.failCamera = asCamera(findChild(root, N.FAIL_CAMERA));
@@ -217,66 +213,40 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
       this.crumbs.stop();
       setActive(this.crumbsNode, false);
     }
-    if (mover) this.loadNeedleEffects(mover);
+    // made once at load: the node the needle's effects hang from
+    const effectsNode = new THREE.Group();
+    effectsNode.name = 'needle_effects';
+    effectsNode.position.set(0, -D.needleEffectsDrop, 0);
+    (mover ?? candy).add(effectsNode);
+    this.shields = new ShieldHolder(new FigureEffects(effectsNode, () => !this.destroyed), NEEDLE_LOOK);
 
-    this.listenRound(true);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SELECT_START);
+    this.listenBoosts();
+    this.listen(NotifyType.GAME_CONTINUE, this.onContinue);
+    this.showStartScreen();
     this.reset();
-  }
-
-  /** The aura, the bubble and the shatter sit on the needle's track point, hidden until needed. */
-  private loadNeedleEffects(mover: THREE.Object3D): void {
-    ResourcesManager.loadPrefab(N.AURA, (node) => {
-      if (this.destroyed) return;
-      this.aura = node;
-      mover.add(node);
-      startEffect(node);
-      setActive(node, this._invincible);
-    });
-    ResourcesManager.loadPrefab(N.BUBBLE, (node) => {
-      if (this.destroyed) return;
-      this.bubble = node;
-      mover.add(node);
-      startEffect(node);
-      setActive(node, this._shieldCnt > 0);
-    });
-    ResourcesManager.loadPrefab(N.SHATTER, (node) => {
-      if (this.destroyed) return;
-      this.shatter = node;
-      // the shatter is made for a standing figure: its bursts sit a unit above its root
-      node.position.set(0, -0.95, 0);
-      mover.add(node);
-      this.shatterEffect = addScript(node, Effect).init();
-      setActive(node, false);
-    });
   }
 
   // ---- frame ----------------------------------------------------------------------------------------------
 
+  /** Order within a frame: skip count-down, invincibility, warning, clock. */
   override onUpdate(): void {
     super.onUpdate();
     if (this.groove && this.trackAnimator) this.groove.show(this.trackAnimator.normalizedTime());
-    if (D.pause || Sdk.GetInstance().videoShowing) return;
-    const dt = Time.delta;
+    if (D.pause) return;
+    const dt = GameScene.playDelta(false);
+    if (dt === null) return;
 
-    if (this._invincible) {
-      this.curInvinsibleInterval += dt;
-      if (this.curInvinsibleInterval > GlobalConst.invinsibleInterval) {
-        this.curInvinsibleInterval = 0;
-        this.IsInvincible = false;
-      }
-    }
+    this.shields?.tick(dt);
 
     if (this._state === State.WARN) {
       this.curfailInterval -= dt;
       if (this.curfailInterval <= 0) {
         this.curfailInterval = D.failInterval;
-        if (this._invincible) {
+        if (this.IsInvincible) {
           this.state = State.PAUSE;
           this.state = State.DRAW;
-        } else if (this._shieldCnt > 0) {
-          this.ShieldCnt = this._shieldCnt - 1;
-          this.showShatter();
+        } else if (this.ShieldCnt > 0) {
+          this.shields!.useShield();
           this.state = State.PAUSE;
           this.state = State.DRAW;
         } else {
@@ -284,6 +254,7 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
         }
       }
     }
+    // a candy that broke in this frame keeps its clock where it stood
     if (D.pause) return;
 
     if (this._leftTime > 0) {
@@ -301,14 +272,12 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
     for (const t of this.tweens) Tween.clear(t);
     this.tweens.length = 0;
     this.hold.detach();
-    this.listenRound(false);
-    Notifyer.off(NotifyType.GAME_REVIRE, this, this.onRevive);
-    Notifyer.off(NotifyType.GAME_REPLAY, this, this.onReplay);
+    this.shields?.dispose();
     Timer.main.clearAll(this);
     SoundManager.GetInstance().stopSound(N.SOUND_MOVE);
     SoundManager.GetInstance().stopBackgroundMusic();
-    D.pause = true;
-    super.onDestroy?.();
+    this.halt(true);
+    super.onDestroy();
   }
 
   // ---- input ----------------------------------------------------------------------------------------------
@@ -339,9 +308,10 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
       this.countSplit(this.outerShiverIdx);
       Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
       this.outerShiverIdx++;
-      Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.RED_ALERT);
-      Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GAME_TIPS);
+      this.closeScreen(UIEnum.RED_ALERT);
+      this.closeScreen(UIEnum.GAME_TIPS);
     }
+    // one scraping loop at a time
     SoundManager.GetInstance().stopSound(N.SOUND_MOVE);
     SoundManager.GetInstance().play(N.SOUND_MOVE, 'mp3', 0);
   }
@@ -352,38 +322,38 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
     if (this.trackAnimator) this.trackAnimator.speed = 0;
     this.showCrumbs(false);
     SoundManager.GetInstance().stopSound(N.SOUND_MOVE);
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.RED_ALERT);
+    this.closeScreen(UIEnum.RED_ALERT);
   }
 
   private warn(): void {
     if (this.trackAnimator) this.trackAnimator.speed = 0;
     this.needleAnimator?.play(N.CLIP_NEEDLE_SHAKE, 0, 0);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.RED_ALERT);
-    if (this.warnCnt <= 0) Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_TIPS, N.TIP_LET_GO);
+    this.openScreen(UIEnum.RED_ALERT);
+    if (this.warnCnt <= 0) this.openScreen(UIEnum.GAME_TIPS, N.TIP_LET_GO);
     this.warnCnt++;
   }
 
   private complete(): void {
-    D.pause = true;
+    this.halt(true);
     this.showCrumbs(false);
     this.needleAnimator?.play(N.CLIP_NEEDLE_REST, 0, 0);
     this.outShiverSplit(this.outerShiverIdx);
-    Sdk_NativeShell.traceEvent('1016');
+    Host.shell.traceEvent('1016');
     SoundManager.GetInstance().stopSound(N.SOUND_MOVE);
     Timer.main.once(D.winDelay, this, this.popShape);
   }
 
   private fail(): void {
     this.warnCnt = 0;
-    D.pause = true;
+    this.halt(true);
     this.showCrumbs(false);
     if (this.trackAnimator) this.trackAnimator.speed = 0;
     this.needleAnimator?.play(N.CLIP_NEEDLE_REST, 0, 0);
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.RED_ALERT);
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GAME_TIPS);
+    this.closeScreen(UIEnum.RED_ALERT);
+    this.closeScreen(UIEnum.GAME_TIPS);
     for (let i = this.outerShiverIdx; i < this.outerShivers.length; i++) this.outShiverSplit(i);
     this.inShiverSplits();
-    Sdk.GetInstance().vibrationLong();
+    Host.get().vibrationLong();
     this.debris?.play();
     Timer.main.once(DEBRIS_STOP_MS, this, this.stopDebris);
     Timer.main.once(FIREWORK_DELAY, this, this.playFirework);
@@ -401,8 +371,8 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
   private onShowShield(): void {
     if (this.shieldIcon) setActive(this.shieldIcon, false);
     this.state = State.PAUSE;
-    D.pause = true;
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SELECT_CONTINUE);
+    this.halt(true);
+    this.openScreen(UIEnum.SELECT_CONTINUE);
   }
 
   private onComplete(): void {
@@ -410,8 +380,8 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
   }
 
   private onWin(): void {
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.CANDY_CHALLENGE);
+    this.openScreen(UIEnum.GAME_WIN);
+    this.closeScreen(UIEnum.CANDY_CHALLENGE);
     SoundManager.GetInstance().stopSound(N.SOUND_MOVE);
   }
 
@@ -434,56 +404,41 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
     this.rewindWin();
     this.guardAnimator?.play(N.CLIP_GUARD_IDLE, 0, 0);
     this._state = State.PAUSE;
-    D.pause = true;
+    this.halt(true);
     SoundManager.GetInstance().stopSound(N.SOUND_MOVE);
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
   }
 
-  /** `START_COUNTDOWN`: the HUD, the shield display and the 3-2-1. */
-  private onStartCountDown(): void {
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.SELECT_START);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.CANDY_CHALLENGE);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SHIELD_PROGRESS, this._shieldCnt);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.START_COUNT_DOWN, { owner: this, method: this.onGameStart });
-  }
-
-  /** Called by the count-down screen when it ends. */
-  onGameStart(): void {
-    if (this.destroyed) return;
-    D.pause = false;
+  /** The 3-2-1 has ended: play, input, and from now on the fail screen's revive and replay. */
+  protected override onPlayStart(): void {
+    this.halt(false);
     this.playStarted = true;
     this.hold.attach();
-    Notifyer.on(NotifyType.GAME_REVIRE, this, this.onRevive);
-    Notifyer.on(NotifyType.GAME_REPLAY, this, this.onReplay);
-    this.triggerShowSkipBtnCountDown = true;
+    this.listenRevive(true);
+    this.listenReplay(true);
   }
 
-  private onStartInvincible(): void {
-    this.IsInvincible = true;
+  protected override onStartInvinsible(): void {
+    this.shields?.startInvincible(GlobalConst.invinsibleInterval);
   }
 
-  private onAddShield(): void {
-    Sdk_NativeShell.traceEventWithParam('304', 'candyChallenge');
-    const record = UserData.GetInstance();
-    record.videoShieldCnt += 1;
-    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
-    this.ShieldCnt = this._shieldCnt + 2;
-    if (this.bubble) setActive(this.bubble, true);
+  protected override onAddShield(): void {
+    this.shields?.grant();
   }
 
   private onContinue(): void {
-    D.pause = false;
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.SELECT_CONTINUE);
+    this.halt(false);
+    this.closeScreen(UIEnum.SELECT_CONTINUE);
   }
 
-  private onRevive(): void {
+  /** A fresh minute from where the candy broke; no start screen, no count-down. */
+  protected override onRevive(): void {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.CANDY_CHALLENGE);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SHIELD_PROGRESS, this._shieldCnt);
+    this.openRoundScreens();
     this.LeftTime = D.timePerGame;
     this.curCountDownInterval = 0;
     this.curfailInterval = D.failInterval;
-    D.pause = false;
+    this.halt(false);
     this.useCamera(false);
     this.rewindWin();
     this.guardAnimator?.play(N.CLIP_GUARD_IDLE, 0, 0);
@@ -492,7 +447,8 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
     for (const p of this.innerShivers) this.placePiece(p);
   }
 
-  private onReplay(): void {
+  /** As a revive, and the outline starts again on a whole candy with its shield icon. */
+  protected override onReplay(): void {
     this.onRevive();
     this.willDropShiver = false;
     if (this.shieldIcon) setActive(this.shieldIcon, true);
@@ -519,21 +475,24 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
   /** The cut to the guard, who fires. */
   private onFocus(): void {
     this.useCamera(true);
-    this.failCameraAnimator?.play(N.CLIP_FAIL_CAMERA, 0, 0);
-    if (this.failCameraAnimator) this.failCameraAnimator.speed = 1;
-    this.guardAnimator?.play(N.CLIP_GUARD_SHOOT, 0, 0);
-    if (this.guardAnimator) this.guardAnimator.speed = 1;
+    if (this.failCameraAnimator) {
+      this.failCameraAnimator.play(N.CLIP_FAIL_CAMERA, 0, 0);
+      this.failCameraAnimator.speed = 1;
+    }
+    if (this.guardAnimator) {
+      this.guardAnimator.play(N.CLIP_GUARD_SHOOT, 0, 0);
+      this.guardAnimator.speed = 1;
+    }
     this.debris?.stop();
     SoundManager.GetInstance().stopSound(N.SOUND_MOVE);
     SoundManager.GetInstance().stopBackgroundMusic();
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.CANDY_CHALLENGE);
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.SHIELD_PROGRESS);
+    this.closeRoundScreens();
     Timer.main.once(D.gameOverDelay, this, this.onGameOver);
   }
 
   private onGameOver(): void {
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_FAIL);
-    Sdk.GetInstance().vibrationShot();
+    this.openScreen(UIEnum.GAME_FAIL);
+    Host.get().vibrationShot();
   }
 
   private popShape(): void {
@@ -541,7 +500,7 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
       this.innerAnimator.play(N.CLIP_WIN, 0, 0);
       this.innerAnimator.speed = 1;
     }
-    Sdk.GetInstance().vibrationLong();
+    Host.get().vibrationLong();
   }
 
   // ---- pieces ---------------------------------------------------------------------------------------------
@@ -552,16 +511,16 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
     if (!piece) return;
     const d = this.outerDirs[idx];
     this.keepTween(Tween.to(piece.position, { x: 2 * d.x, y: -1, z: 2 * d.z }, OUTER_DROP_MS, { ease: Ease.cubicOut }));
-    Sdk.GetInstance().vibrationShot();
+    Host.get().vibrationShot();
     SoundManager.GetInstance().play(N.SOUND_SPLIT);
   }
 
   private inShiverSplits(): void {
-    this.innerShivers.forEach((piece, i) => {
+    for (let i = 0; i < this.innerShivers.length; i++) {
       const d = this.innerDirs[i];
       const r = MathUtils.randomNumber(0, 2);
-      this.keepTween(Tween.to(piece.position, { x: r * d.x, y: -1, z: r * d.z }, INNER_BURST_MS, { ease: Ease.linear }));
-    });
+      this.keepTween(Tween.to(this.innerShivers[i].position, { x: r * d.x, y: -1, z: r * d.z }, INNER_BURST_MS, { ease: Ease.linear }));
+    }
   }
 
   /** The first drop of a piece by carving on is reported once per record; every such drop is counted. */
@@ -570,7 +529,7 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
     const key = String(idx);
     if (map[key] === undefined) {
       map[key] = 0;
-      Sdk_NativeShell.traceEvent(`101${idx + 1}`);
+      Host.shell.traceEvent(`101${idx + 1}`);
     }
     map[key] += 1;
   }
@@ -580,6 +539,7 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
     piece.position.copy(ORIGIN);
   }
 
+  /** Keeps the pieces' running tweens, to stop them when the scene goes. */
   private keepTween(t: Tween): void {
     for (let i = this.tweens.length - 1; i >= 0; i--) if (!this.tweens[i].running) this.tweens.splice(i, 1);
     this.tweens.push(t);
@@ -610,31 +570,15 @@ export class DalgonaCandyChallengeGameScene extends GameScene {
     }
   }
 
-  private showShatter(): void {
-    if (!this.shatter) return;
-    setActive(this.shatter, true);
-    this.shatterEffect?.play();
-    Timer.main.once(D.shatterShown, this, this.hideShatter);
-  }
-
-  private hideShatter(): void {
-    if (this.shatter) setActive(this.shatter, false);
+  private halt(on: boolean): void {
+    D.pause = on;
+    this.halted = on;
   }
 
   private useCamera(fail: boolean): void {
     if (this.failCamera) setActive(this.failCamera, fail);
     const cam = fail ? this.failCamera : this.playCamera;
     if (cam) World.camera = cam;
-  }
-
-  private listenRound(on: boolean): void {
-    if (on === this.listeningRound) return;
-    this.listeningRound = on;
-    const f = on ? Notifyer.on.bind(Notifyer) : Notifyer.off.bind(Notifyer);
-    f(NotifyType.START_INVINSIBLE, this, this.onStartInvincible);
-    f(NotifyType.ADD_SHIELD, this, this.onAddShield);
-    f(NotifyType.START_COUNTDOWN, this, this.onStartCountDown);
-    f(NotifyType.GAME_CONTINUE, this, this.onContinue);
   }
 }
 
@@ -657,9 +601,4 @@ function pieceDirection(piece: THREE.Object3D): THREE.Vector3 {
   });
   const c = box.isEmpty() ? new THREE.Vector3() : box.getCenter(new THREE.Vector3());
   return c.lengthSq() > 0 ? c.normalize() : c;
-}
-
-/** Looping effects of a prefab run whenever it shows. */
-function startEffect(node: THREE.Object3D): void {
-  addScript(node, Effect).init().play(true);
 }

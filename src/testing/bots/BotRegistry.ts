@@ -1,4 +1,5 @@
 import type { BotPair } from './Bot';
+import { CandyBot } from './CandyBot';
 import { RedLightBot } from './RedLightBot';
 
 /**
@@ -8,6 +9,7 @@ import { RedLightBot } from './RedLightBot';
 export class BotRegistry {
   private static readonly pairs = new Map<string, BotPair>([
     ['RedLightGreenLight', { careful: () => new RedLightBot(true), reckless: () => new RedLightBot(false) }],
+    ['DalgonaCandyChallenge', { careful: () => new CandyBot(true), reckless: () => new CandyBot(false) }],
   ]);
 
   static get(game: string | null | undefined): BotPair | null {

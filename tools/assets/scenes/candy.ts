@@ -393,20 +393,26 @@ export function buildCandy(shape: ShapeDef): GlbAsset {
 
 // ---- effects on the needle and the broken candy ------------------------------------------------------------
 
+/** Height of the needle's effects above their root (see buildCandyEffects). */
+export const NEEDLE_FX_HEIGHT = 0.95;
+
 export function buildCandyEffects(): GlbAsset[] {
   const shards = node('suishi 1', {}, [
     ps('suishi_shards', { duration: 1, loop: false, rate: 0, lifetime: 1.1, speed: 1.5, size: 0.05, color: '#F2A93B', gravity: 5, burst: 60 }, [0, TOP, 0]),
     ps('suishi_chips', { duration: 1, loop: false, rate: 0, lifetime: 0.9, speed: 2.2, size: 0.03, color: '#F7D154', gravity: 6, burst: 40 }, [0, TOP, 0]),
     ps('suishi_dust', { duration: 1, loop: false, rate: 0, lifetime: 0.8, speed: 0.5, size: 0.1, color: '#FFF0C8', gravity: -0.2, burst: 24 }, [0, TOP, 0]),
   ]);
+  // The game hangs the needle's effects 0.95 below its track point, where the shield shatter it shares with the
+  // standing figures (bursts a unit above their feet) lands on the tip; aura and bubble are modelled that high too.
+  const up = (y: number): Vec3 => [0, NEEDLE_FX_HEIGHT + y, 0];
   const aura = node('baoqi_bin', {}, [
-    meshNode('baoqi_bin_column', new MeshBuilder().lathe([[0.07, 0], [0.08, 0.12], [0.05, 0.3]], 12, WARM2, 0), unlit('baoqi_bin_glow', 0.3)),
-    meshNode('baoqi_bin_ring', new MeshBuilder().torus(0.075, 0.006, 16, 4, WARM, 0, { at: [0, 0.004, 0] }), unlit('baoqi_bin_ring_mat')),
-    ps('baoqi_bin_sparks', { duration: 1, loop: true, rate: 22, lifetime: 0.7, speed: 0.25, size: 0.025, color: '#F7D154', gravity: -0.3, burst: 0 }, [0, 0.02, 0]),
+    meshNode('baoqi_bin_column', new MeshBuilder().lathe([[0.07, 0], [0.08, 0.12], [0.05, 0.3]], 12, WARM2, 0), unlit('baoqi_bin_glow', 0.3), { t: up(0) }),
+    meshNode('baoqi_bin_ring', new MeshBuilder().torus(0.075, 0.006, 16, 4, WARM, 0, { at: [0, 0.004, 0] }), unlit('baoqi_bin_ring_mat'), { t: up(0) }),
+    ps('baoqi_bin_sparks', { duration: 1, loop: true, rate: 22, lifetime: 0.7, speed: 0.25, size: 0.025, color: '#F7D154', gravity: -0.3, burst: 0 }, up(0.02)),
   ]);
   const bubble = node('duan_bin', {}, [
-    meshNode('duan_bin_bubble', new MeshBuilder().sphere(0.1, 14, 9, 0xbfe6ff, 0, { at: [0, 0.07, 0] }), mat('duan_bin_glass', 0xffffff, { transparent: true, emissive: [0.05, 0.12, 0.2] }, 0.35)),
-    ps('duan_bin_sparkle', { duration: 1.5, loop: true, rate: 6, lifetime: 0.8, speed: 0.04, size: 0.018, color: '#FFFFFF', gravity: 0, burst: 0 }, [0, 0.1, 0]),
+    meshNode('duan_bin_bubble', new MeshBuilder().sphere(0.1, 14, 9, 0xbfe6ff, 0, { at: [0, 0.07, 0] }), mat('duan_bin_glass', 0xffffff, { transparent: true, emissive: [0.05, 0.12, 0.2] }, 0.35), { t: up(0) }),
+    ps('duan_bin_sparkle', { duration: 1.5, loop: true, rate: 6, lifetime: 0.8, speed: 0.04, size: 0.018, color: '#FFFFFF', gravity: 0, burst: 0 }, up(0.1)),
   ]);
   return [
     { name: 'suishi 1', roots: [shards] },
