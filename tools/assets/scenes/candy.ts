@@ -23,12 +23,12 @@ export const TOP = 0.06;
 const PRESS = 0.008;
 
 /**
- * Length of each outline clip at speed 1. The game plays it at 0.6, so carving the whole outline takes 38 s of held
- * finger: a careful player loses about one second at each of the five crack points (the needle stands still while
- * the warning runs, then the finger goes up and down again), which leaves 10 to 20 s of the minute; a player who
- * holds on at every warning for most of the 900 ms still finishes with about 17 s.
+ * Length of each outline clip at speed 1. The game plays it at 0.6, so carving the whole outline takes 39.5 s of
+ * held finger. At each of the five crack points the needle stands still while the warning runs, and the finger
+ * goes up and down again; played through by the careful bot, a player who reacts within 50 ms finishes with 20 s
+ * of the minute left, within 0.5 s with 17 to 18 s, within 0.8 s (close to the 900 ms limit) with 13 to 15 s.
  */
-export const TRACK_LENGTH = 22.8;
+export const TRACK_LENGTH = 23.7;
 
 export interface ShapeDef {
   id: number;
