@@ -179,6 +179,8 @@ describe('the fail sequence, revive and replay', () => {
     const progress = scene.progress;
     await g.advance(600);
     expect(piecesHome(scene.innerShivers)).toBe(false);
+    // the carved line goes with the candy, and comes back with it
+    expect(scene.groove?.visible).toBe(false);
     await g.until(() => World.camera === scene.failCamera, 2100);
     expect(g.now() - brokeAt).toBeGreaterThanOrEqual(2000);
     expect(open(UIEnum.CANDY_CHALLENGE) || open(UIEnum.SHIELD_PROGRESS)).toBe(false);
@@ -194,6 +196,7 @@ describe('the fail sequence, revive and replay', () => {
     expect(scene.progress).toBe(progress);
     // the pieces are back, except the one that cracked: it falls at the first press
     expect(piecesHome(scene.outerShivers) && piecesHome(scene.innerShivers)).toBe(true);
+    expect(scene.groove?.visible).toBe(true);
     await g.advance(1200);
     expect(scene.LeftTime).toBe(59000);
     hold(c);

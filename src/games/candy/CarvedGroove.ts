@@ -7,6 +7,7 @@ const PER_SEGMENT = 6;
 export class CarvedGroove {
   readonly segments: number;
   private shown = -1;
+  private isBroken = false;
 
   constructor(private readonly mesh: THREE.Mesh | null) {
     const count = mesh?.geometry.getAttribute('position')?.count ?? 0;
@@ -22,7 +23,18 @@ export class CarvedGroove {
     if (n === this.shown) return;
     this.shown = n;
     this.mesh.geometry.setDrawRange(0, n * PER_SEGMENT);
-    this.mesh.visible = n > 0;
+    this.mesh.visible = n > 0 && !this.isBroken;
+  }
+
+  /** Hides the groove while the candy lies broken (its pieces have fallen away from under it). */
+  set broken(on: boolean) {
+    this.isBroken = on;
+    if (this.mesh) this.mesh.visible = !on && this.shown > 0;
+  }
+
+  /** Some of the groove shows. */
+  get visible(): boolean {
+    return !!this.mesh && this.mesh.visible;
   }
 
   get shownSegments(): number {

@@ -353,6 +353,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     this.closeScreen(UIEnum.GAME_TIPS);
     for (let i = this.outerShiverIdx; i < this.outerShivers.length; i++) this.outShiverSplit(i);
     this.inShiverSplits();
+    if (this.groove) this.groove.broken = true;
     Host.get().vibrationLong();
     this.debris?.play();
     Timer.main.once(DEBRIS_STOP_MS, this, this.stopDebris);
@@ -445,6 +446,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     this._state = State.PAUSE;
     for (let i = this.outerShiverIdx; i < this.outerShivers.length; i++) this.placePiece(this.outerShivers[i]);
     for (const p of this.innerShivers) this.placePiece(p);
+    if (this.groove) this.groove.broken = false;
   }
 
   /** As a revive, and the outline starts again on a whole candy with its shield icon. */

@@ -432,7 +432,7 @@ function lookRotation(eye: Vec3, target: Vec3): Quat {
 /** The play camera: from the player's seat, the candy low on the screen and the guard standing in the upper half. */
 export const PLAY_EYE: Vec3 = [0, 1.75, -1.5];
 export const PLAY_LOOK: Vec3 = [0, 0.2, 1.0];
-const DIE_EYE: Vec3 = [0.45, 0.3, -0.2];
+const DIE_EYE: Vec3 = [0.5, 0.5, 0.7];
 const GUARD_AT: Vec3 = [-0.5, -0.8, 2.5];
 const DIE_LOOK: Vec3 = [GUARD_AT[0], 0.55, GUARD_AT[2]];
 const FOV = 60;
@@ -443,15 +443,15 @@ function guard(): { root: SNode; clips: ClipDef[] } {
   const hc = HEAD.centre;
   const hood = new MeshBuilder()
     .sphere(HEAD.radius * 1.1, 12, 8, STAFF, 0, { at: [hc[0], hc[1] + 0.01, hc[2] - 0.07], scale: [1, 0.98, 1] })
-    .sphere(HEAD.radius * 0.95, 12, 8, VISOR, 0, { at: [hc[0], hc[1] - 0.005, hc[2] + 0.06], scale: [0.9, 0.84, 0.9] })
+    .sphere(HEAD.radius * 1.04, 12, 8, VISOR, 0, { at: [hc[0], hc[1] + 0.005, hc[2] + 0.05], scale: [0.93, 0.92, 0.88] })
     .torus(HEAD.radius * 0.86, 0.022, 14, 4, STAFF_DARK, 0, { at: [hc[0], hc[1] - 0.005, hc[2] + 0.13], rot: [90, 0, 0], scale: [0.95, 1, 0.88] });
   f.bones.tou.children.push(meshNode('guard_hood', hood, mat('guard_hood_mat', 0xffffff, { roughness: 0.6 })));
   const gunM = new MeshBuilder()
     .box(0.06, 0.09, 0.2, 0.015, 0x3a3a3a, 0, { at: [0, -0.01, -0.16] })
     .box(0.065, 0.08, 0.24, 0.015, VISOR, 0, { at: [0, 0, 0.05] })
     .box(0.04, 0.12, 0.05, 0.01, VISOR, 0, { at: [0, -0.08, 0.08], rot: [15, 0, 0] })
-    .cylinder(0.016, 0.016, 0.3, 8, 0x1e1e1e, 0, { at: [0, 0.01, 0.3], rot: [90, 0, 0] });
-  const flash = meshNode('gun_flash', new MeshBuilder().sphere(0.07, 8, 5, WARM2, 0, { scale: [1, 1, 1.8] }).sphere(0.045, 8, 4, 0xffffff, 0), unlit('gun_flash_mat'), { t: [0, 0.01, 0.5], s: [0.001, 0.001, 0.001] });
+    .cylinder(0.016, 0.016, 0.42, 8, 0x1e1e1e, 0, { at: [0, 0.01, 0.36], rot: [90, 0, 0] });
+  const flash = meshNode('gun_flash', new MeshBuilder().sphere(0.07, 8, 5, WARM2, 0, { scale: [1, 1, 1.8] }).sphere(0.045, 8, 4, 0xffffff, 0), unlit('gun_flash_mat'), { t: [0, 0.01, 0.6], s: [0.001, 0.001, 0.001] });
   const gun = meshNode('gun', gunM, mat('gun_mat', 0xffffff, { roughness: 0.5, metallic: 0.3 }), { t: [0, 0.14, 0.24] }, [flash]);
   f.bones.xiong.children.push(gun);
   const arms = (sh: number, fore: number, spread: number): Pose => ({
