@@ -55,6 +55,22 @@ describe('the skip offer', () => {
     expect(game.analytics.filter((c) => c === '302')).toHaveLength(1);
   });
 
+  it('a host that never answers frees the offer after a while, and a late answer still skips only once', async () => {
+    const host = new HeldVideoHost();
+    const { game, scene } = await bootRace({ host });
+    await toGreen(game, scene);
+    Notifyer.fire(NotifyType.SHOW_SKIP_BUTTON);
+    game.press('btn_pass');
+    await game.advance(4900);
+    game.press('btn_pass');
+    expect(host.pending).toHaveLength(1);
+    await game.advance(200);
+    game.press('btn_pass');
+    expect(host.pending).toHaveLength(2);
+    host.grantAll();
+    expect(game.record.videoSkipCnt).toBe(1);
+  });
+
   it('a refused video leaves the offer open for another try', async () => {
     const { game, scene } = await bootRace();
     await toGreen(game, scene);
