@@ -1,6 +1,6 @@
 // Soak: the headless game walks the level chain for many levels, each played by its game's bots (games without bots
 // are loaded and left through the win screen). Every count of live objects at the start of a game's level must stay
-// what it was on that game's first visit after one warm-up lap, and the heap may grow by at most 2 MB.
+// what it was on that game's first visit after three warm-up laps, and the heap may grow by at most 2 MB.
 //   npm run soak [-- levels [seed]]      (node --expose-gc, so the heap is read after a full collection)
 import { ChainPlayer, type LevelExit } from '../src/testing/bots/ChainPlayer';
 import type { Diagnostics } from '../src/app/GameProbe';
@@ -11,6 +11,8 @@ const SEED = Number(process.argv[3] ?? 11);
 const HEAP_LIMIT = 2 * 1024 * 1024;
 /** Every third visit of a game with bots goes through a fail, a revive, a fail and a replay before the win. */
 const MISTAKES_EVERY = 3;
+/** Three laps of the chain before counting: every path has run once and its code is compiled. */
+const WARMUP = 15;
 
 const gc = (globalThis as { gc?: () => void }).gc;
 
@@ -40,12 +42,12 @@ async function main(): Promise<void> {
     const game = p.sceneName ?? '?';
     const at = { ...g.diagnostics(), screens: g.openScreens().join(',') };
     const seen = firstSeen.get(game);
-    if (i >= 5 && !seen) firstSeen.set(game, at);
+    if (i >= WARMUP && !seen) firstSeen.set(game, at);
     else if (seen && JSON.stringify(seen) !== JSON.stringify(at)) {
       drift.push(`level ${g.record.level} ${game}: ${diff(seen, at)}`);
     }
-    if (i === 5) heapStart = heap();
-    if (i > 5) heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed);
+    if (i === WARMUP) heapStart = heap();
+    if (i > WARMUP) heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed);
 
     const n = (visits.get(game) ?? 0) + 1;
     visits.set(game, n);
@@ -55,6 +57,7 @@ async function main(): Promise<void> {
     g.logs.length = 0;
     g.audio.played.length = 0;
     (g.host as HeadlessHost).calls.length = 0;
+    g.http.requests.length = 0;
     if ((i + 1) % 25 === 0) {
       lap = i + 1;
       console.log(`  ${lap} levels, level ${g.record.level}, heap ${mb(process.memoryUsage().heapUsed)} MB, ${((performance.now() - t0) / 1000).toFixed(1)} s`);
@@ -67,9 +70,9 @@ async function main(): Promise<void> {
 
   console.log(`soak: ${LEVELS} levels (seed ${SEED}): ${exits.won} won by bots, ${exits['moved on']} moved on; record level ${g.record.level}`);
   console.log(`  game time ${((g.now() - gameMs0) / 1000).toFixed(0)} s, wall ${wall.toFixed(1)} s`);
-  console.log(`  counts at each game's level start (first visit after the warm-up lap):`);
+  console.log(`  counts at each game's level start (first visit after the warm-up laps):`);
   for (const [game, d] of firstSeen) console.log(`    ${game.padEnd(22)} ${JSON.stringify(d)}`);
-  console.log(`  heap after the warm-up lap ${mb(heapStart)} MB, at the end ${mb(heapEnd)} MB: growth ${mb(growth)} MB (limit ${mb(HEAP_LIMIT)}); peak before collection ${mb(heapPeak)} MB`);
+  console.log(`  heap after the warm-up laps ${mb(heapStart)} MB, at the end ${mb(heapEnd)} MB: growth ${mb(growth)} MB (limit ${mb(HEAP_LIMIT)}); peak before collection ${mb(heapPeak)} MB`);
   if (drift.length) {
     console.log(`  counts drifted at ${drift.length} level starts; first ones:`);
     for (const d of drift.slice(0, 10)) console.log(`    ${d}`);

@@ -18,19 +18,16 @@ function holdings(p: ChainPlayer) {
   return { level: p.g.record.level, game: p.sceneName, screens: p.g.openScreens(), ...p.g.diagnostics() };
 }
 
-// `open`: a fault still to mend, so the row is expected to fail until it is mended. Leaving the race keeps its
-// shield bar and count-down screens open over the next level; each race built loads a trail template whose
-// TrailRenderer is never destroyed (one script more per race, seen after the wrap from the last game too).
 const chain = [
-  { level: 0, game: 'RedLightGreenLight', open: false },
-  { level: 1, game: 'DalgonaCandyChallenge', open: false },
-  { level: 2, game: 'GlassBridge', open: false },
-  { level: 3, game: 'Marbles', open: false },
-  { level: 4, game: 'GuessWhich', open: false },
+  { level: 0, game: 'RedLightGreenLight' },
+  { level: 1, game: 'DalgonaCandyChallenge' },
+  { level: 2, game: 'GlassBridge' },
+  { level: 3, game: 'Marbles' },
+  { level: 4, game: 'GuessWhich' },
 ];
 
 describe('teardown between levels', () => {
-  for (const { level, game, open } of chain) (open ? it.fails : it)(`${game} (level ${level}): the next level holds what a fresh start there holds`, async () => {
+  for (const { level, game } of chain) it(`${game} (level ${level}): the next level holds what a fresh start there holds`, async () => {
     player = await ChainPlayer.boot(level + 1, { seed: 7 });
     const fresh = holdings(player);
     await player.g.stop();
