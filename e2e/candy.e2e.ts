@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { BotRegistry } from '../src/testing/bots/BotRegistry';
 import type { GamePage } from './GamePage';
-import { PHONE, STAGE, useBrowser } from './browser';
+import { PHONE, STAGE, throttleRate, useBrowser } from './browser';
 
 const browser = useBrowser();
 const bots = BotRegistry.get('DalgonaCandyChallenge')!;
@@ -13,7 +13,7 @@ const CANDY = { x: 360, y: 900 };
 /** Frames between two looks of the player in the carving run. */
 const LOOK_EVERY = 8;
 /** The carving run steps about 2 700 frames with a look every eight: give it room on a loaded machine. */
-const CARVING_RUN_MS = 300000;
+const CARVING_RUN_MS = 300000 * throttleRate();
 
 async function startCarving(game: GamePage): Promise<void> {
   await game.pastLoading();
