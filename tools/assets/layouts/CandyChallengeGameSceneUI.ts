@@ -2,22 +2,11 @@
 // its pointing hand, and the skip offer (hidden until the scene reveals it). No touch surface: the scene listens
 // to the whole stage, so presses anywhere (these controls included) move the needle.
 import { pictureSize } from './_shellAtlas.ts';
+import { hudToggle } from './_hudParts.ts';
 
 const hint = pictureSize('comp/zjm_zhiyin1.png', { width: 330, height: 130 });
 const skip = pictureSize('comp/zjm_anniu_tiaoguo.png', { width: 96, height: 96 });
 const videoMark = pictureSize('comp/zjm_tb_shiping.png', { width: 70, height: 56 });
-
-function toggle(name: string, left: number, off: string, on: string) {
-  return {
-    type: 'Image',
-    runtime: 'framework/runtime/CustomToggle',
-    props: { name, width: 55, height: 54, anchorX: 0.5, anchorY: 0.5, x: left + 27.5, y: 151 + 27, left, top: 151 },
-    children: [
-      { type: 'Image', props: { name: 'off', skin: off, x: 0, y: 0, width: 55, height: 54 }, children: [] },
-      { type: 'Image', props: { name: 'on', skin: on, x: 0, y: 0, width: 55, height: 54 }, children: [] },
-    ],
-  };
-}
 
 export default {
   type: 'View',
@@ -36,8 +25,8 @@ export default {
         { type: 'Image', props: { name: 'img_alert', skin: 'comp/zjm_di_jishiqi2.png', x: 23, y: 13, width: 180, height: 88, visible: false }, children: [] },
       ],
     },
-    toggle('tog_vibrate', 18, 'comp/zjm_zhendong2.png', 'comp/zjm_zhendong1.png'),
-    toggle('tog_music', 85, 'comp/zjm_shengyin2.png', 'comp/zjm_shengyin1.png'),
+    hudToggle('tog_vibrate', 18, 151, 'comp/zjm_zhendong2.png', 'comp/zjm_zhendong1.png'),
+    hudToggle('tog_music', 85, 151, 'comp/zjm_shengyin2.png', 'comp/zjm_shengyin1.png'),
     {
       type: 'Image',
       props: { name: 'img_hint', skin: 'comp/zjm_zhiyin1.png', ...hint, anchorX: 0.5, anchorY: 0.5,

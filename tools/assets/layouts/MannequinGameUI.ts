@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { publicDir } from '../lib/out.ts';
+import { hudToggle } from './_hudParts.ts';
 
 type Frames = Record<string, { w: number; h: number }>;
 
@@ -28,18 +29,6 @@ const hint = size('comp/zjm_zhiyin1.png', 330, 130);
 const skip = size('comp/zjm_anniu_tiaoguo.png', 120, 120);
 const videoMark = size('comp/zjm_tb_shiping.png', 52, 52);
 
-function toggle(name: string, left: number, off: string, on: string) {
-  return {
-    type: 'Image',
-    runtime: 'framework/runtime/CustomToggle',
-    props: { name, width: 55, height: 54, anchorX: 0.5, anchorY: 0.5, x: left + 27.5, y: 168 + 27, left, top: 168 },
-    children: [
-      { type: 'Image', props: { name: 'off', skin: off, x: 0, y: 0, width: 55, height: 54 }, children: [] },
-      { type: 'Image', props: { name: 'on', skin: on, x: 0, y: 0, width: 55, height: 54 }, children: [] },
-    ],
-  };
-}
-
 export default {
   type: 'View',
   props: { width: 720, height: 1280 },
@@ -57,8 +46,8 @@ export default {
         },
       ],
     },
-    toggle('vibrateTgl', 20, 'comp/zjm_zhendong2.png', 'comp/zjm_zhendong1.png'),
-    toggle('muteTgl', 90, 'comp/zjm_shengyin2.png', 'comp/zjm_shengyin1.png'),
+    hudToggle('vibrateTgl', 20, 168, 'comp/zjm_zhendong2.png', 'comp/zjm_zhendong1.png'),
+    hudToggle('muteTgl', 90, 168, 'comp/zjm_shengyin2.png', 'comp/zjm_shengyin1.png'),
     {
       type: 'Image',
       props: { name: 'fakePlayerCountComp', skin: 'comp/zjm_di_renshu.png', ...badge, anchorX: 0.5, anchorY: 0.5,
