@@ -2,7 +2,7 @@
 // its pointing hand, and the skip offer (hidden until the scene reveals it). No touch surface: the scene listens
 // to the whole stage, so presses anywhere (these controls included) move the needle.
 import { pictureSize } from './_shellAtlas.ts';
-import { hudToggle } from './_hudParts.ts';
+import { hudHint, hudSkip, hudToggle } from './_hudParts.ts';
 
 const hint = pictureSize('comp/zjm_zhiyin1.png', { width: 330, height: 130 });
 const skip = pictureSize('comp/zjm_anniu_tiaoguo.png', { width: 96, height: 96 });
@@ -27,22 +27,7 @@ export default {
     },
     hudToggle('tog_vibrate', 18, 151, 'comp/zjm_zhendong2.png', 'comp/zjm_zhendong1.png'),
     hudToggle('tog_music', 85, 151, 'comp/zjm_shengyin2.png', 'comp/zjm_shengyin1.png'),
-    {
-      type: 'Image',
-      props: { name: 'img_hint', skin: 'comp/zjm_zhiyin1.png', ...hint, anchorX: 0.5, anchorY: 0.5,
-        x: 360, y: 1280 - 250 - hint.height / 2, centerX: 0, bottom: 250, mouseEnabled: false },
-      children: [
-        { type: 'Spine', props: { name: 'hand', source: 'spine/zhiyingshouzhi', x: 90, y: 50, mouseEnabled: false }, children: [] },
-      ],
-    },
-    {
-      type: 'Image',
-      runtime: 'framework/runtime/CustomButton',
-      props: { name: 'btn_pass', skin: 'comp/zjm_anniu_tiaoguo.png', ...skip, anchorX: 0.5, anchorY: 0.5,
-        x: 360 + 288, y: 640 - 520, centerX: 288, centerY: -520, visible: false },
-      children: [
-        { type: 'Image', props: { name: 'videoMark', skin: 'comp/zjm_tb_shiping.png', ...videoMark, x: 44, y: -35, mouseEnabled: false }, children: [] },
-      ],
-    },
+    hudHint('img_hint', hint),
+    hudSkip(skip, { ...videoMark, x: 44, y: -35 }),
   ],
 };
