@@ -35,6 +35,8 @@ export class UILabel extends UINode {
   private _textWidth = 0;
   private _measuredFont: BitmapFont | null = null;
   private _measuredWrap = NaN;
+  /** Web fonts that have arrived since the last measure change the text's width too. */
+  private _measuredEpoch = -1;
 
   constructor() {
     super();
@@ -130,9 +132,11 @@ export class UILabel extends UINode {
     const bf = this.bitmapFont;
     const wrapWidth = this._wordWrap && this._widthSet ? this._width : NaN;
     const sameWrap = wrapWidth === this._measuredWrap || (wrapWidth !== wrapWidth && this._measuredWrap !== this._measuredWrap);
-    if (!this._dirty && bf === this._measuredFont && sameWrap) return;
-    if (!this._dirty) this._version++; // a font registered late or a new wrap width changes the picture too
+    const sameFaces = bf !== null || this._measuredEpoch === UILabel.fontEpoch;
+    if (!this._dirty && bf === this._measuredFont && sameWrap && sameFaces) return;
+    if (!this._dirty) this._version++; // a font registered or arrived late, or a new wrap width, changes the picture too
     this._dirty = false;
+    this._measuredEpoch = UILabel.fontEpoch;
     this._measuredFont = bf;
     this._measuredWrap = wrapWidth;
     const m = (s: string) => this.measureLine(s);
