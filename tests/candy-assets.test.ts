@@ -8,7 +8,7 @@ import { Animator } from '../src/engine/Animator';
 import { findDeep } from '../src/engine/Node3D';
 import { CandyChallengeData as D } from '../src/games/candy/CandyChallengeData';
 import { CandyChallengeNames as N } from '../src/games/candy/CandyChallengeNames';
-import { DISC_R, NEEDLE_FX_HEIGHT, SHAPES, buildCandy } from '../tools/assets/scenes/candy.ts';
+import { BUBBLE_LIFT, DISC_R, NEEDLE_FX_HEIGHT, PRESS, SHAPES, TOP, buildCandy } from '../tools/assets/scenes/candy.ts';
 import type { SNode } from '../tools/assets/scenes/gltf.ts';
 import { publicDir } from '../tools/assets/lib/out.ts';
 import { bootToStart, type Candy } from './candy-harness';
@@ -92,7 +92,7 @@ function find(n: SNode, name: string): SNode | undefined {
   return undefined;
 }
 
-/** Area of the upward faces of a piece, seen from above. */
+/** Area of the upward faces of a piece, seen from above (the bubbles dotting the surface left out). */
 function topArea(n: SNode): number {
   let a = 0;
   for (const p of n.mesh?.primitives ?? []) {
@@ -101,7 +101,8 @@ function topArea(n: SNode): number {
       const ux = v[i + 3] - v[i], uz = v[i + 5] - v[i + 2], wx = v[i + 6] - v[i], wz = v[i + 8] - v[i + 2];
       const cross = ux * wz - uz * wx;
       const ny = p.normals[i + 1];
-      if (ny > 0.5) a += Math.abs(cross) / 2;
+      const isBubble = [TOP + BUBBLE_LIFT, TOP - PRESS + BUBBLE_LIFT].some((h) => [1, 4, 7].every((k) => Math.abs(v[i + k] - h) < 1e-5));
+      if (ny > 0.5 && !isBubble) a += Math.abs(cross) / 2;
     }
   }
   return a;

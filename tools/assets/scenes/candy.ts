@@ -20,7 +20,7 @@ const GROUND = 0xe9d8b4, WALL = 0xc9b79c;
 /** Disc radius, thickness and the depth of the pressed shape, in scene units. */
 export const DISC_R = 0.5;
 export const TOP = 0.06;
-const PRESS = 0.008;
+export const PRESS = 0.008;
 
 /**
  * Length of each outline clip at speed 1. The game plays it at 0.6, so carving the whole outline takes 39.5 s of
@@ -191,7 +191,22 @@ function cell(m: MeshBuilder, pts: Vector3[], n: (x: number, y: number) => numbe
 
 interface Piece { name: string; mesh: MeshBuilder }
 
+/** A honeycomb bubble: a small darker hexagon just above the surface at y. */
+function bubble(m: MeshBuilder, at: P2, y: number, r: () => number): void {
+  const size = 0.006 + 0.01 * r(), turn = r() * TAU;
+  const pts: Vector3[] = [];
+  for (let j = 0; j < 6; j++) {
+    const a = turn + (j / 6) * TAU;
+    pts.push(new Vector3(at[0] + Math.cos(a) * size, y + BUBBLE_LIFT, at[1] + Math.sin(a) * size * 0.85));
+  }
+  m.poly(pts, r() < 0.35 ? 0xf7c35a : 0xc97a22, 0, new Vector3(at[0], y - 1, at[1]), I4);
+}
+
+/** Bubbles sit this far above the surface they dot. */
+export const BUBBLE_LIFT = 0.0008;
+
 function buildPieces(shape: ShapeDef, outline: P2[], noise: (x: number, y: number) => number): { outer: Piece[]; inner: Piece[]; crackAt: number[] } {
+  const bubbles = rng(700 + shape.id);
   const c = toXZ(shape.centre);
   const P = outline.map(toXZ);
   const n = P.length;
@@ -221,6 +236,11 @@ function buildPieces(shape: ShapeDef, outline: P2[], noise: (x: number, y: numbe
       m.poly([v3(ra, 0), v3(rb, 0), v3(rb, TOP - 0.01), v3(ra, TOP - 0.01)], 0xc97a22, 0, v3(c, TOP / 2), I4);
       m.poly([v3(a, TOP - PRESS), v3(b, TOP - PRESS), v3(b, TOP), v3(a, TOP)], 0xb8691b, 0, v3(rimPoint(c, a), TOP / 2), I4);
     }
+    for (let b = 0; b < 14; b++) {
+      const i = bounds[k] + Math.floor(bubbles() * (bounds[k + 1] - bounds[k]));
+      const a = P[i % n], ra = rimPoint(c, a), t = 0.15 + 0.65 * bubbles();
+      bubble(m, [a[0] + (ra[0] - a[0]) * t, a[1] + (ra[1] - a[1]) * t], TOP, bubbles);
+    }
     outer.push({ name: `cake_${shape.id}_0_${k}`, mesh: m });
   }
   // inner pieces: the shape in four wedges round its centre
@@ -240,6 +260,11 @@ function buildPieces(shape: ShapeDef, outline: P2[], noise: (x: number, y: numbe
       }
       m.poly([v3(c, 0), v3(a, 0), v3(b, 0)], 0xd98e2c, 0, new Vector3(0, 1, 0), I4);
       m.poly([v3(a, 0), v3(b, 0), v3(b, y), v3(a, y)], 0xc97a22, 0, v3(c, y / 2), I4);
+    }
+    for (let b = 0; b < 8; b++) {
+      const i = k * q + Math.floor(bubbles() * (Math.min(n, (k + 1) * q) - k * q));
+      const t = 0.2 + 0.6 * bubbles();
+      bubble(m, [c[0] + (P[i][0] - c[0]) * t, c[1] + (P[i][1] - c[1]) * t], TOP - PRESS, bubbles);
     }
     inner.push({ name: `cake_${shape.id}_1_${k}`, mesh: m });
   }
