@@ -479,12 +479,13 @@ function guard(): { root: SNode; clips: ClipDef[] } {
   const flash = meshNode('gun_flash', new MeshBuilder().sphere(0.07, 8, 5, WARM2, 0, { scale: [1, 1, 1.8] }).sphere(0.045, 8, 4, 0xffffff, 0), unlit('gun_flash_mat'), { t: [0, 0.01, 0.6], s: [0.001, 0.001, 0.001] });
   const gun = meshNode('gun', gunM, mat('gun_mat', 0xffffff, { roughness: 0.5, metallic: 0.3 }), { t: [0, 0.14, 0.24] }, [flash]);
   f.bones.xiong.children.push(gun);
-  const arms = (sh: number, fore: number, spread: number): Pose => ({
-    shangbi_L: { r: [sh, 0, spread] }, shangbi_R: { r: [sh, 0, -spread] },
+  // both hands on the rifle: the upper arms swing forward and turn in towards the chest
+  const arms = (sh: number, fore: number, turnIn: number): Pose => ({
+    shangbi_L: { r: [sh, -turnIn, -6] }, shangbi_R: { r: [sh, turnIn, 6] },
     xiaobi_L: { r: [fore, 0, 0] }, xiaobi_R: { r: [fore, 0, 0] },
   });
-  const carry: Pose = { ...arms(-25, -80, 6), gun: { r: [35, 40, 0] }, gun_flash: { s: [0.001, 0.001, 0.001] } };
-  const aim: Pose = { ...arms(-82, -12, 4), tou: { r: [8, 0, 0] }, gun: { r: [-2, 0, 0] }, gun_flash: { s: [0.001, 0.001, 0.001] } };
+  const carry: Pose = { ...arms(-25, -80, 35), gun: { r: [25, 0, 0] }, gun_flash: { s: [0.001, 0.001, 0.001] } };
+  const aim: Pose = { ...arms(-82, -12, 22), tou: { r: [8, 0, 0] }, gun: { r: [-2, 0, 0] }, gun_flash: { s: [0.001, 0.001, 0.001] } };
   const extra = { rotateAlso: [gun], scaleAlso: [flash] };
   const standby = bakeFigureClip(f.bones, { name: 'standby_stand', duration: 2.4, loop: true, owner: 'npc', ...extra }, (t) => {
     const b = Math.sin((t / 2.4) * TAU);
