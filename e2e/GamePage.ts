@@ -1,6 +1,7 @@
 // The built game in one page, driven as a player would, on the deterministic test clock (see e2e/README.md).
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Diagnostics } from '../src/app/GameProbe';
 import { BrowserSeat } from './BrowserSeat';
 
 export interface OpenOptions {
@@ -104,6 +105,11 @@ export class GamePage {
     return this.read((g) => g.record());
   }
 
+  /** Counts of live listeners, timers, tweens, scripts and nodes (see GameProbe.diagnostics). */
+  diagnostics(): Promise<Diagnostics> {
+    return this.read((g) => g.diagnostics());
+  }
+
   /** Stage rect of a shown element (top screen first), or null. */
   rect(name: string): Promise<Rect | null> {
     return this.read((g, n) => g.elementRect(n), name);
@@ -119,9 +125,12 @@ export class GamePage {
 
   // ---- time -----------------------------------------------------------------------------------------------
 
-  /** Steps n frames of game time (held clock), drawing the last. */
-  async frames(n: number): Promise<void> {
-    await this.page.evaluate((k) => (window as any).__gameDebug.clock.advance(k), n);
+  /**
+   * Steps n frames of game time (held clock), drawing the last; with `draw` false none is drawn, which is much
+   * quicker under software WebGL and changes nothing in the game.
+   */
+  async frames(n: number, draw = true): Promise<void> {
+    await this.page.evaluate(([k, d]) => (window as any).__gameDebug.clock.advance(k, d), [n, draw] as const);
   }
 
   /** Lets page frames move the game again (16 ms each), or holds it. */
