@@ -46,7 +46,8 @@ describe('candy in the browser', () => {
         await game.frames(12);
         await game.pressAt(CANDY.x, CANDY.y);
       }
-      await game.frames(LOOK_EVERY);
+      // drawn now and then only: a player's look does not need every picture, and software WebGL is slow
+      await game.frames(LOOK_EVERY, looks % 8 === 0);
       open = await game.screens();
     }
     await game.release();
