@@ -62,6 +62,21 @@ describe('a crack point', () => {
     }
   });
 
+  it('a page coming back after 5 s away during a warning lets go instead of breaking the candy', async () => {
+    c = await bootToPlay();
+    const { g, scene } = c;
+    await carveToWarn(c);
+    const left = scene.LeftTime;
+    await g.stall(5000);
+    expect(scene.state).toBe(State.PAUSE);
+    expect(scene.LeftTime).toBeGreaterThanOrEqual(left - 1000);
+    // the finger held before is forgotten: a new press carves on and drops the cracked piece
+    hold(c);
+    await g.advance(250);
+    expect(scene.state).toBe(State.DRAW);
+    expect(scene.outerShiverIdx).toBe(1);
+  });
+
   it('two shields take two held warnings, the bubble goes with the last, the third breaks the candy', async () => {
     c = await bootToPlay();
     const { g, scene } = c;

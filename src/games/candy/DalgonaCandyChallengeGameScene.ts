@@ -33,6 +33,8 @@ const INNER_BURST_MS = 500;
 const DEBRIS_STOP_MS = 50;
 const FIREWORK_DELAY = 200;
 const ORIGIN = new THREE.Vector3();
+/** Frames longer than this come from a page that was away. */
+const STALL_MS = 1000;
 const NEEDLE_LOOK: ShieldLook = { aura: N.AURA, bubble: N.BUBBLE, shatter: N.SHATTER };
 
 /** The candy carving game: hold to carve the outline with the needle, let go at the cracks, within the minute. */
@@ -235,6 +237,13 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     if (D.pause) return;
     const dt = GameScene.playDelta(false);
     if (dt === null) return;
+
+    // A frame this long means the page was away (a hidden tab, the app in the background): the finger or key
+    // that was down may have been lifted unseen, so the needle rests instead of a warning breaking the candy.
+    if (dt > STALL_MS && (this._state === State.DRAW || this._state === State.WARN)) {
+      this.hold.forget();
+      this.state = State.PAUSE;
+    }
 
     this.shields?.tick(dt);
 

@@ -45,6 +45,12 @@ export class StageHold {
     this.keyHeld = false;
   }
 
+  /** Forgets what is held without a release (the page was away: its releases may never come). */
+  forget(): void {
+    this.pointerHeld = false;
+    this.keyHeld = false;
+  }
+
   private begin(set: () => void): void {
     const was = this.held;
     set();
