@@ -130,11 +130,6 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     return this.ShieldCnt;
   }
 
-  /** Halted: no clock, no input, no warning count-down. */
-  get pauseFlag(): boolean {
-    return D.pause;
-  }
-
   get isCandyLoaded(): boolean {
     return this.candy !== null;
   }
