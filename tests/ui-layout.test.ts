@@ -7,12 +7,12 @@ import { LayoutBuilder, type LayoutData } from '../src/engine/ui/LayoutBuilder';
 import { ClassRegistry } from '../src/engine/ui/ClassRegistry';
 import { UIImage } from '../src/engine/ui/UIImage';
 import { UILabel } from '../src/engine/ui/UILabel';
+import { TextMeasure } from '../src/engine/ui/TextMeasure';
 import { UIGraphics } from '../src/engine/ui/UIGraphics';
 import { UIView } from '../src/engine/ui/UIView';
 import { UINode } from '../src/engine/ui/UINode';
 import { BitmapFont } from '../src/engine/ui/BitmapFont';
 import { LabelCanvas } from '../src/engine/ui/LabelCanvas';
-import { TextMeasure } from '../src/engine/ui/TextMeasure';
 
 let clock: ManualClock;
 beforeEach(() => {
@@ -153,6 +153,22 @@ describe('BitmapFont and labels', () => {
     }
     const wrapped = Object.assign(new UILabel(), { fontSize: 50, width: 356, wordWrap: true, text: '松开屏幕松开屏幕!' });
     expect(wrapped.lines).toEqual(['松开屏幕松开屏幕'.slice(0, 7), '幕!']);
+  });
+
+  it('measures plain text again once web fonts have arrived, so the wider face is not clipped', () => {
+    const real = TextMeasure.lineWidth;
+    let em = 0.5; // the fallback face, narrower than the display face that arrives later
+    TextMeasure.lineWidth = (text, size) => [...text].length * size * em;
+    try {
+      const l = Object.assign(new UILabel(), { fontSize: 50, text: '松开屏幕!' });
+      expect(l.textWidth).toBe(125);
+      em = 1;
+      expect(l.textWidth).toBe(125);
+      UILabel.fontsChanged();
+      expect(l.textWidth).toBe(250);
+    } finally {
+      TextMeasure.lineWidth = real;
+    }
   });
 
   it('re-places a right-anchored label when its text grows', () => {

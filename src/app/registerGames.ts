@@ -1,6 +1,7 @@
 import { ConfigLevel } from '../core/ConfigLevel';
 import { UIEnum } from '../core/UIEnum';
 import { UIRigister } from '../screens/UIRigister';
+import { CandyChallengeView } from '../games/candy/CandyChallengeView';
 import { DalgonaCandyChallengeGameScene } from '../games/candy/DalgonaCandyChallengeGameScene';
 import { GlassBridgeGameScene } from '../games/glassbridge/GlassBridgeGameScene';
 import { GlassBridgeView } from '../games/glassbridge/GlassBridgeView';
@@ -19,6 +20,7 @@ export function registerGames(): void {
 
   // Dalgona candy
   ConfigLevel.registerScene('DalgonaCandyChallenge', DalgonaCandyChallengeGameScene);
+  UIRigister.registerClass(UIEnum.CANDY_CHALLENGE, CandyChallengeView);
 
   // Glass Bridge
   ConfigLevel.registerScene('GlassBridge', GlassBridgeGameScene);

@@ -12,4 +12,9 @@ export class RedAlertView extends BaseView {
   override onOpen(_args: unknown[]): void {
     this.animations.get('ani1')?.play(0, true);
   }
+
+  /** A closed flash stops repeating: its timeline would otherwise run on behind the stage. */
+  override onClose(): void {
+    this.animations.get('ani1')?.stop();
+  }
 }

@@ -8,6 +8,7 @@ import { addScript, getScript } from '../../engine/Script';
 import { Time } from '../../engine/Time';
 import { Timer } from '../../engine/Timer';
 import { Tween } from '../../engine/Tween';
+import { AnimationEvent } from '../../core/AnimationEvent';
 import { GameUtils } from '../../core/GameUtils';
 import { MathUtils } from '../../core/MathUtils';
 import { ContestantNames } from '../shared/ContestantNames';
@@ -208,6 +209,8 @@ export class GlassBridgeGameScene extends RoundGameScene {
     const node = Loader.clonePrefab(this.player_sp!);
     node.name = 'npc';
     this.game!.add(node);
+    // the landing clip's event hook comes with the pooled figure, not at its release during play
+    addScript(node, AnimationEvent).init();
     const npc = addScript(node, GlassBridgeNpc);
     npc.onGone = (n) => n.retire();
     npc.loadHair(MathUtils.randomArrayElement(ContestantNames.HAIRS));

@@ -1,6 +1,7 @@
 import type { BotPair } from './Bot';
 import { GuessWhichBot } from './GuessWhichBot';
 import { GlassBridgeBot } from './GlassBridgeBot';
+import { CandyBot } from './CandyBot';
 import { RedLightBot } from './RedLightBot';
 
 /**
@@ -12,6 +13,7 @@ export class BotRegistry {
     ['RedLightGreenLight', { careful: () => new RedLightBot(true), reckless: () => new RedLightBot(false) }],
     ['GuessWhich', { careful: () => new GuessWhichBot(true), reckless: () => new GuessWhichBot(false) }],
     ['GlassBridge', { careful: () => new GlassBridgeBot(true), reckless: () => new GlassBridgeBot(false) }],
+    ['DalgonaCandyChallenge', { careful: () => new CandyBot(true), reckless: () => new CandyBot(false) }],
   ]);
 
   static get(game: string | null | undefined): BotPair | null {

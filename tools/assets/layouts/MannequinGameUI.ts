@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { publicDir } from '../lib/out.ts';
-import { hudToggle } from './_hudParts.ts';
+import { hudHint, hudSkip, hudToggle } from './_hudParts.ts';
 
 type Frames = Record<string, { w: number; h: number }>;
 
@@ -64,23 +64,7 @@ export default {
         },
       ],
     },
-    {
-      type: 'Image',
-      props: { name: 'btn_StartGame', skin: 'comp/zjm_zhiyin1.png', ...hint, anchorX: 0.5, anchorY: 0.5,
-        x: 360, y: 1280 - 250 - hint.height / 2, centerX: 0, bottom: 250, mouseEnabled: false },
-      children: [
-        { type: 'Spine', props: { name: 'hand', source: 'spine/zhiyingshouzhi', x: 90, y: 50, mouseEnabled: false }, children: [] },
-      ],
-    },
-    {
-      type: 'Image',
-      runtime: 'framework/runtime/CustomButton',
-      props: { name: 'btn_pass', skin: 'comp/zjm_anniu_tiaoguo.png', ...skip, anchorX: 0.5, anchorY: 0.5,
-        x: 360 + 288, y: 640 - 520, centerX: 288, centerY: -520, visible: false },
-      children: [
-        { type: 'Image', props: { name: 'videoMark', skin: 'comp/zjm_tb_shiping.png', ...videoMark,
-          x: skip.width + 18 - videoMark.width, y: -36, top: -36, right: -18, mouseEnabled: false }, children: [] },
-      ],
-    },
+    hudHint('btn_StartGame', hint),
+    hudSkip(skip, { ...videoMark, x: skip.width + 18 - videoMark.width, y: -36, top: -36, right: -18 }),
   ],
 };

@@ -16,3 +16,30 @@ export function hudToggle(name: string, left: number, top: number, off: string, 
     ],
   };
 }
+
+type Size = { width: number; height: number };
+
+/** The press-and-hold hint, centred 250 above the bottom, with the pointing hand `hand` at (90, 50) in it. */
+export function hudHint(name: string, size: Size) {
+  return {
+    type: 'Image',
+    props: { name, skin: 'comp/zjm_zhiyin1.png', ...size, anchorX: 0.5, anchorY: 0.5,
+      x: 360, y: 1280 - 250 - size.height / 2, centerX: 0, bottom: 250, mouseEnabled: false },
+    children: [
+      { type: 'Spine', props: { name: 'hand', source: 'spine/zhiyingshouzhi', x: 90, y: 50, mouseEnabled: false }, children: [] },
+    ],
+  };
+}
+
+/** The skip offer: centred 288 right of and 520 above the screen's centre, hidden, with its video mark. */
+export function hudSkip(size: Size, videoMark: Record<string, unknown>) {
+  return {
+    type: 'Image',
+    runtime: 'framework/runtime/CustomButton',
+    props: { name: 'btn_pass', skin: 'comp/zjm_anniu_tiaoguo.png', ...size, anchorX: 0.5, anchorY: 0.5,
+      x: 360 + 288, y: 640 - 520, centerX: 288, centerY: -520, visible: false },
+    children: [
+      { type: 'Image', props: { name: 'videoMark', skin: 'comp/zjm_tb_shiping.png', ...videoMark, mouseEnabled: false }, children: [] },
+    ],
+  };
+}

@@ -57,10 +57,10 @@ function boneIndex(name: string): number {
   return BONES.findIndex((b) => b[0] === name);
 }
 
-function bodyMesh(): MeshBuilder {
+function bodyMesh(pal: typeof PAL): MeshBuilder {
   const m = new MeshBuilder();
   const B = boneIndex;
-  const { suit, suitDark, trim, skin, eye } = PAL;
+  const { suit, suitDark, trim, skin, eye } = pal;
   // hips, belly, chest: chamfered blocks that overlap a little so bends never open a gap
   m.box(0.42, 0.22, 0.28, 0.06, suit, B('kua'), { at: [0, 0.66, 0] });
   m.box(0.4, 0.22, 0.27, 0.06, suit, B('yao'), { at: [0, 0.86, 0] });
@@ -121,7 +121,8 @@ function numberPlate(): SNode {
   return node('player_number', { mesh: { name: 'player_number_digits', primitives: prims } });
 }
 
-export function buildFigure(opts: { owner?: string; marker?: boolean; clips?: readonly string[] } = {}): Figure {
+/** `palette` recolours the suit (the guards wear the staff colours); `plate: false` leaves out the number plate. */
+export function buildFigure(opts: { owner?: string; marker?: boolean; clips?: readonly string[]; palette?: Partial<typeof PAL>; plate?: boolean } = {}): Figure {
   const bones: Record<string, SNode> = {};
   for (const [name, parent, p] of BONES) {
     const pp = parent ? BONES.find((b) => b[0] === parent)![2] : [0, 0, 0];
@@ -133,14 +134,14 @@ export function buildFigure(opts: { owner?: string; marker?: boolean; clips?: re
   const joints = BONES.map((b) => bones[b[0]]);
   const skin = { joints, inverseBind: inverseBind(), skeleton: bones.zhu };
   const body = node('player_body', {
-    mesh: { name: 'player_body', primitives: [bodyMesh().build(mat('tracksuit', 0xffffff, { roughness: 0.8 }), { skinned: true })] },
+    mesh: { name: 'player_body', primitives: [bodyMesh({ ...PAL, ...opts.palette }).build(mat('tracksuit', 0xffffff, { roughness: 0.8 }), { skinned: true })] },
     skin,
   });
   const plate = numberPlate();
   plate.skin = skin;
   const wanted = opts.clips ?? FIGURE_CLIPS;
   const clips = figureClips(bones, opts.owner).filter((c) => wanted.includes(c.name));
-  return { parts: [armature, body, plate], bones, clips };
+  return { parts: opts.plate === false ? [armature, body] : [armature, body, plate], bones, clips };
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -260,6 +261,12 @@ function fallPose(t: number): Pose {
     ...sides({ datui: [-35 + 40 * Math.sin(f), 0, 15], xiaotui: [50 + 30 * Math.sin(f + 1), 0, 0], shangbi: [-90 + 80 * Math.sin(f), 0, 120 + 30 * Math.cos(f)], xiaobi: [-40, 0, 0] },
       { datui: [-35 - 40 * Math.sin(f), 0, -15], xiaotui: [50 - 30 * Math.sin(f + 1), 0, 0], shangbi: [-90 - 80 * Math.sin(f), 0, -120 + 30 * Math.cos(f)], xiaobi: [-40, 0, 0] }),
   };
+}
+
+/** Bakes a clip of the figure over its whole bone chain on top of the rest pose (for clips of one game's own). */
+export function bakeFigureClip(bones: Record<string, SNode>, o: { name: string; duration: number; loop: boolean; owner?: string; events?: ClipDef['events']; rotateAlso?: SNode[]; scaleAlso?: SNode[] }, pose: (t: number) => Pose): ClipDef {
+  const rotate = [...BONES.map((b) => bones[b[0]]), ...(o.rotateAlso ?? [])];
+  return bake({ name: o.name, duration: o.duration, loop: o.loop, owner: o.owner, events: o.events, rotate, translate: [bones.zhu, bones.kua], scale: o.scaleAlso }, (t) => add(rest, pose(t)));
 }
 
 function figureClips(bones: Record<string, SNode>, owner?: string): ClipDef[] {

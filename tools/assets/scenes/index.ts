@@ -7,6 +7,7 @@ import { buildPlaceholder, buildPot, buildRedLight } from './scenes.ts';
 import { writeDigitMaterials } from './digits.ts';
 import { buildGuessWhich } from './guesswhich.ts';
 import { buildGlassBridge, buildGlassPrefab } from './glassbridge.ts';
+import { SHAPES, buildCandy, buildCandyEffects, buildCandyScene } from './candy.ts';
 
 export const HOSTS = ['res/mini/Conventional', 'res/app/Conventional'] as const;
 
@@ -21,7 +22,9 @@ export function allAssets(): GlbAsset[] {
     ...buildProps(),
     buildRedLight(),
     buildPot(),
-    buildPlaceholder('DalgonaCandyChallenge', 0xe9c98f, 0xf2a93b),
+    buildCandyScene(),
+    ...SHAPES.map(buildCandy),
+    ...buildCandyEffects(),
     buildGlassBridge(),
     buildGlassPrefab(),
     buildPlaceholder('Marbles', 0xd9b98c, 0x3fa34d),
