@@ -12,6 +12,7 @@ import { DOLL_LOOK_STRAIGHT_AT, FINISH_Z } from '../tools/assets/scenes/scenes.t
 
 const NAMES = ['Player', 'hair_halve', 'hair_bald', 'hair_horsetail', 'baoqi', 'duan', 'duan_sui', 'qiang_shouji',
   'deadBox', 'qiag_touwei', 'shield', 'RedLightGreenLight', 'Pot', 'DalgonaCandyChallenge', 'GlassBridge', 'Marbles', 'GuessWhich'];
+NAMES.push('hand', 'button_odd', 'button_even', 'button_ok', 'danshu', 'shuangshu', 'ok', 'wood', 'Plane', 'hoodle', 'yinwu');
 const CHAIN = ['Armature_Player', 'zhu', 'kua', 'yao', 'xiong', 'tou'];
 const LOOPING: Record<string, boolean> = { standby_stand: true, run: true, dance: true, post_1: false, post_2: false, post_3: false,
   player_die: false, jump_1: false, jump_2: false, post_fall: false };
@@ -224,7 +225,7 @@ describe('prefabs and pot', () => {
   });
 
   it('placeholder scenes have a camera, a sun and a floor under the root', () => {
-    for (const name of ['DalgonaCandyChallenge', 'GlassBridge', 'Marbles', 'GuessWhich']) {
+    for (const name of ['DalgonaCandyChallenge', 'GlassBridge', 'GuessWhich']) {
       const root = files.get(name)!.scene;
       for (const n of ['Main Camera', 'Directional Light', 'floor']) expect(path(root, [n]), `${name} ${n}`).toBeDefined();
     }

@@ -5,6 +5,7 @@ import { DalgonaCandyChallengeGameScene } from '../games/candy/DalgonaCandyChall
 import { GlassBridgeGameScene } from '../games/glassbridge/GlassBridgeGameScene';
 import { GuessWhitchGameScene } from '../games/guesswhich/GuessWhitchGameScene';
 import { MarblesGameScene } from '../games/marbles/MarblesGameScene';
+import { MarblesGameView } from '../games/marbles/MarblesGameView';
 import { RedLightGreenLightGameScene } from '../games/redlight/RedLightGreenLightGameScene';
 import { RedLightGreenLightView } from '../games/redlight/RedLightGreenLightView';
 
@@ -22,6 +23,7 @@ export function registerGames(): void {
 
   // Marbles
   ConfigLevel.registerScene('Marbles', MarblesGameScene);
+  UIRigister.registerClass(UIEnum.MARBLES, MarblesGameView);
 
   // Guess Which
   ConfigLevel.registerScene('GuessWhich', GuessWhitchGameScene);

@@ -5,6 +5,7 @@ import { writeGlb, type ClipDef, type SNode } from './gltf.ts';
 import { buildEffects, buildHair, buildPlayerPrefab, buildProps } from './prefabs.ts';
 import { buildPlaceholder, buildPot, buildRedLight } from './scenes.ts';
 import { writeDigitMaterials } from './digits.ts';
+import { buildMarbles, buildMarblesProps, writeMarblesMaterials } from './marbles.ts';
 
 export const HOSTS = ['res/mini/Conventional', 'res/app/Conventional'] as const;
 
@@ -20,7 +21,8 @@ export function allAssets(): GlbAsset[] {
     buildPot(),
     buildPlaceholder('DalgonaCandyChallenge', 0xe9c98f, 0xf2a93b),
     buildPlaceholder('GlassBridge', 0x7c8fa6, 0xbfe6ff),
-    buildPlaceholder('Marbles', 0xd9b98c, 0x3fa34d),
+    buildMarbles(),
+    ...buildMarblesProps(),
     buildPlaceholder('GuessWhich', 0xc9d7e8, 0xd64545),
   ];
 }
@@ -31,4 +33,5 @@ export async function build(): Promise<void> {
     for (const host of HOSTS) writeOut(`${host}/${a.name}.glb`, bytes);
   }
   writeDigitMaterials(HOSTS);
+  writeMarblesMaterials(HOSTS);
 }

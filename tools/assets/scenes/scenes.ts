@@ -12,21 +12,21 @@ const SKY = 0x9ad0f5, GROUND = 0xe9d8b4, WALL = 0xc9b79c;
 const WARM = 0xf2a93b, WARM2 = 0xf7d154;
 
 /** Rotation that makes a camera (looking down its -z) look from eye at target. */
-function lookRotation(eye: Vec3, target: Vec3): Quat {
+export function lookRotation(eye: Vec3, target: Vec3): Quat {
   const m = new Matrix4().lookAt(new Vector3(...eye), new Vector3(...target), new Vector3(0, 1, 0));
   const q = new Quaternion().setFromRotationMatrix(m);
   return [q.x, q.y, q.z, q.w];
 }
 
-function meshNode(name: string, m: MeshBuilder, material: ReturnType<typeof mat>, opts: Partial<SNode> = {}, children: SNode[] = []): SNode {
+export function meshNode(name: string, m: MeshBuilder, material: ReturnType<typeof mat>, opts: Partial<SNode> = {}, children: SNode[] = []): SNode {
   return node(name, { ...opts, mesh: { name, primitives: [m.build(material)] } }, children);
 }
 
-const plain = (name: string) => mat(name, 0xffffff, { roughness: 0.9 });
-const unlit = (name: string) => mat(name, 0xffffff, { unlit: true });
+export const plain = (name: string) => mat(name, 0xffffff, { roughness: 0.9 });
+export const unlit = (name: string) => mat(name, 0xffffff, { unlit: true });
 
 /** Sun from high front-left of the view down +z, with the shadow settings the race expects. */
-function sun(pos: Vec3, towards: Vec3): SNode {
+export function sun(pos: Vec3, towards: Vec3): SNode {
   return node('Directional Light', {
     t: pos, r: lookRotation(pos, towards),
     light: { name: 'sun', type: 'directional', color: linear(0xfff0d8), intensity: 2.8 },
@@ -34,11 +34,11 @@ function sun(pos: Vec3, towards: Vec3): SNode {
   });
 }
 
-function fill(pos: Vec3, towards: Vec3): SNode {
+export function fill(pos: Vec3, towards: Vec3): SNode {
   return node('Fill Light', { t: pos, r: lookRotation(pos, towards), light: { name: 'fill', type: 'directional', color: linear(0xcfe6ff), intensity: 2 } });
 }
 
-function camera(eye: Vec3, target: Vec3, yfovDeg: number, far: number): SNode {
+export function camera(eye: Vec3, target: Vec3, yfovDeg: number, far: number): SNode {
   return node('Main Camera', { t: eye, r: lookRotation(eye, target), camera: { yfov: (yfovDeg * Math.PI) / 180, znear: 0.3, zfar: far } });
 }
 
