@@ -22,12 +22,13 @@ const ODD = 0xf2a93b, EVEN = 0x4f9de0, OK = 0x3cb371;
 
 /** Where the containers sit under Game (world positions: Game is at the origin). */
 export const MARBLES_LAYOUT = {
-  // rows grow towards -x and -z: the marbles lie right of the player's arm as the camera sees it
-  table: [-0.35, 0.13, -3.0] as Vec3,
+  // rows grow towards -x and -z: the marbles lie right of the player's arm as the camera sees it, and the OK
+  // button beyond them, clear of the arm
+  table: [0.1, 0.13, -3.0] as Vec3,
   button_odd: [1.0, 0, -2.05] as Vec3,
   button_even: [-0.9, 0, -2.05] as Vec3,
-  button_ok: [1.6, 0, 0.28] as Vec3,
-  ok: [1.6, 0, -0.28] as Vec3,
+  button_ok: [-1.45, 0, 1.25] as Vec3,
+  ok: [-1.45, 0, 0.57] as Vec3,
   danshu: [1.0, 0, -1.35] as Vec3,
   shuangshu: [-0.9, 0, -1.35] as Vec3,
 };
@@ -43,10 +44,10 @@ function buildHand(): GlbAsset {
   const FW = 0.3; // finger pitch across the palm
   // the arm: skin forearm into a long green sleeve with a white cuff, long enough to leave the frame
   const arm = new MeshBuilder()
-    .limb([0, 0, 0.7], [0, 0.02, 1.8], 0.27, 0.31, 10, SKIN, 0)
-    .torus(0.36, 0.07, 12, 5, TRIM, 0, { at: [0, 0.02, 1.85], rot: [90, 0, 0] })
-    .cylinder(0.38, 0.46, 13, 12, SLEEVE, 0, { at: [0, 0.02, 8.35], rot: [90, 0, 0] }, false)
-    .box(0.06, 0.07, 12.8, 0, TRIM, 0, { at: [0.3, 0.3, 8.35], rot: [0, 0, -40] });
+    .limb([0, 0, 0.7], [0, 0.02, 1.8], 0.23, 0.26, 10, SKIN, 0)
+    .torus(0.3, 0.06, 12, 5, TRIM, 0, { at: [0, 0.02, 1.85], rot: [90, 0, 0] })
+    .cylinder(0.32, 0.4, 13, 12, SLEEVE, 0, { at: [0, 0.02, 8.35], rot: [90, 0, 0] }, false)
+    .box(0.05, 0.06, 12.8, 0, TRIM, 0, { at: [0.25, 0.26, 8.35], rot: [0, 0, -40] });
   // the palm and back of the hand, knuckles along the front edge
   const palm = new MeshBuilder().box(1.22, 0.44, 0.86, 0.14, SKIN, 0, { at: [0, 0, 0.35] });
   for (let i = 0; i < 4; i++) palm.sphere(0.12, 8, 4, SKIN_DARK, 0, { at: [(1.5 - i) * FW, 0.16, -0.06], scale: [1, 0.6, 0.9] });
@@ -56,13 +57,13 @@ function buildHand(): GlbAsset {
     const len = i === 3 ? 0.4 : i === 1 ? 0.58 : 0.52;
     fingers.capsule(0.125, 0.115, len, 8, SKIN, 0, { at: [(1.5 - i) * FW, 0, 0], rot: [-90, 0, 0] });
   }
-  const thumb = new MeshBuilder().capsule(0.14, 0.12, 0.42, 8, SKIN, 0, { rot: [-90, 0, 0] });
+  const thumb = new MeshBuilder().capsule(0.135, 0.115, 0.36, 8, SKIN, 0, { rot: [-90, 0, 0] });
 
   const skin = mat('hand_skin', 0xffffff, { roughness: 0.75 });
   // under the palm while it faces down; turned over, so that it is above the palm once the hand has rolled open
   const fist = node('hoodleContainer', { t: [0, -0.32, 0.35], r: [0, 0, 1, 0] });
   const sizhi = meshNode('sizhi', fingers, skin, { t: [0, 0.02, -0.08] });
-  const muzhi = meshNode('muzhi', thumb, skin, { t: [0.64, -0.06, 0.5] });
+  const muzhi = meshNode('muzhi', thumb, skin, { t: [0.6, -0.1, 0.45] });
   const shou = meshNode('shou', palm, skin, {}, [sizhi, muzhi, fist]);
   const shoubi = meshNode('shoubi_L', arm, mat('hand_arm', 0xffffff, { roughness: 0.8 }), {
     extras: { collider: { type: 'box', size: [0.95, 0.95, 4.2], center: [0, 0, 2.9] } },
@@ -70,8 +71,8 @@ function buildHand(): GlbAsset {
   const rig = node('hand_rig', {}, [shoubi, shou]);
   const root = node('hand', {}, [rig]);
 
-  // finger curl: 0 straight, -160 curled under the palm; the thumb folds across
-  const curled = (k: number): Pose => ({ sizhi: { r: [-160 * k, 0, 0] }, muzhi: { r: [-30 * k, -60 * k, 0] } });
+  // finger curl: 0 straight, -160 curled under the palm; the thumb folds down and in across the front
+  const curled = (k: number): Pose => ({ sizhi: { r: [-160 * k, 0, 0] }, muzhi: { r: [-35 * k, 40 * k, 0] } });
   const parts = { rotate: [rig, shou, sizhi, muzhi], translate: [rig] };
 
   // fist: the hand slides in from behind while the fingers close
@@ -194,17 +195,17 @@ function buildFloor(): GlbAsset {
 
 function buildHoodle(): GlbAsset {
   // clear glass over a two-colour swirl: the shell is see-through, the swirl opaque
-  const shell = new MeshBuilder().sphere(MARBLE_R, 12, 8, 0xe8f6ff, 0);
+  const shell = new MeshBuilder().sphere(MARBLE_R, 12, 8, 0xbfe6ff, 0);
+  // a twisted ribbon of petals through the middle, yellow and green, as in the HUD's marble icon
   const swirl = new MeshBuilder();
-  for (let i = 0; i < 3; i++) {
-    const a = (i * 360) / 3;
-    swirl.box(0.2, 0.05, 0.018, 0.008, i % 2 ? 0x3fa34d : 0xf7d154, 0, { rot: [25, a, 35] });
-    swirl.box(0.17, 0.04, 0.016, 0.006, i % 2 ? 0xf7d154 : 0x3fa34d, 0, { rot: [-30, a + 60, -20] });
+  for (let i = 0; i < 6; i++) {
+    const a = i * 60;
+    swirl.box(0.2, 0.075, 0.02, 0.01, i % 2 ? 0x3fa34d : 0xf7d154, 0, { rot: [20 + i * 12, a, 30] });
   }
-  swirl.sphere(0.028, 6, 3, 0xffffff, 0, { at: [0.05, 0.085, -0.06], scale: [1.3, 0.7, 1] });
+  swirl.sphere(0.045, 8, 4, 0xf2a93b, 0);
   const root = node('hoodle', { extras: { collider: { type: 'sphere', radius: 0.17 } } }, [
-    meshNode('hoodle_swirl', swirl, mat('hoodle_swirl_mat', 0xffffff, { roughness: 0.3, emissive: [0.05, 0.05, 0.02] })),
-    meshNode('hoodle_glass', shell, mat('hoodle_glass_mat', 0xffffff, { roughness: 0.05, metallic: 0.1, transparent: true }, 0.38)),
+    meshNode('hoodle_swirl', swirl, mat('hoodle_swirl_mat', 0xffffff, { roughness: 0.3, emissive: [0.12, 0.12, 0.05] })),
+    meshNode('hoodle_glass', shell, mat('hoodle_glass_mat', 0xffffff, { roughness: 0.04, metallic: 0.2, transparent: true }, 0.3)),
   ]);
   return { name: 'hoodle', roots: [root] };
 }
