@@ -35,17 +35,19 @@ const close = (id: string): void => Notifyer.fire(NotifyType.CLOSE_UI, id);
 
 describe('shield pips', () => {
   type Step = ['open', number] | ['update', number] | ['close'];
-  const cases: { name: string; steps: Step[]; shown: [boolean, boolean]; breakAt: 's1' | 's2' | null }[] = [
-    { name: 'open with 2', steps: [['open', 2]], shown: [true, true], breakAt: null },
-    { name: '2 then 1 breaks s2', steps: [['open', 2], ['update', 1]], shown: [true, false], breakAt: 's2' },
-    { name: '1 then 0 breaks s1', steps: [['open', 1], ['update', 0]], shown: [false, false], breakAt: 's1' },
-    { name: 'back to 2 shows without a break', steps: [['open', 1], ['update', 2]], shown: [true, true], breakAt: null },
-    { name: 'a count above 2 shows two', steps: [['open', 0], ['update', 5]], shown: [true, true], breakAt: null },
-    { name: 'reopened with 0 after closing', steps: [['open', 2], ['close'], ['open', 0]], shown: [false, false], breakAt: null },
-    { name: 'reopened lower while open', steps: [['open', 2], ['open', 0]], shown: [false, false], breakAt: 's2' },
+  const cases: { name: string; steps: Step[]; shown: [boolean, boolean]; breaks: ('s1' | 's2')[] }[] = [
+    { name: 'open with 2', steps: [['open', 2]], shown: [true, true], breaks: [] },
+    { name: '2 then 1 breaks s2', steps: [['open', 2], ['update', 1]], shown: [true, false], breaks: ['s2'] },
+    { name: '1 then 0 breaks s1', steps: [['open', 1], ['update', 0]], shown: [false, false], breaks: ['s1'] },
+    { name: '2 then 0 at once breaks s2, then s1', steps: [['open', 2], ['update', 0]], shown: [false, false], breaks: ['s2', 's1'] },
+    { name: '2, 1, 0 in one frame breaks each in turn', steps: [['open', 2], ['update', 1], ['update', 0]], shown: [false, false], breaks: ['s2', 's1'] },
+    { name: 'back to 2 shows without a break', steps: [['open', 1], ['update', 2]], shown: [true, true], breaks: [] },
+    { name: 'a count above 2 shows two', steps: [['open', 0], ['update', 5]], shown: [true, true], breaks: [] },
+    { name: 'reopened with 0 after closing', steps: [['open', 2], ['close'], ['open', 0]], shown: [false, false], breaks: [] },
+    { name: 'reopened lower while open', steps: [['open', 2], ['open', 0]], shown: [false, false], breaks: ['s2', 's1'] },
   ];
 
-  it.each(cases)('$name', async ({ steps, shown, breakAt }) => {
+  it.each(cases)('$name', async ({ steps, shown, breaks }) => {
     for (const step of steps) {
       if (step[0] === 'open') open(UIEnum.SHIELD_PROGRESS, step[1]);
       else if (step[0] === 'update') Notifyer.fire(NotifyType.UPDATE_SHIELD_PROGRESS, step[1]);
@@ -54,16 +56,20 @@ describe('shield pips', () => {
     const view = g.screen(UIEnum.SHIELD_PROGRESS) as ShieldProgressView;
     expect([view.s1.visible, view.s2.visible]).toEqual(shown);
     const sk = view.breakSk;
-    if (!breakAt) {
+    if (breaks.length === 0) {
       expect(sk?.visible ?? false).toBe(false);
       return;
     }
-    const pip = view[breakAt];
-    expect(sk?.visible).toBe(true);
+    const centre = (name: 's1' | 's2'): number[] => [view[name].x + view[name].width / 2, view[name].y + view[name].height / 2];
+    const seen: number[][] = [];
     expect(sk?.parent).toBe(view.sk_box);
-    expect([sk!.x, sk!.y]).toEqual([pip.x + pip.width / 2, pip.y + pip.height / 2]);
-    // the break ends half a second after its file is in
-    await g.until(() => !sk!.visible, 60000);
+    // each break ends half a second after its file is in; the next lost pip breaks after it
+    await g.until(() => {
+      const at = [sk!.x, sk!.y];
+      if (sk!.visible && String(seen[seen.length - 1]) !== String(at)) seen.push(at);
+      return !sk!.visible;
+    }, 60000);
+    expect(seen).toEqual(breaks.map(centre));
   });
 
   it('closed, it no longer follows the count', () => {

@@ -12,6 +12,7 @@ import { ClassRegistry } from '../src/engine/ui/ClassRegistry';
 import { Notifyer } from '../src/core/Notifyer';
 import { UserData } from '../src/core/UserData';
 import { GlobalData } from '../src/core/GlobalData';
+import { Host } from '../src/core/Host';
 import { Sdk_NativeShell } from '../src/platform/Sdk_NativeShell';
 import { CustomButton } from '../src/framework/runtime/CustomButton';
 import { CustomToggle } from '../src/framework/runtime/CustomToggle';
@@ -63,6 +64,9 @@ export async function shellEnv(): Promise<ShellEnv> {
   UserData.resetForTests();
   GlobalData.resetForTests();
   Sdk_NativeShell.resetForTests();
+  // screens reach the host through the core's handle: point it at the shell statics the tests read
+  Host.resetForTests();
+  Host.shell = Sdk_NativeShell;
   UI.resetForTests();
   UIRigister.resetForTests();
   BitmapFontManager.resetForTests();

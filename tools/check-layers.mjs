@@ -1,19 +1,27 @@
 #!/usr/bin/env node
-// Fails when a module imports a layer above its own. Layers, bottom to top:
-//   engine < core < framework < platform < screens < games < app (src/app, src/main.ts, src/testing)
-// A layer may import itself and anything below it, never above.
+// Fails when a module imports a layer above its own, when one game imports another, when an import's path is
+// computed (the check could not follow it), or when a folder under src/ belongs to no layer. Layers, bottom to top:
+//   engine < core < framework < platform < screens < games/shared < games/<game> < app (src/app, src/main.ts, src/testing)
+// A layer may import itself and anything below it, never above; a game folder never imports another game's folder.
+// Usage: node tools/check-layers.mjs [src folder] (default: the project's src/).
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve, dirname, sep } from 'node:path';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
-const src = join(root, 'src');
-const rank = { engine: 0, core: 1, framework: 2, platform: 3, screens: 4, games: 5, app: 6 };
+const src = resolve(process.argv[2] ?? join(root, 'src'));
+const rank = { engine: 0, core: 1, framework: 2, platform: 3, screens: 4, shared: 5, game: 6, app: 7 };
+const TOP = { engine: 'engine', core: 'core', framework: 'framework', platform: 'platform', screens: 'screens', app: 'app', testing: 'app' };
 
-function layerOf(file) {
+/** { layer, game } of a file under src/, or { layer: null } outside it; `unknown` for a folder of no layer. */
+function placeOf(file) {
   const rel = relative(src, file).split(sep);
-  if (rel[0] === '..') return null;
-  if (rel.length === 1 || rel[0] === 'testing' || rel[0] === 'app') return 'app';
-  return rel[0] in rank ? rel[0] : 'app';
+  if (rel[0] === '..') return { layer: null };
+  if (rel.length === 1) return { layer: 'app' };
+  if (rel[0] === 'games') {
+    if (rel.length === 2) return { layer: 'unknown' };
+    return rel[1] === 'shared' ? { layer: 'shared' } : { layer: 'game', game: rel[1] };
+  }
+  return { layer: TOP[rel[0]] ?? 'unknown', folder: rel[0] };
 }
 
 function walk(dir, out = []) {
@@ -25,23 +33,50 @@ function walk(dir, out = []) {
   return out;
 }
 
-const importRe = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
+const importRe = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|^\s*import\s*['"]([^'"]+)['"]/gm;
+// every `import(` call; its argument must be one plain string
+const dynamicRe = /\bimport\s*\(\s*([^)]*)\)/g;
+const plainString = /^\s*(['"])([^'"`$]+)\1\s*$/;
+
 const problems = [];
-for (const file of walk(src)) {
-  const mine = layerOf(file);
-  const text = readFileSync(file, 'utf8');
-  for (const m of text.matchAll(importRe)) {
-    const spec = m[1] ?? m[2] ?? m[3];
-    if (!spec || !spec.startsWith('.')) continue;
-    const target = resolve(dirname(file), spec);
-    const theirs = layerOf(target);
-    if (theirs && rank[theirs] > rank[mine]) {
-      problems.push(`${relative(root, file)} (${mine}) imports ${spec} (${theirs})`);
-    }
+const unknownFolders = new Set();
+const rel = (f) => relative(root, f) || f;
+
+function checkTarget(file, mine, spec) {
+  if (!spec.startsWith('.')) return;
+  const target = resolve(dirname(file), spec);
+  const theirs = placeOf(target);
+  if (!theirs.layer) return;
+  if (theirs.layer === 'unknown') {
+    problems.push(`${rel(file)} imports ${spec}, which is in a folder of no layer`);
+    return;
+  }
+  if (rank[theirs.layer] > rank[mine.layer]) {
+    problems.push(`${rel(file)} (${mine.game ? 'games/' + mine.game : mine.layer}) imports ${spec} (${theirs.game ? 'games/' + theirs.game : theirs.layer}), a layer above`);
+  } else if (mine.layer === 'game' && theirs.layer === 'game' && theirs.game !== mine.game) {
+    problems.push(`${rel(file)} (games/${mine.game}) imports ${spec} (games/${theirs.game}): games never import each other; share through games/shared`);
   }
 }
+
+for (const file of walk(src)) {
+  const mine = placeOf(file);
+  if (mine.layer === 'unknown') {
+    unknownFolders.add(relative(src, dirname(file)).split(sep).slice(0, mine.folder ? 1 : 2).join('/'));
+    continue;
+  }
+  const text = readFileSync(file, 'utf8');
+  for (const m of text.matchAll(importRe)) checkTarget(file, mine, m[1] ?? m[2]);
+  for (const m of text.matchAll(dynamicRe)) {
+    const arg = plainString.exec(m[1]);
+    if (!arg) problems.push(`${rel(file)} has import(${m[1].trim()}): a computed path cannot be checked; import a fixed path`);
+    else checkTarget(file, mine, arg[2]);
+  }
+}
+for (const folder of unknownFolders) {
+  problems.push(`src/${folder} belongs to no layer: add it to tools/check-layers.mjs and docs/architecture.md, or move it`);
+}
 if (problems.length) {
-  console.error('Layer check failed: a module imports a layer above its own.');
+  console.error('Layer check failed.');
   for (const p of problems) console.error('  ' + p);
   process.exit(1);
 }

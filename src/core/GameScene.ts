@@ -27,11 +27,22 @@ export class GameScene extends GameObject {
     return super.init();
   }
 
+  /**
+   * The frame time that play may use: null while a rewarded video covers the screen (play stands still), else the
+   * frame's elapsed time, clamped to 16–1000 ms unless `clamp` is false. A long stall (the app in the background, a
+   * slow load) takes at most one second; a very fast frame counts as 16 ms.
+   */
+  static playDelta(clamp = true): number | null {
+    if (Host.get().videoShowing) return null;
+    return clamp ? MathUtils.clamp(Time.delta, 16, 1000) : Time.delta;
+  }
+
   /** Derived scripts call this from their own update. */
   override onUpdate(): void {
-    if (!this.triggerShowSkipBtnCountDown || !(this._showSkipBtnCountDown > 0) || Host.get().videoShowing) return;
-    // A long stall takes at most one second; a very fast frame counts as 16 ms.
-    this._showSkipBtnCountDown -= MathUtils.clamp(Time.delta, 16, 1000);
+    if (!this.triggerShowSkipBtnCountDown || !(this._showSkipBtnCountDown > 0)) return;
+    const dt = GameScene.playDelta();
+    if (dt === null) return;
+    this._showSkipBtnCountDown -= dt;
     if (this._showSkipBtnCountDown <= 0) {
       console.log(this.sceneName, '显示跳过按钮:', this._showSkipBtnCountDown);
       Notifyer.fire(NotifyType.SHOW_SKIP_BUTTON);

@@ -5,6 +5,12 @@ const silentSdk: HostSdk = {
   showBannerAd() {},
   hideBannerAd() {},
   videoShowing: false,
+  // without a host every rewarded video is granted at once
+  showRewardedVideoAd(success) {
+    success?.();
+  },
+  vibrationShot() {},
+  vibrationLong() {},
 };
 
 const silentShell: HostShell = {
@@ -19,7 +25,8 @@ const silentShell: HostShell = {
 };
 
 /**
- * The core's handle on the host services. The app wires the platform's adapter factory and shell bridge in before
+ * The one handle on the host services for the core, the screens and the games: `Host.get()` is the adapter,
+ * `Host.shell` the shell's static services (analytics, the between-screens interstitial). The app wires the platform's adapter factory and shell bridge in before
  * start-up; until then (scripts tested on their own) a silent host stands in.
  */
 export class Host {

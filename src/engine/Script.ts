@@ -41,6 +41,13 @@ export class Script {
     return this._destroyed;
   }
 
+  /** Scripts attached and not yet destroyed, on or off the stage. */
+  static get liveCount(): number {
+    let n = 0;
+    for (const s of Script.live) if (!s._destroyed) n++;
+    return n;
+  }
+
   /** Runs onUpdate of every enabled script whose node is active in the world, then onLateUpdate. */
   static updateAll(): void {
     const list = Script.live;

@@ -1,22 +1,17 @@
+import { ConfigLevel } from '../core/ConfigLevel';
+import { Host } from '../core/Host';
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
+import { SoundManager } from '../core/SoundManager';
 import { UIEnum } from '../core/UIEnum';
 import { UserData } from '../core/UserData';
-import { SoundManager } from '../core/SoundManager';
-import { ConfigLevel } from '../core/ConfigLevel';
-import { GlobalConfig } from '../core/GlobalConfig';
 import { Ease } from '../engine/Ease';
-import { Random } from '../engine/Random';
-import { Timer } from '../engine/Timer';
 import { Tween } from '../engine/Tween';
 import type { UIBox } from '../engine/ui/UIBox';
 import type { UIImage } from '../engine/ui/UIImage';
 import type { UISpine } from '../engine/ui/UISpine';
 import type { CustomButton } from '../framework/runtime/CustomButton';
-import { Sdk } from '../platform/Sdk';
-import { Sdk_NativeShell } from '../platform/Sdk_NativeShell';
-import { BaseView } from './BaseView';
-import { ChoiceGuard } from './ChoiceGuard';
+import { OfferView, type TrapRule } from './OfferView';
 
 export const FAIL_BG_ALPHA = 0.75;
 export const FAIL_OPEN_TIME = 300;
@@ -25,7 +20,7 @@ export const FAIL_OPEN_TIME = 300;
  * Fail: revive for a rewarded video (`GAME_REVIRE`) or replay the level through the interstitial
  * (`GAME_REPLAY`). Each notification goes out before the screen closes; the level number never changes here.
  */
-export class GameFailView extends BaseView {
+export class GameFailView extends OfferView {
   static override layout = 'GameFailUI';
 
   bg!: UIImage;
@@ -34,26 +29,24 @@ export class GameFailView extends BaseView {
   btn_video!: CustomButton;
   sk_video!: UISpine;
 
-  /** While set, replay runs the revive offer instead. */
-  trap = false;
   private bgTween: Tween | null = null;
   private contentTween: Tween | null = null;
   private readonly contentScale = { value: 0 };
-  private readonly choice = new ChoiceGuard();
 
-  override onOpen(_args: unknown[]): void {
+  protected plainButton(): CustomButton { return this.btn_restart; }
+  protected videoButton(): CustomButton { return this.btn_video; }
+  protected override sweep(): UISpine | null { return this.sk_video ?? null; }
+  protected trapRule(): TrapRule { return { key: 'revive_trap', inclusive: true }; }
+
+  override onOpen(args: unknown[]): void {
     // A result screen is modal: touches outside its buttons must not reach the game underneath.
     this.mouseThrough = false;
-    this.choice.open();
     this.playOpening();
     SoundManager.GetInstance().play('failed');
     SoundManager.GetInstance().stopBackgroundMusic();
-    this.btn_video.addClickListener(this, this.onReviveClick);
-    this.btn_restart.addClickListener(this, this.onReplayClick);
-    if (!GlobalConfig.isNative) this.trap = Random.next() <= ChoiceGuard.trapValue('revive_trap');
-    Sdk.GetInstance().showBannerAd();
+    super.onOpen(args);
+    Host.get().showBannerAd();
     this.countFail();
-    this.sk_video?.play(0, true);
   }
 
   override onClose(): void {
@@ -62,11 +55,8 @@ export class GameFailView extends BaseView {
     this.bgTween = null;
     this.contentTween = null;
     this.btn_video.stopBreathe();
-    this.btn_video.removeClickListener();
-    this.btn_restart.removeClickListener();
-    this.sk_video?.stop();
-    Timer.main.clearAll(this);
-    Sdk.GetInstance().hideBannerAd();
+    super.onClose();
+    Host.get().hideBannerAd();
   }
 
   private playOpening(): void {
@@ -100,33 +90,24 @@ export class GameFailView extends BaseView {
     const map = user.levelFailMap as Record<string, number>;
     if (map[k] === undefined) {
       map[k] = 0;
-      Sdk_NativeShell.traceEvent('20' + String(k + 1));
+      Host.shell.traceEvent('20' + String(k + 1));
     }
     map[k] += 1;
     Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
   }
 
-  private onReviveClick(): void {
-    this.choice.video(() => {
-      Notifyer.fire(NotifyType.GAME_REVIRE);
-      Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GAME_FAIL);
-      Sdk.GetInstance().hideBannerAd();
-      Sdk_NativeShell.traceEvent('301');
-      UserData.GetInstance().videoReviveCnt += 1;
-      Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
-    });
+  /** Revive: the game resumes first, then the screen goes and the revive is counted. */
+  protected granted(): void {
+    Notifyer.fire(NotifyType.GAME_REVIRE);
+    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GAME_FAIL);
+    Host.get().hideBannerAd();
+    Host.shell.traceEvent('301');
+    UserData.GetInstance().videoReviveCnt += 1;
+    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
   }
 
-  private onReplayClick(): void {
-    if (!this.choice.idle) return;
-    if (this.trap) {
-      this.trap = false;
-      this.onReviveClick();
-      return;
-    }
-    this.choice.interstitial(() => {
-      Notifyer.fire(NotifyType.GAME_REPLAY);
-      Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GAME_FAIL);
-    });
+  protected goOn(): void {
+    Notifyer.fire(NotifyType.GAME_REPLAY);
+    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GAME_FAIL);
   }
 }

@@ -1,3 +1,4 @@
+import { Host } from '../core/Host';
 import type * as THREE from 'three';
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
@@ -18,8 +19,6 @@ import type { UILabel } from '../engine/ui/UILabel';
 import type { UISceneView } from '../engine/ui/UISceneView';
 import type { UISpine } from '../engine/ui/UISpine';
 import type { CustomButton } from '../framework/runtime/CustomButton';
-import { Sdk } from '../platform/Sdk';
-import { Sdk_NativeShell } from '../platform/Sdk_NativeShell';
 import { BaseView } from './BaseView';
 import { ChoiceGuard } from './ChoiceGuard';
 
@@ -76,7 +75,7 @@ export class GameWinView extends BaseView {
     this.fireworkSk.visible = true;
     if (this.fireworkLoaded) this.fireworkSk.play(0, true);
     Timer.main.once(WIN_REVEAL_DELAY, this, this.reveal);
-    Sdk.GetInstance().showBannerAd();
+    Host.get().showBannerAd();
   }
 
   override onUpdate(): void {
@@ -96,7 +95,7 @@ export class GameWinView extends BaseView {
     this.dropPot();
     Tween.clear(this.countUp);
     this.countUp = null;
-    Sdk.GetInstance().hideBannerAd();
+    Host.get().hideBannerAd();
   }
 
   override onCreate(): void {
@@ -212,7 +211,7 @@ export class GameWinView extends BaseView {
   private onContinueClick(): void {
     if (!this.choice.idle) return;
     const user = UserData.GetInstance();
-    if (user.jinzhuClickCnt === 0) Sdk_NativeShell.traceEvent('1017');
+    if (user.jinzhuClickCnt === 0) Host.shell.traceEvent('1017');
     user.jinzhuClickCnt += 1;
     Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
     this.choice.interstitial(() => {

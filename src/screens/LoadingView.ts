@@ -1,10 +1,9 @@
+import { Host } from '../core/Host';
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
 import { UIEnum } from '../core/UIEnum';
 import { GlobalData } from '../core/GlobalData';
 import { UserData } from '../core/UserData';
-import { Sdk } from '../platform/Sdk';
-import { Sdk_NativeShell } from '../platform/Sdk_NativeShell';
 import type { UIBox } from '../engine/ui/UIBox';
 import type { UIImage } from '../engine/ui/UIImage';
 import type { UILabel } from '../engine/ui/UILabel';
@@ -38,9 +37,9 @@ export class LoadingView extends BaseView {
     this.target = args[0] === true ? 100 : 0;
     this.current = 0;
     this.loadingProgressMask.width = 0;
-    Sdk.GetInstance().hideBannerAd();
+    Host.get().hideBannerAd();
     const record = UserData.GetInstance();
-    if (record.loadingEnterCnt === 0) Sdk_NativeShell.traceEvent('2');
+    if (record.loadingEnterCnt === 0) Host.shell.traceEvent('2');
     record.loadingEnterCnt++;
     Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
     this.AgeAppropriateTipsBtn.addClickListener(this, this.showAgeAppropriateTipsView);

@@ -20,6 +20,8 @@ export class ShieldProgressView extends BaseView {
   pips: UIImage[] = [];
   /** The break animation, created on the first break and kept. */
   breakSk: UISpine | null = null;
+  /** Pips still to break, in turn, after the one breaking now. */
+  private readonly breakQueue: UIImage[] = [];
 
   override onOpen(args: unknown[]): void {
     this.pips = [this.s1, this.s2];
@@ -31,21 +33,27 @@ export class ShieldProgressView extends BaseView {
     Notifyer.off(NotifyType.UPDATE_SHIELD_PROGRESS, this, this.onShieldProgress);
     for (const pip of this.pips) pip.visible = false;
     this.pips = [];
+    this.breakQueue.length = 0;
   }
 
   private onShieldProgress(n: unknown): void {
     this.apply(n);
   }
 
-  /** Pip i shows while i < n; a pip that goes from shown to hidden breaks. */
+  /** Pip i shows while i < n; each pip that goes from shown to hidden breaks, the last one first, one after another. */
   private apply(value: unknown): void {
     const n = Number(value);
     const count = Number.isFinite(n) ? n : 0;
+    const lost: UIImage[] = [];
     this.pips.forEach((pip, i) => {
       const show = i < count;
-      if (pip.visible && !show) this.playBreak(pip);
+      if (pip.visible && !show) lost.unshift(pip);
       pip.visible = show;
     });
+    if (lost.length === 0) return;
+    const breaking = this.breakSk?.visible ?? false;
+    this.breakQueue.push(...lost);
+    if (!breaking) this.playBreak(this.breakQueue.shift()!);
   }
 
   private playBreak(pip: UIImage): void {
@@ -65,6 +73,11 @@ export class ShieldProgressView extends BaseView {
   }
 
   private onBreakEnd(): void {
+    const next = this.breakQueue.shift();
+    if (next) {
+      this.playBreak(next);
+      return;
+    }
     if (this.breakSk) this.breakSk.visible = false;
   }
 }

@@ -23,6 +23,11 @@ export class UI {
     return UI.instance;
   }
 
+  /** The manager if it exists (nothing is created). */
+  static peek(): UI | null {
+    return UI.instance;
+  }
+
   /** Drops the manager and its screens (tests boot the game several times in one process). */
   static resetForTests(): void {
     const ui = UI.instance;

@@ -1,11 +1,11 @@
 import * as THREE from 'three';
 import { Loader } from '../../engine/Loader';
 import { findChild, setActive, worldPosition } from '../../engine/Node3D';
-import { addScript } from '../../engine/Script';
-import { Time } from '../../engine/Time';
+import { addScript, destroyNode } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
 import { GameScene } from '../../core/GameScene';
 import { GlobalData } from '../../core/GlobalData';
+import { Host } from '../../core/Host';
 import { MathUtils } from '../../core/MathUtils';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
@@ -13,11 +13,12 @@ import { ResourcesManager } from '../../core/ResourcesManager';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
-import { Sdk } from '../../platform/Sdk';
-import { Sdk_NativeShell } from '../../platform/Sdk_NativeShell';
+import { FigurePool } from '../shared/FigurePool';
+import { GameCamera } from '../shared/GameCamera';
+import { PrefabShelf } from '../shared/PrefabShelf';
+import { RoundGameScene, type RoundScreens } from '../shared/RoundGameScene';
 import { CountDownBoard } from './CountDownBoard';
 import { DeadBox } from './DeadBox';
-import { GameCamera } from './GameCamera';
 import { LittleGirl } from './LittleGirl';
 import { Player } from './Player';
 import { RedLightGreenLightData } from './RedLightGreenLightData';
@@ -33,12 +34,16 @@ const TRAIL_LINGER = 2000;
 const HIDDEN_PICKUP = new THREE.Vector3(0, 999, 0);
 
 /** The first mini game: run in green, stand in red, reach the finish within the minute. */
-export class RedLightGreenLightGameScene extends GameScene {
+export class RedLightGreenLightGameScene extends RoundGameScene {
+  protected override roundScreens: RoundScreens = { start: UIEnum.SELECT_START, hud: UIEnum.RED_LIGHT_GREEN_LIGHT, shields: true };
+  protected override shieldTraceParam = 'RedLightGreenLight';
+
   mainPlayer!: Player;
   readonly mainPlayerInitPosition = new THREE.Vector3();
   others: Player[] = [];
   poorGuys: Player[] = [];
-  pool: Player[] = [];
+  /** Idle, hidden crowd runners ready for reuse. */
+  readonly runners = new FigurePool<Player>(() => this.newRunner());
   initPositions: THREE.Vector3[] = [];
   spawnPoses: THREE.Vector3[] = [];
   tobeAddPlayerCount = -1;
@@ -60,8 +65,8 @@ export class RedLightGreenLightGameScene extends GameScene {
 
   game!: THREE.Object3D;
   private otherTemplate: THREE.Object3D | null = null;
-  private deadBoxTemplate: THREE.Object3D | null = null;
-  private trailTemplate: THREE.Object3D | null = null;
+  /** The dead-box and bullet-trail templates; destroyed with the scene. */
+  private readonly prefabs = new PrefabShelf();
   private shieldRequested = false;
   private sun: THREE.Object3D | null = null;
   /** The sun keeps its place relative to the player so that shadows stay where the camera looks. */
@@ -71,6 +76,11 @@ export class RedLightGreenLightGameScene extends GameScene {
   private readonly tmpB = new THREE.Vector3();
   /** Crowd order of the current frame: `others` sorted, then the picked crowd runners. */
   private readonly steerOrder: Player[] = [];
+
+  /** The idle crowd runners, oldest first. */
+  get pool(): Player[] {
+    return this.runners.free;
+  }
 
   get status(): Status {
     return this._status ?? Status.READY;
@@ -104,6 +114,7 @@ export class RedLightGreenLightGameScene extends GameScene {
     this.game = findChild(root, N.GAME) ?? root;
     const mainNode = findChild(this.game, N.MAIN_PLAYER)!;
     this.mainPlayer = addScript(mainNode, Player).init(true);
+    this.listenBoosts();
     this.mainPlayerInitPosition.copy(mainNode.position);
     this.gameCamera?.follow(mainNode);
     if (this.sun) this.sunOffset.copy(this.sun.position).sub(mainNode.position);
@@ -121,8 +132,8 @@ export class RedLightGreenLightGameScene extends GameScene {
       .filter((n): n is THREE.Object3D => !!n)
       .map((n) => addScript(n, CountDownBoard).init());
 
-    ResourcesManager.loadPrefab(N.DEAD_BOX, (tpl: THREE.Object3D) => { this.deadBoxTemplate = tpl; });
-    ResourcesManager.loadPrefab(N.TRAIL, (tpl: THREE.Object3D) => { this.trailTemplate = tpl; });
+    this.prefabs.load(N.DEAD_BOX);
+    this.prefabs.load(N.TRAIL);
 
     this.finishLine = findChild(this.game, N.FINISH_LINE);
     GlobalData.finishZ = this.finishLine ? this.finishLine.position.z : 0;
@@ -139,6 +150,10 @@ export class RedLightGreenLightGameScene extends GameScene {
     super.onUpdate();
   }
 
+  override shieldCount(): number {
+    return this.mainPlayer.ShieldCnt;
+  }
+
   override onLateUpdate(): void {
     if (this.sun) this.sun.position.copy(this.mainPlayer.node.position).add(this.sunOffset);
   }
@@ -146,21 +161,22 @@ export class RedLightGreenLightGameScene extends GameScene {
   override onDestroy(): void {
     SoundManager.GetInstance().stopBackgroundMusic();
     this.stopLoops();
-    this.listenPlay(false);
-    this.listenRound(false);
-    Notifyer.off(NotifyType.GAME_REVIRE, this, this.reviveGame);
     this.greenLightTimer?.clearAll(this);
+    this.prefabs.dispose();
     RedLightGreenLightData.playing = false;
     RedLightGreenLightData.pausing = false;
-    super.onDestroy?.();
+    // the round's listeners and the screens it opened go with it
+    super.onDestroy();
   }
 
   // ---- pools ----------------------------------------------------------------------------------------------
 
   /** A crowd runner from the pool, or a fresh copy of the template runner. */
   getPlayer(): Player {
-    const reused = this.pool.shift();
-    if (reused) return reused;
+    return this.runners.take();
+  }
+
+  private newRunner(): Player {
     const node = Loader.clonePrefab(this.otherTemplate!);
     node.name = N.TEMPLATE_RUNNER;
     return addScript(node, Player).init(false);
@@ -179,8 +195,9 @@ export class RedLightGreenLightGameScene extends GameScene {
   private takeDeadBox(): DeadBox | null {
     const free = this.deadBoxes.shift();
     if (free) return free;
-    if (!this.deadBoxTemplate) return null;
-    const node = Loader.clonePrefab(this.deadBoxTemplate);
+    const template = this.prefabs.get(N.DEAD_BOX);
+    if (!template) return null;
+    const node = Loader.clonePrefab(template);
     this.game.add(node);
     return addScript(node, DeadBox);
   }
@@ -214,8 +231,8 @@ export class RedLightGreenLightGameScene extends GameScene {
 
     Timer.main.loop(1, this, this.addPlayerToScene);
 
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.RED_LIGHT_GREEN_LIGHT);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SELECT_START);
+    // the HUD and shield display of an attempt before go; the start screen comes
+    this.showStartScreen();
 
     this.shieldIndex = 0;
     if (this.shield) {
@@ -223,7 +240,10 @@ export class RedLightGreenLightGameScene extends GameScene {
     } else if (!this.shieldRequested) {
       this.shieldRequested = true;
       ResourcesManager.loadPrefab(N.SHIELD, (node: THREE.Object3D) => {
-        if (this.destroyed) return;
+        if (this.destroyed) {
+          destroyNode(node);
+          return;
+        }
         this.shield = node;
         this.placeShield();
       });
@@ -248,16 +268,16 @@ export class RedLightGreenLightGameScene extends GameScene {
   }
 
   private red(): void {
-    Sdk.GetInstance().vibrationShot();
+    Host.get().vibrationShot();
     this.littleGirl.lookBack();
     Timer.main.once(0, this, this.pickOnRed);
   }
 
   private failed(): void {
-    Timer.main.once(1000, this, this.openFail);
+    this.openFailAfter(1000);
     this.stopLoops();
     this.listenPlay(false);
-    Notifyer.on(NotifyType.GAME_REVIRE, this, this.reviveGame);
+    this.listenRevive(true);
   }
 
   private reached(): void {
@@ -265,9 +285,9 @@ export class RedLightGreenLightGameScene extends GameScene {
     this.stopLoops();
     this.listenPlay(false);
     this.listenRound(false);
-    Notifyer.off(NotifyType.GAME_REVIRE, this, this.reviveGame);
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.RED_LIGHT_GREEN_LIGHT);
-    Timer.main.once(1000, this, this.openWin);
+    this.listenRevive(false);
+    this.closeScreen(UIEnum.RED_LIGHT_GREEN_LIGHT);
+    this.openWinAfter(1000);
   }
 
   // ---- round flow -----------------------------------------------------------------------------------------
@@ -288,19 +308,21 @@ export class RedLightGreenLightGameScene extends GameScene {
     this.tobeAddPlayerCount--;
   }
 
-  private openStartCountDown(): void {
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.SELECT_START);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.RED_LIGHT_GREEN_LIGHT);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SHIELD_PROGRESS, this.mainPlayer.ShieldCnt);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.START_COUNT_DOWN, { owner: this, method: this.onStartCountDownEnd });
-  }
-
-  private onStartCountDownEnd(): void {
-    if (this.destroyed || this._status !== Status.READY) return;
+  /** The 3-2-1 has ended (the round flow then starts the skip count-down). */
+  protected override onPlayStart(): boolean {
+    if (this._status !== Status.READY) return false;
     this.status = Status.GREEN;
     GlobalData.faileCountDown = ROUND_TIME;
-    this.triggerShowSkipBtnCountDown = true;
     Timer.main.frameLoop(1, this, this.gameUpdate);
+    return true;
+  }
+
+  protected override onStartInvinsible(): void {
+    this.mainPlayer.onStartInvinsible();
+  }
+
+  protected override onAddShield(): void {
+    this.mainPlayer.onStartShield();
   }
 
   private startGreenLightTimer(): void {
@@ -372,8 +394,9 @@ export class RedLightGreenLightGameScene extends GameScene {
     const fire = this.littleGirl.firePose;
     this.poorGuys.forEach((victim, i) => {
       const delay = i * BULLET_GAP;
-      if (this.trailTemplate) {
-        const node = Loader.clonePrefab(this.trailTemplate);
+      const template = this.prefabs.get(N.TRAIL);
+      if (template) {
+        const node = Loader.clonePrefab(template);
         this.game.add(node);
         if (fire) node.position.copy(this.game.worldToLocal(worldPosition(fire, this.tmpA)));
         const trail = addScript(node, TrailEffect).init();
@@ -390,7 +413,7 @@ export class RedLightGreenLightGameScene extends GameScene {
     if (!RedLightGreenLightData.playing) return;
     this.status = Status.GREEN;
     const record = UserData.GetInstance();
-    if (record.greenLightCnt < 3) Sdk_NativeShell.traceEvent(`102${record.greenLightCnt + 1}`);
+    if (record.greenLightCnt < 3) Host.shell.traceEvent(`102${record.greenLightCnt + 1}`);
     record.greenLightCnt += 1;
     Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
   }
@@ -406,7 +429,7 @@ export class RedLightGreenLightGameScene extends GameScene {
   private onRecyclePlayer(runner: Player): void {
     removeFrom(this.others, runner);
     removeFrom(this.poorGuys, runner);
-    if (!this.pool.includes(runner)) this.pool.push(runner);
+    this.runners.release(runner);
     const box = this.takeDeadBox();
     if (!box) return;
     box.node.position.copy(worldPosition(runner.node, this.tmpA));
@@ -428,13 +451,21 @@ export class RedLightGreenLightGameScene extends GameScene {
     if (RedLightGreenLightData.playing && !RedLightGreenLightData.pausing) this.mainPlayer.freeze();
   }
 
+  protected override onReplay(): void {
+    this.replayGame();
+  }
+
+  protected override onRevive(): void {
+    this.reviveGame();
+  }
+
   private replayGame(): void {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.status = Status.READY;
   }
 
   private reviveGame(): void {
-    Notifyer.off(NotifyType.GAME_REVIRE, this, this.reviveGame);
+    this.listenRevive(false);
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     for (const p of this.poorGuys) if (p !== this.mainPlayer) this.recycleSilently(p);
     this.poorGuys.length = 0;
@@ -449,8 +480,8 @@ export class RedLightGreenLightGameScene extends GameScene {
   // ---- frame update ---------------------------------------------------------------------------------------
 
   gameUpdate(): void {
-    if (Sdk.GetInstance().videoShowing) return;
-    const dt = MathUtils.clamp(Time.delta, 16, 1000);
+    const dt = GameScene.playDelta();
+    if (dt === null) return;
 
     if (GlobalData.faileCountDown > 0) {
       GlobalData.faileCountDown -= dt;
@@ -486,7 +517,7 @@ export class RedLightGreenLightGameScene extends GameScene {
     if (this.shield && this.shield.position.distanceTo(m) < 0.5) {
       this.hideShield();
       this.pause();
-      Notifyer.fire(NotifyType.OPEN_UI, UIEnum.SELECT_CONTINUE);
+      this.openScreen(UIEnum.SELECT_CONTINUE);
     }
   }
 
@@ -518,7 +549,7 @@ export class RedLightGreenLightGameScene extends GameScene {
 
   private recycleSilently(p: Player): void {
     p.onRecycle();
-    if (!this.pool.includes(p)) this.pool.push(p);
+    this.runners.release(p);
   }
 
   private stopLoops(): void {
@@ -529,33 +560,27 @@ export class RedLightGreenLightGameScene extends GameScene {
     Timer.main.clear(this, this.gameUpdate);
   }
 
-  private openFail(): void {
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_FAIL);
-  }
-
-  private openWin(): void {
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
-  }
-
-  /** Listeners that live from READY to the end of the level. */
+  /** Listeners that live from READY to the end of the level (the start screen's own comes with it). */
   private listenRound(on: boolean): void {
-    const f = on ? Notifyer.on.bind(Notifyer) : Notifyer.off.bind(Notifyer);
-    f(NotifyType.RECYCLE_PLAYER, this, this.onRecyclePlayer);
-    f(NotifyType.RECYCLE_DEAD_BOX, this, this.onRecycleDeadBox);
-    f(NotifyType.PLAYER_FORWARD, this, this.onPlayerForward);
-    f(NotifyType.PALYER_FREEZE, this, this.onPlayerFreeze);
-    f(NotifyType.GAME_REPLAY, this, this.replayGame);
-    f(NotifyType.START_COUNTDOWN, this, this.openStartCountDown);
-    f(NotifyType.GAME_CONTINUE, this, this.resume);
+    this.listenGroup(on, [
+      [NotifyType.RECYCLE_PLAYER, this.onRecyclePlayer],
+      [NotifyType.RECYCLE_DEAD_BOX, this.onRecycleDeadBox],
+      [NotifyType.PLAYER_FORWARD, this.onPlayerForward],
+      [NotifyType.PALYER_FREEZE, this.onPlayerFreeze],
+      [NotifyType.GAME_CONTINUE, this.resume],
+    ]);
+    this.listenReplay(on);
+    if (!on) this.unlisten(NotifyType.START_COUNTDOWN, this.openStartCountDown);
   }
 
   /** Listeners of a running attempt: off while failed, on again at a revive. */
   private listenPlay(on: boolean): void {
-    const f = on ? Notifyer.on.bind(Notifyer) : Notifyer.off.bind(Notifyer);
-    f(NotifyType.GREEN_LIGHT, this, this.onSwitchToGreenLight);
-    f(NotifyType.SHOOT, this, this.onShootThoseWhoStillMoving);
-    f(NotifyType.WIN, this, this.onReachFinishLine);
-    f(NotifyType.FAIL, this, this.onMainPlayerKilled);
+    this.listenGroup(on, [
+      [NotifyType.GREEN_LIGHT, this.onSwitchToGreenLight],
+      [NotifyType.SHOOT, this.onShootThoseWhoStillMoving],
+      [NotifyType.WIN, this.onReachFinishLine],
+      [NotifyType.FAIL, this.onMainPlayerKilled],
+    ]);
   }
 }
 

@@ -1,5 +1,7 @@
 // Every node, clip, clip event, prefab, material, sound and picture name this game looks up.
 // The asset contract test reads this list, so code and generated files cannot drift apart.
+import { ContestantNames as C } from '../shared/ContestantNames';
+
 export class RedLightGreenLightNames {
   static readonly SCENE = 'RedLightGreenLight';
 
@@ -27,8 +29,9 @@ export class RedLightGreenLightNames {
   static readonly EVENT_LOOK_STRAIGHT = 'lookStraight';
 
   // runner figure
-  static readonly BONE_CHAIN = ['Armature_Player', 'zhu', 'kua', 'yao', 'xiong', 'tou'] as const;
-  static readonly NUMBER_MESH = 'player_number';
+  static readonly BONE_CHAIN = C.BONE_CHAIN;
+  static readonly NUMBER_MESH = C.NUMBER_MESH;
+  static readonly MAIN_NUMBER = C.MAIN_NUMBER;
   static readonly CLIP_IDLE = 'standby_stand';
   static readonly CLIP_RUN = 'run';
   static readonly CLIP_POSES = ['post_1', 'post_2', 'post_3'] as const;
@@ -40,17 +43,17 @@ export class RedLightGreenLightNames {
   static readonly DEAD_BOX = 'deadBox';
   static readonly TRAIL = 'qiag_touwei';
   static readonly SHIELD = 'shield';
-  static readonly HAIR_MAIN = 'hair_halve';
-  static readonly HAIRS = ['hair_bald', 'hair_halve', 'hair_horsetail'] as const;
-  static readonly AURA = 'baoqi';
-  static readonly BUBBLE = 'duan';
-  static readonly SHATTER = 'duan_sui';
-  static readonly HIT = 'qiang_shouji';
+  static readonly HAIR_MAIN = C.HAIR_MAIN;
+  static readonly HAIRS = C.HAIRS;
+  static readonly AURA = C.AURA;
+  static readonly BUBBLE = C.BUBBLE;
+  static readonly SHATTER = C.SHATTER;
+  static readonly HIT = C.HIT;
   static readonly PREFABS = ['deadBox', 'qiag_touwei', 'shield', 'hair_bald', 'hair_halve', 'hair_horsetail',
     'baoqi', 'duan', 'duan_sui', 'qiang_shouji'] as const;
 
   /** Plate digit of a runner's number. */
-  static digitMaterial(d: number): string { return `Assets/_material/${d}`; }
+  static digitMaterial(d: number): string { return C.digitMaterial(d); }
   /** Green digit of a count-down board. */
   static boardMaterial(d: number): string { return `Assets/_material/${d}_green`; }
 

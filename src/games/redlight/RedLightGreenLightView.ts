@@ -2,29 +2,22 @@ import { Stage } from '../../engine/ui/Stage';
 import { UIEvent } from '../../engine/ui/UIEvent';
 import type { UIImage } from '../../engine/ui/UIImage';
 import type { UILabel } from '../../engine/ui/UILabel';
-import type { UISpine } from '../../engine/ui/UISpine';
-import { GameUtils } from '../../core/GameUtils';
 import { GlobalData } from '../../core/GlobalData';
 import { LevelManager } from '../../core/LevelManager';
 import { MathUtils } from '../../core/MathUtils';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
-import { SoundManager } from '../../core/SoundManager';
-import { UserData } from '../../core/UserData';
 import type { CustomButton } from '../../framework/runtime/CustomButton';
 import type { CustomToggle } from '../../framework/runtime/CustomToggle';
-import { Sdk } from '../../platform/Sdk';
-import { Sdk_NativeShell } from '../../platform/Sdk_NativeShell';
-import { BaseView } from '../../screens/BaseView';
+import { HudView } from '../shared/HudView';
 import { RedLightGreenLightData } from './RedLightGreenLightData';
 import { RedLightGreenLightNames as N } from './RedLightGreenLightNames';
 
 const FAKE_START = 456;
-const RED_FROM = 10000;
 const RUN_KEY = 'Space';
 
 /** The race HUD: hold anywhere to run, the clock, players left, toggles, the first-time hint and the skip offer. */
-export class RedLightGreenLightView extends BaseView {
+export class RedLightGreenLightView extends HudView {
   static override layout = N.LAYOUT;
 
   touchPad!: UIImage;
@@ -46,21 +39,23 @@ export class RedLightGreenLightView extends BaseView {
 
   override onCreate(): void {
     this.fakePlayerCount = FAKE_START;
+    this.bindHud({
+      vibrate: this.vibrateTgl,
+      mute: this.muteTgl,
+      clock: this.cdLabel,
+      hint: this.btn_StartGame,
+      skip: this.btn_pass,
+      skipOn: 'down',
+    });
   }
 
   override onOpen(_args: unknown[]): void {
-    const record = UserData.GetInstance();
     this.fakePlayerCount = FAKE_START;
     this.fakePlayerCountLabel.text = String(this.fakePlayerCount);
-    this.vibrateTgl.isOn = record.vibrate;
-    this.muteTgl.isOn = !record.mute;
-    SoundManager.GetInstance().Mute = record.mute;
-    this.cdLabel.font = N.FONT_WHITE;
+    this.openHud();
     this.cdLabel.text = '01:00';
-    this.btn_pass.visible = false;
-    this.btn_pass.stopBreathe();
     if (this.hintDone) this.btn_StartGame.visible = false;
-    else this.hintHand()?.play(0, true);
+    else this.showHint(true);
     this.keyHeld = false;
     this.padHeld = false;
 
@@ -69,12 +64,7 @@ export class RedLightGreenLightView extends BaseView {
     this.touchPad.on(UIEvent.OUT, this, this.onPadUp);
     Stage.main.on(UIEvent.KEY_DOWN, this, this.onKeyDown);
     Stage.main.on(UIEvent.KEY_UP, this, this.onKeyUp);
-    this.btn_pass.addFingerDownListener(this, this.onSkip);
-    this.vibrateTgl.addClickListener(this, this.onVibrateClick);
-    this.muteTgl.addClickListener(this, this.onMuteClick);
     Notifyer.on(NotifyType.RED_LIGHT_GREEN_LIGHT_PLAYER_DIE, this, this.onPlayerDie);
-    Notifyer.on(NotifyType.SHOW_SKIP_BUTTON, this, this.onShowSkipButton);
-    Sdk.GetInstance().hideBannerAd();
   }
 
   override onClose(): void {
@@ -84,19 +74,19 @@ export class RedLightGreenLightView extends BaseView {
     Stage.main.off(UIEvent.KEY_DOWN, this, this.onKeyDown);
     Stage.main.off(UIEvent.KEY_UP, this, this.onKeyUp);
     Notifyer.off(NotifyType.RED_LIGHT_GREEN_LIGHT_PLAYER_DIE, this, this.onPlayerDie);
-    Notifyer.off(NotifyType.SHOW_SKIP_BUTTON, this, this.onShowSkipButton);
-    this.btn_pass.removeFingerDownListener();
-    this.btn_pass.stopBreathe();
-    this.hintHand()?.stop();
+    this.closeHud();
     this.keyHeld = false;
     this.padHeld = false;
   }
 
   override onUpdate(): void {
     if (!RedLightGreenLightData.playing) return;
-    const left = GlobalData.faileCountDown;
-    this.cdLabel.font = left > RED_FROM ? N.FONT_WHITE : N.FONT_RED;
-    this.cdLabel.text = GameUtils.formatTimeString(left);
+    this.showTime(GlobalData.faileCountDown);
+  }
+
+  /** The race wins a skipped level itself, as if the player had crossed the line. */
+  protected onSkipGranted(): void {
+    Notifyer.fire(NotifyType.WIN);
   }
 
   private onPadDown(): void {
@@ -124,14 +114,8 @@ export class RedLightGreenLightView extends BaseView {
 
   private press(): void {
     Notifyer.fire(NotifyType.PLAYER_FORWARD);
-    this.btn_StartGame.visible = false;
-    this.hintHand()?.stop();
+    this.showHint(false);
     this.hintDone = true;
-  }
-
-  /** The pointing hand inside the hint: it moves while the hint is up. */
-  private hintHand(): UISpine | null {
-    return this.btn_StartGame.getChildByName<UISpine>('hand');
   }
 
   private onPlayerDie(): void {
@@ -140,32 +124,5 @@ export class RedLightGreenLightView extends BaseView {
     const floor = scene?.others?.length ?? 0;
     if (this.fakePlayerCount < floor) this.fakePlayerCount = floor;
     this.fakePlayerCountLabel.text = String(this.fakePlayerCount);
-  }
-
-  private onShowSkipButton(): void {
-    this.btn_pass.visible = true;
-    this.btn_pass.playBreathe();
-  }
-
-  private onSkip(): void {
-    Sdk.GetInstance().showRewardedVideoAd(() => {
-      Sdk_NativeShell.traceEvent('302');
-      UserData.GetInstance().videoSkipCnt += 1;
-      Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
-      Notifyer.fire(NotifyType.WIN);
-    }, () => {});
-  }
-
-  private onVibrateClick(): void {
-    const record = UserData.GetInstance();
-    record.vibrate = !record.vibrate;
-    this.vibrateTgl.isOn = record.vibrate;
-  }
-
-  private onMuteClick(): void {
-    const record = UserData.GetInstance();
-    record.mute = !record.mute;
-    this.muteTgl.isOn = !record.mute;
-    SoundManager.GetInstance().Mute = record.mute;
   }
 }

@@ -2,7 +2,7 @@ import * as THREE from 'three';
 import { worldPosition } from '../../engine/Node3D';
 import { GameObject } from '../../core/GameObject';
 
-/** Keeps the offset from the followed runner that the camera had when the follow began. */
+/** The follow camera: keeps the offset from its target that it had when the follow began. */
 export class GameCamera extends GameObject {
   target: THREE.Object3D | null = null;
   readonly offset = new THREE.Vector3();
@@ -12,9 +12,15 @@ export class GameCamera extends GameObject {
     return super.init();
   }
 
+  /** Follows `target` from now on, at the offset the two have now. */
   follow(target: THREE.Object3D): void {
     this.target = target;
     worldPosition(this.node, this.offset).sub(worldPosition(target, this.tmp));
+  }
+
+  /** Stops following; the camera stays where it is. */
+  unfollow(): void {
+    this.target = null;
   }
 
   override onUpdate(): void {
