@@ -13,6 +13,7 @@ import { Settings } from './core/Settings';
 import { bootGame } from './app/bootGame';
 import { GameProbe } from './app/GameProbe';
 import { DebugHooks } from './app/DebugHooks';
+import { TestClock } from './app/TestClock';
 import '@fontsource/zcool-kuaile';
 
 function pageStorage(): StorageBackend {
@@ -37,15 +38,18 @@ function noPageIcon(): void {
 function start(): void {
   noPageIcon();
   Settings.load(import.meta.env as unknown as Record<string, unknown>, window.location.href);
-  const clock = new SystemClock();
-  const seed = Settings.seed ?? (Math.floor(clock.epochNow()) >>> 0);
+  const wall = new SystemClock();
+  const seed = Settings.seed ?? (Math.floor(wall.epochNow()) >>> 0);
+  // Browser tests (?test=1) run on fixed 16 ms frames, so a played run does not depend on the frame rate.
+  const testMode = TestClock.wanted(window.location.search);
+  const testClock = testMode ? new TestClock(testMode.held, wall.epochNow()) : null;
   const files = new FetchFileSource();
   const canvas = document.getElementById('game') as HTMLCanvasElement;
   Renderer.create(canvas);
   InputBinding.bind(canvas);
   const audio = new WebAudioBackend(files);
   bootGame({
-    clock,
+    clock: testClock?.clock ?? wall,
     seed,
     files,
     storage: pageStorage(),
@@ -54,11 +58,12 @@ function start(): void {
   });
   // A hidden page draws no frames; its sound stops with it and comes back where it was.
   document.addEventListener('visibilitychange', () => (document.hidden ? audio.suspend() : audio.resume()));
-  Ticker.main.start();
+  if (testClock) testClock.start();
+  else Ticker.main.start();
   // Caption glyphs arrive in subsets as texts need them: redraw labels drawn with a fallback face.
   document.fonts?.addEventListener?.('loadingdone', () => UILabel.fontsChanged());
   exposeTestView(canvas);
-  DebugHooks.install(window, window.location.search, import.meta.env.DEV);
+  DebugHooks.install(window, window.location.search, import.meta.env.DEV, testClock);
 }
 
 /** Read-only looks for the browser tests. */
@@ -73,6 +78,7 @@ function exposeTestView(canvas: HTMLCanvasElement): void {
     sceneStatus: () => GameProbe.sceneStatus(),
     record: () => GameProbe.record(),
     loadingPercent: () => GameProbe.loadingPercent(),
+    diagnostics: () => GameProbe.diagnostics(),
     stageHeight: () => Stage.main.height,
     stageToClient: (x: number, y: number) => {
       const r = canvas.getBoundingClientRect();

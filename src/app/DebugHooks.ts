@@ -1,11 +1,30 @@
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
 import { UIRigister } from '../screens/UIRigister';
+import type { TestClock } from './TestClock';
 
-/** What the browser tests and a developer may do to a running game: open and close screens by id. */
+/** The test clock as a page script sees it (present with `?test=1`). */
+export interface TestClockApi {
+  /** Stops the page's frames from moving the game; only `advance` does. */
+  hold(): void;
+  /** Lets every page frame step the game by 16 ms again. */
+  run(): void;
+  /** Steps n frames of 16 ms at once (drawing the last unless `draw` is false); returns the frames since boot. */
+  advance(frames: number, draw?: boolean): number;
+  /** Draws the current state without stepping. */
+  draw(): void;
+  frame(): number;
+  /** Game time in ms. */
+  now(): number;
+  held(): boolean;
+}
+
+/** What the browser tests and a developer may do to a running game: open and close screens by id, step the test clock. */
 export interface DebugHooksApi {
   openScreen(id: string, ...values: unknown[]): boolean;
   closeScreen(id: string): boolean;
+  /** The deterministic test clock, or null when the page runs on the wall clock. */
+  clock: TestClockApi | null;
 }
 
 /**
@@ -22,8 +41,19 @@ export class DebugHooks {
     }
   }
 
-  static install(target: object, search: string, dev: boolean): DebugHooksApi | null {
+  static install(target: object, search: string, dev: boolean, testClock: TestClock | null = null): DebugHooksApi | null {
     if (!DebugHooks.wanted(search, dev)) return null;
+    const clock: TestClockApi | null = testClock
+      ? Object.freeze({
+          hold: () => testClock.hold(),
+          run: () => testClock.run(),
+          advance: (frames: number, draw?: boolean) => testClock.advance(frames, draw !== false),
+          draw: () => testClock.draw(),
+          frame: () => testClock.frame,
+          now: () => testClock.now,
+          held: () => testClock.isHeld,
+        })
+      : null;
     const api: DebugHooksApi = Object.freeze({
       openScreen(id: string, ...values: unknown[]): boolean {
         if (typeof id !== 'string' || !UIRigister.getInfo(id)) return false;
@@ -36,6 +66,7 @@ export class DebugHooks {
         Notifyer.fire(NotifyType.CLOSE_UI, id);
         return true;
       },
+      clock,
     });
     Object.defineProperty(target, '__gameDebug', { value: api, writable: false, configurable: false });
     return api;

@@ -1,5 +1,11 @@
 import type { UINode } from '../engine/ui/UINode';
 import { Stage } from '../engine/ui/Stage';
+import { Script } from '../engine/Script';
+import { Ticker } from '../engine/Ticker';
+import { Timer } from '../engine/Timer';
+import { Tween } from '../engine/Tween';
+import { World } from '../engine/World';
+import { Notifyer } from '../core/Notifyer';
 import { GlobalData } from '../core/GlobalData';
 import { LevelManager } from '../core/LevelManager';
 import { UIEnum } from '../core/UIEnum';
@@ -7,6 +13,22 @@ import { UserData } from '../core/UserData';
 import type { BaseView } from '../screens/BaseView';
 import type { LoadingView } from '../screens/LoadingView';
 import { UI } from '../screens/UI';
+
+/** Counts of live objects; see GameProbe.diagnostics. */
+export interface Diagnostics {
+  /** Bus listeners over every notification. */
+  listeners: number;
+  /** Pending one-shot and repeating timers. */
+  timers: number;
+  tweens: number;
+  /** 3D scripts attached and not destroyed (animators included). */
+  scripts: number;
+  frameListeners: number;
+  /** Nodes in the 3D world below its root. */
+  worldNodes: number;
+  /** 2D nodes on the stage below it (open screens and what they hold). */
+  stageNodes: number;
+}
 
 /** Read-only looks at the running game, shared by the browser's test view and the headless boot. */
 export class GameProbe {
@@ -90,6 +112,19 @@ export class GameProbe {
     if (!view) return 0;
     if (view.loadingComp && !view.loadingComp.visible) return 100;
     return view.current;
+  }
+
+  /** Live objects of the run, for teardown tests and the soak: each count is flat from one level to the next. */
+  static diagnostics(): Diagnostics {
+    return {
+      listeners: Notifyer.listenerCount,
+      timers: Timer.liveCount,
+      tweens: Tween.liveCount,
+      scripts: Script.liveCount,
+      frameListeners: Ticker.main.frameListenerCount,
+      worldNodes: World.nodeCount,
+      stageNodes: Stage.main.descendantCount,
+    };
   }
 
   static stepsDone(): { current: number; total: number } {

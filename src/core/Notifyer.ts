@@ -65,6 +65,13 @@ export class Notifyer {
   static count(type: NotifyName): number {
     return Notifyer.registry.get(type)?.length ?? 0;
   }
+
+  /** Listeners registered over every notification. */
+  static get listenerCount(): number {
+    let n = 0;
+    for (const list of Notifyer.registry.values()) n += list.length;
+    return n;
+  }
 }
 
 function indexIn(list: Entry[], owner: object, method: Function): number {

@@ -113,6 +113,13 @@ export class Ticker {
     this.queue.push(fn);
   }
 
+  /** Frame listeners registered (timelines, 2D skeletons, the screen manager's frame). */
+  get frameListenerCount(): number {
+    let n = 0;
+    for (const l of this.listeners) if (!l.dead) n++;
+    return n;
+  }
+
   /** Completions waiting for the next frame. */
   get pending(): number {
     return this.queue.length;

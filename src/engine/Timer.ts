@@ -71,6 +71,18 @@ export class Timer {
     for (const e of m.values()) this.kill(e);
   }
 
+  /** Pending timers of this timer object. */
+  get size(): number {
+    return this.live;
+  }
+
+  /** Pending timers of every timer object (main and the ones that hold entries). */
+  static get liveCount(): number {
+    let n = Timer.main.live;
+    for (const t of Timer.busy) n += t.live;
+    return n;
+  }
+
   has(owner: object, fn: Fn): boolean {
     return this.byOwner.get(owner)?.has(fn) ?? false;
   }

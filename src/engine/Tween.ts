@@ -65,6 +65,13 @@ export class Tween {
     for (const t of [...set]) t.stop();
   }
 
+  /** Tweens still running. */
+  static get liveCount(): number {
+    let n = 0;
+    for (const t of Tween.active) if (t._running) n++;
+    return n;
+  }
+
   get running(): boolean {
     return this._running;
   }

@@ -11,4 +11,11 @@ export class World {
   static remove(node: THREE.Object3D): void {
     if (node.parent === World.root) World.root.remove(node);
   }
+
+  /** Nodes under the root (the root itself not counted). */
+  static get nodeCount(): number {
+    let n = -1;
+    World.root.traverse(() => n++);
+    return n;
+  }
 }

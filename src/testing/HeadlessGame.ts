@@ -39,7 +39,7 @@ import { BitmapFontManager } from '../screens/BitmapFontManager';
 import { UI } from '../screens/UI';
 import { UIRigister } from '../screens/UIRigister';
 import { bootGame } from '../app/bootGame';
-import { GameProbe } from '../app/GameProbe';
+import { GameProbe, type Diagnostics } from '../app/GameProbe';
 import { HeadlessHost } from './HeadlessHost';
 
 export const HEADLESS_ORIGIN = 'https://game.test/';
@@ -311,6 +311,11 @@ export class HeadlessGame {
 
   loadingPercent(): number {
     return GameProbe.loadingPercent();
+  }
+
+  /** One snapshot of the run's live objects (bus listeners, timers, tweens, scripts, 3D and 2D nodes). */
+  diagnostics(): Diagnostics {
+    return GameProbe.diagnostics();
   }
 
   /** The world root's loaded level scene node, if any. */

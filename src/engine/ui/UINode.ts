@@ -151,6 +151,12 @@ export class UINode extends EventDispatcher {
   /** In draw order: zOrder ascending, equal orders in the order added. */
   get children(): readonly UINode[] { return this._children; }
   get numChildren(): number { return this._children.length; }
+  /** Nodes below this one, at any depth. */
+  get descendantCount(): number {
+    let n = 0;
+    for (const c of this._children) n += 1 + c.descendantCount;
+    return n;
+  }
   get destroyed(): boolean { return this._destroyed; }
 
   get zOrder(): number { return this._zOrder; }

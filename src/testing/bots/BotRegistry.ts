@@ -1,0 +1,20 @@
+import type { BotPair } from './Bot';
+import { RedLightBot } from './RedLightBot';
+
+/**
+ * Bots by level-order name (the scene script's `sceneName`). A game without an entry has no bot yet: tools load
+ * its level and move on rather than faking a win. One line per game.
+ */
+export class BotRegistry {
+  private static readonly pairs = new Map<string, BotPair>([
+    ['RedLightGreenLight', { careful: () => new RedLightBot(true), reckless: () => new RedLightBot(false) }],
+  ]);
+
+  static get(game: string | null | undefined): BotPair | null {
+    return (game && BotRegistry.pairs.get(game)) || null;
+  }
+
+  static games(): string[] {
+    return [...BotRegistry.pairs.keys()];
+  }
+}
