@@ -3,12 +3,12 @@ import { stageRay, raycast, worldToStage } from '../../engine/CameraUtil';
 import { Loader } from '../../engine/Loader';
 import { findChild, findDeep, setActive, worldPosition } from '../../engine/Node3D';
 import { addScript } from '../../engine/Script';
-import { Time } from '../../engine/Time';
 import { Timer } from '../../engine/Timer';
 import { Stage } from '../../engine/ui/Stage';
 import { UIEvent } from '../../engine/ui/UIEvent';
 import type { UIEventData } from '../../engine/ui/UIEventData';
 import { Effect } from '../../core/Effect';
+import { Host } from '../../core/Host';
 import { GameScene } from '../../core/GameScene';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
@@ -16,8 +16,7 @@ import { ResourcesManager } from '../../core/ResourcesManager';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
-import { Sdk } from '../../platform/Sdk';
-import { Sdk_NativeShell } from '../../platform/Sdk_NativeShell';
+import { RoundGameScene, type RoundScreens } from '../shared/RoundGameScene';
 import { GuessType } from './GuessType';
 import { MarblesButton } from './MarblesButton';
 import { MarblesGameData as D } from './MarblesGameData';
@@ -56,7 +55,9 @@ function trace(text: string): void {
 }
 
 /** Marbles: stake and guess odd or even against the opponent until one side has no marbles left. */
-export class MarblesGameScene extends GameScene {
+export class MarblesGameScene extends RoundGameScene {
+  /** No start screen: the HUD and the 3-2-1 open as soon as the table is laid. */
+  protected override roundScreens: RoundScreens = { start: null, hud: UIEnum.MARBLES, shields: false };
   private _state: State = State.READY;
   private _curRound: Round = Round.PLAYER;
   curRoundCnt = 0;
@@ -189,9 +190,9 @@ export class MarblesGameScene extends GameScene {
         else this.pendingMaterials.set(label, m);
       });
     }
-    Notifyer.on(NotifyType.GAME_REVIRE, this, this.onRevive);
-    Notifyer.on(NotifyType.GAME_REPLAY, this, this.onReplay);
-    Notifyer.on(NotifyType.SHOW_AI_HAND, this, this.onShowAiHand);
+    this.listenRevive(true);
+    this.listenReplay(true);
+    this.listen(NotifyType.SHOW_AI_HAND, this.onShowAiHand);
     return this;
   }
 
@@ -236,8 +237,7 @@ export class MarblesGameScene extends GameScene {
 
   private onAllLoaded(): void {
     for (let i = 0; i < POOL_SIZE; i++) this.pool.push(this.makeHoodle());
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.MARBLES);
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.START_COUNT_DOWN, { owner: this, method: this.onGameStart });
+    this.showStartScreen();
     this.placeRound(Round.PLAYER);
     this.fillTable(D.maxHoodleCnt);
     Notifyer.fire(NotifyType.UPDATE_COUNT, this.CurHaveCnt, D.maxHoodleCnt);
@@ -246,23 +246,21 @@ export class MarblesGameScene extends GameScene {
     Stage.main.on(UIEvent.KEY_DOWN, this, this.onKey);
   }
 
-  /** Count-down over: music, round 1, the skip count-down. */
-  onGameStart(): void {
-    if (this.destroyed) return;
+  /** Count-down over: music and round 1 (the flow then starts the skip count-down). */
+  protected override onPlayStart(): void {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.CurRound = Round.PLAYER;
-    this.triggerShowSkipBtnCountDown = true;
   }
 
   override onUpdate(): void {
     super.onUpdate();
-    const video = Sdk.GetInstance().videoShowing;
+    const dt = GameScene.playDelta(false);
+    const video = dt === null;
     if (video !== this.timer.paused) {
       if (video) this.timer.pause();
       else this.timer.resume();
     }
-    if (video) return;
-    const dt = Time.delta;
+    if (dt === null) return;
     this.stakeFlight.step(dt);
     this.payFlight.step(dt);
     this.playerHand?.move.step(dt);
@@ -270,16 +268,12 @@ export class MarblesGameScene extends GameScene {
   }
 
   override onDestroy(): void {
-    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.MARBLES);
     SoundManager.GetInstance().stopBackgroundMusic();
     this.stopAllTween();
     this.timer.clearAll(this);
     Timer.main.clearAll(this);
     Stage.main.off(UIEvent.DOWN, this, this.onStagePress);
     Stage.main.off(UIEvent.KEY_DOWN, this, this.onKey);
-    Notifyer.off(NotifyType.GAME_REVIRE, this, this.onRevive);
-    Notifyer.off(NotifyType.GAME_REPLAY, this, this.onReplay);
-    Notifyer.off(NotifyType.SHOW_AI_HAND, this, this.onShowAiHand);
     this.ready = false;
     super.onDestroy?.();
   }
@@ -417,7 +411,7 @@ export class MarblesGameScene extends GameScene {
     this.timer.clear(this, this.onRoundEnd);
     if (this._curRound === Round.AI) {
       const record = UserData.GetInstance();
-      if (record.hoodleGuessRoundCnt === 0) Sdk_NativeShell.traceEvent('1041');
+      if (record.hoodleGuessRoundCnt === 0) Host.shell.traceEvent('1041');
       record.hoodleGuessRoundCnt += 1;
       Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
     }
@@ -435,12 +429,12 @@ export class MarblesGameScene extends GameScene {
     this.triggerShowSkipBtnCountDown = false;
     if (this.CurHaveCnt > 0) {
       trace('玩家获胜');
-      Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
-      Sdk.GetInstance().vibrationLong();
+      this.openScreen(UIEnum.GAME_WIN);
+      Host.get().vibrationLong();
     } else {
       trace('玩家失败');
-      Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_FAIL);
-      Sdk.GetInstance().vibrationShot();
+      this.openScreen(UIEnum.GAME_FAIL);
+      Host.get().vibrationShot();
     }
   }
 
@@ -524,7 +518,7 @@ export class MarblesGameScene extends GameScene {
   // ---- taps -----------------------------------------------------------------------------------------------
 
   private onStagePress(e: UIEventData | undefined): void {
-    if (!this.ready || !e || Sdk.GetInstance().videoShowing) return;
+    if (!this.ready || !e || Host.get().videoShowing) return;
     // presses on a screen's controls are theirs
     if (e.target && e.target !== Stage.main) return;
     this.pressAt(e.stageX, e.stageY);
@@ -532,7 +526,7 @@ export class MarblesGameScene extends GameScene {
 
   /** A press at a stage point: the ray from the camera decides what was hit. */
   pressAt(x: number, y: number): string {
-    if (!this.camera || Sdk.GetInstance().videoShowing) return '';
+    if (!this.camera || Host.get().videoShowing) return '';
     const hits = raycast(stageRay(this.camera, x, y), this.node);
     const hit = hits[0]?.node;
     if (!hit) return '';
@@ -543,7 +537,7 @@ export class MarblesGameScene extends GameScene {
 
   private onKey(e: { code?: string } | undefined): void {
     const code = e?.code ?? '';
-    if (!this.ready || Sdk.GetInstance().videoShowing) return;
+    if (!this.ready || Host.get().videoShowing) return;
     if (KEY_INTO_FIST.includes(code)) {
       const table = this.hoodleContainer.children;
       const m = table[table.length - 1];
@@ -792,7 +786,7 @@ export class MarblesGameScene extends GameScene {
 
   // ---- revive and replay ------------------------------------------------------------------------------------
 
-  private onRevive(): void {
+  protected override onRevive(): void {
     if (this._state !== State.END) return;
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.loseCnt = 0;
@@ -804,7 +798,7 @@ export class MarblesGameScene extends GameScene {
     this.State = State.READY;
   }
 
-  private onReplay(): void {
+  protected override onReplay(): void {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.stopAllTween();
     this.timer.clearAll(this);

@@ -2,21 +2,19 @@ import type { UIBox } from '../../engine/ui/UIBox';
 import type { UILabel } from '../../engine/ui/UILabel';
 import type { UISpine } from '../../engine/ui/UISpine';
 import type { MarblesGuide } from '../../core/NotifyType';
+import { Host } from '../../core/Host';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
-import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
 import type { CustomButton } from '../../framework/runtime/CustomButton';
 import type { CustomToggle } from '../../framework/runtime/CustomToggle';
-import { Sdk } from '../../platform/Sdk';
-import { Sdk_NativeShell } from '../../platform/Sdk_NativeShell';
-import { BaseView } from '../../screens/BaseView';
 import { ChoiceGuard } from '../../screens/ChoiceGuard';
+import { HudView } from '../shared/HudView';
 import { MarblesNames as N } from './MarblesNames';
 
 /** The Marbles HUD: the player's count, the tip, the guide fingers, toggles, the paid look and the skip offer. */
-export class MarblesGameView extends BaseView {
+export class MarblesGameView extends HudView {
   static override layout = N.LAYOUT;
 
   tog_vibrate!: CustomToggle;
@@ -30,53 +28,41 @@ export class MarblesGameView extends BaseView {
   t_tip!: UILabel;
   btn_pass!: CustomButton;
 
-  /** One look and one skip per video; a late grant after the screen reopened does nothing. */
+  /** One look per showing of the button; a late grant after it was shown again does nothing. */
   private readonly lookGuard = new ChoiceGuard();
-  private readonly skipGuard = new ChoiceGuard();
+
+  override onCreate(): void {
+    this.bindHud({ vibrate: this.tog_vibrate, mute: this.tog_music, skip: this.btn_pass, skipOn: 'down' });
+  }
 
   get fingers(): UISpine[] {
     return [this.finger_0, this.finger_1, this.finger_2];
   }
 
   override onOpen(_args: unknown[]): void {
-    const record = UserData.GetInstance();
-    this.tog_vibrate.addClickListener(this, this.onVibrateClick);
-    this.tog_music.addClickListener(this, this.onMusicClick);
+    this.openHud();
     this.btn_video.addClickListener(this, this.onVideoClick);
     Notifyer.on(NotifyType.UPDATE_TIP, this, this.onUpdateTip);
     Notifyer.on(NotifyType.SHOW_GLASS_HINT, this, this.onShowHint);
     Notifyer.on(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
     Notifyer.on(NotifyType.SHOW_VIDEO, this, this.onShowVideo);
     Notifyer.on(NotifyType.UPDATE_COUNT, this, this.onUpdateCount);
-    Notifyer.on(NotifyType.SHOW_SKIP_BUTTON, this, this.onShowSkipButton);
-    SoundManager.GetInstance().Mute = record.mute;
-    this.tog_music.isOn = !record.mute;
-    this.tog_vibrate.isOn = record.vibrate;
     this.onUpdateTip('');
-    Sdk.GetInstance().hideBannerAd();
     this.onShowVideo(false);
     for (const f of this.fingers) {
       f.visible = false;
       f.stop();
     }
-    this.btn_pass.visible = false;
-    this.btn_pass.stopBreathe();
-    this.btn_pass.removeFingerDownListener();
-    this.skipGuard.open();
   }
 
   override onClose(): void {
-    this.tog_vibrate.removeClickListener();
-    this.tog_music.removeClickListener();
+    this.closeHud();
     this.btn_video.removeClickListener();
     Notifyer.off(NotifyType.UPDATE_TIP, this, this.onUpdateTip);
     Notifyer.off(NotifyType.SHOW_GLASS_HINT, this, this.onShowHint);
     Notifyer.off(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
     Notifyer.off(NotifyType.SHOW_VIDEO, this, this.onShowVideo);
     Notifyer.off(NotifyType.UPDATE_COUNT, this, this.onUpdateCount);
-    Notifyer.off(NotifyType.SHOW_SKIP_BUTTON, this, this.onShowSkipButton);
-    this.btn_pass.removeFingerDownListener();
-    this.btn_pass.stopBreathe();
     this.shine()?.stop();
   }
 
@@ -120,16 +106,10 @@ export class MarblesGameView extends BaseView {
     } else this.shine()?.stop();
   }
 
-  private onShowSkipButton(): void {
-    this.btn_pass.visible = true;
-    this.btn_pass.playBreathe();
-    this.btn_pass.addFingerDownListener(this, this.onSkip);
-  }
-
   /** The look into the opponent's fist, for a rewarded video. */
   private onVideoClick(): void {
     this.lookGuard.video(() => {
-      Sdk_NativeShell.traceEvent('306');
+      Host.shell.traceEvent('306');
       UserData.GetInstance().videoPerspectCnt += 1;
       Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
       Notifyer.fire(NotifyType.SHOW_AI_HAND);
@@ -137,26 +117,9 @@ export class MarblesGameView extends BaseView {
     });
   }
 
-  private onSkip(): void {
-    this.skipGuard.video(() => {
-      Sdk_NativeShell.traceEvent('302');
-      UserData.GetInstance().videoSkipCnt += 1;
-      Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
-      Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
-    });
-  }
-
-  private onVibrateClick(): void {
-    const record = UserData.GetInstance();
-    record.vibrate = !record.vibrate;
-    this.tog_vibrate.isOn = record.vibrate;
-  }
-
-  private onMusicClick(): void {
-    const record = UserData.GetInstance();
-    record.mute = !record.mute;
-    this.tog_music.isOn = !record.mute;
-    SoundManager.GetInstance().Mute = record.mute;
+  /** The skip video was watched: the level is won; the table plays on beneath the win screen. */
+  protected override onSkipGranted(): void {
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
   }
 
   private shine(): UISpine | null {
