@@ -1,7 +1,7 @@
 import * as THREE from 'three';
 import { stageRay, raycast, worldToStage } from '../../engine/CameraUtil';
 import { Loader } from '../../engine/Loader';
-import { findChild, findDeep, setActive, worldPosition } from '../../engine/Node3D';
+import { findChild, findDeep, isVisibleInTree, setActive, worldPosition } from '../../engine/Node3D';
 import { addScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
 import { Stage } from '../../engine/ui/Stage';
@@ -86,6 +86,15 @@ export class MarblesGameScene extends RoundGameScene {
   readonly maxCntPerCol = 6;
   readonly offset = -0.31;
   isHoodleFlying = false;
+  // What the player sees, refreshed every frame (plain fields, so probes and bots read them as a player would):
+  /** The phase and whose round it is. */
+  phase: State = State.READY;
+  round: Round = Round.PLAYER;
+  /** Marbles on the player's table and in the player's fist. */
+  tableCnt = 0;
+  stakeCnt = 0;
+  /** Marbles showing in the opponent's open hand (0 while it is closed or away). */
+  aiShownCnt = 0;
   /** Props, marble and effect have loaded and the table is laid: the game listens to presses. */
   ready = false;
   /** The round steps run on the scene's own timer, which stands still under a rewarded video. */
@@ -122,6 +131,11 @@ export class MarblesGameScene extends RoundGameScene {
   }
 
   get state(): State {
+    return this._state;
+  }
+
+  /** The phase, under the name the probes read. */
+  get status(): State {
     return this._state;
   }
 
@@ -254,6 +268,7 @@ export class MarblesGameScene extends RoundGameScene {
 
   override onUpdate(): void {
     super.onUpdate();
+    this.refreshSeen();
     const dt = GameScene.playDelta(false);
     const video = dt === null;
     if (video !== this.timer.paused) {
@@ -276,6 +291,15 @@ export class MarblesGameScene extends RoundGameScene {
     Stage.main.off(UIEvent.KEY_DOWN, this, this.onKey);
     this.ready = false;
     super.onDestroy?.();
+  }
+
+  private refreshSeen(): void {
+    this.phase = this._state;
+    this.round = this._curRound;
+    this.tableCnt = this.CurHaveCnt;
+    this.stakeCnt = this.CurSelectCnt;
+    const fist = this.aiHandHoodleContainer;
+    this.aiShownCnt = fist && isVisibleInTree(fist) ? fist.children.length : 0;
   }
 
   // ---- phases ---------------------------------------------------------------------------------------------

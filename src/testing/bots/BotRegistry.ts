@@ -1,4 +1,5 @@
 import type { BotPair } from './Bot';
+import { MarblesBot } from './MarblesBot';
 import { RedLightBot } from './RedLightBot';
 
 /**
@@ -8,6 +9,7 @@ import { RedLightBot } from './RedLightBot';
 export class BotRegistry {
   private static readonly pairs = new Map<string, BotPair>([
     ['RedLightGreenLight', { careful: () => new RedLightBot(true), reckless: () => new RedLightBot(false) }],
+    ['Marbles', { careful: () => new MarblesBot(true), reckless: () => new MarblesBot(false) }],
   ]);
 
   static get(game: string | null | undefined): BotPair | null {
