@@ -2,7 +2,7 @@ import * as THREE from 'three';
 import { stageRay, raycast, worldToStage } from '../../engine/CameraUtil';
 import { Loader } from '../../engine/Loader';
 import { findChild, findDeep, isVisibleInTree, setActive, worldPosition } from '../../engine/Node3D';
-import { addScript } from '../../engine/Script';
+import { addScript, destroyNode } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
 import { Stage } from '../../engine/ui/Stage';
 import { UIEvent } from '../../engine/ui/UIEvent';
@@ -290,6 +290,14 @@ export class MarblesGameScene extends RoundGameScene {
     Stage.main.off(UIEvent.DOWN, this, this.onStagePress);
     Stage.main.off(UIEvent.KEY_DOWN, this, this.onKey);
     this.ready = false;
+    // the scene may be reused by the next level: it gets back the table as it was loaded
+    for (const m of [...this.marbles, ...this.pool]) destroyNode(m);
+    this.marbles.clear();
+    this.pool.length = 0;
+    for (const e of this.effects) destroyNode(e.node);
+    for (const prop of this.props.values()) destroyNode(prop);
+    if (this.aiHand) destroyNode(this.aiHand.node);
+    this.props.clear();
     super.onDestroy?.();
   }
 
@@ -334,6 +342,8 @@ export class MarblesGameScene extends RoundGameScene {
 
   onReadyEnd(): void {
     this.timer.clear(this, this.onReadyEnd);
+    // a marble still on its way lands now: the stake is what the fist holds, and none is left in mid-air
+    this.stakeFlight.step(Infinity);
     Notifyer.fire(NotifyType.UPDATE_TIP, '');
     this.playerHand?.showFist(false);
     trace(`玩家押了${this.CurSelectCnt}颗弹珠`);
