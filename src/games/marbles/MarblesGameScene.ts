@@ -95,6 +95,17 @@ export class MarblesGameScene extends RoundGameScene {
   stakeCnt = 0;
   /** Marbles showing in the opponent's open hand (0 while it is closed or away). */
   aiShownCnt = 0;
+  /** Where on the stage the player sees the odd, even and OK buttons, the next marble to stake and its arm. */
+  oddX = 0;
+  oddY = 0;
+  evenX = 0;
+  evenY = 0;
+  okX = 0;
+  okY = 0;
+  marbleX = 0;
+  marbleY = 0;
+  armX = 0;
+  armY = 0;
   /** Props, marble and effect have loaded and the table is laid: the game listens to presses. */
   ready = false;
   /** The round steps run on the scene's own timer, which stands still under a rewarded video. */
@@ -235,6 +246,7 @@ export class MarblesGameScene extends RoundGameScene {
 
     if (name === N.HAND) {
       this.playerHand = addScript(prefab, MarblesHand).init((h, e) => this.onHandEvent(h, e));
+      this.playerArm = findDeep(prefab, N.ARM);
       this.playerHand.pose(PLAYER_HOME.x, PLAYER_HOME.y, PLAYER_HOME.z, 180);
       const copy = Loader.clonePrefab(prefab);
       (container ?? this.game).add(copy);
@@ -308,7 +320,26 @@ export class MarblesGameScene extends RoundGameScene {
     this.stakeCnt = this.CurSelectCnt;
     const fist = this.aiHandHoodleContainer;
     this.aiShownCnt = fist && isVisibleInTree(fist) ? fist.children.length : 0;
+    const p = this.seenAt;
+    if (this.project(this.props.get(N.BUTTON_ODD), 0.2)) { this.oddX = p.x; this.oddY = p.y; }
+    if (this.project(this.props.get(N.BUTTON_EVEN), 0.2)) { this.evenX = p.x; this.evenY = p.y; }
+    if (this.project(this.props.get(N.BUTTON_OK), 0.2)) { this.okX = p.x; this.okY = p.y; }
+    const table = this.hoodleContainer.children;
+    if (this.project(table[table.length - 1], 0)) { this.marbleX = p.x; this.marbleY = p.y; }
+    // a point on the forearm, a little behind the fist
+    if (this.project(this.playerArm, 0, 1.6)) { this.armX = p.x; this.armY = p.y; }
   }
+
+  /** Stage point of a node's local point (0, lift, z) into `seenAt`; false without the node or a camera. */
+  private project(node: THREE.Object3D | null | undefined, lift: number, z = 0): boolean {
+    if (!node || !this.camera) return false;
+    node.updateWorldMatrix(true, false);
+    worldToStage(this.camera, node.localToWorld(this.tmp.set(0, lift, z)), this.seenAt);
+    return true;
+  }
+
+  private readonly seenAt = { x: 0, y: 0 };
+  private playerArm: THREE.Object3D | null = null;
 
   // ---- phases ---------------------------------------------------------------------------------------------
 
