@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Notifyer } from '../src/core/Notifyer';
 import { NotifyType } from '../src/core/NotifyType';
 import { UIEnum } from '../src/core/UIEnum';
-import { Script } from '../src/engine/Script';
+import { getScripts, Script } from '../src/engine/Script';
+import { Player } from '../src/games/redlight/Player';
 import { HeadlessGame } from '../src/testing/HeadlessGame';
 import { RedLightGreenLightGameScene } from '../src/games/redlight/RedLightGreenLightGameScene';
 import { HeldVideoHost } from './fixtures/HeldVideoHost';
@@ -52,6 +53,22 @@ describe('the skip offer', () => {
     expect(scene.status).toBe(Status.REACHED);
     expect(game.record.videoSkipCnt).toBe(1);
     expect(game.analytics.filter((c) => c === '302')).toHaveLength(1);
+  });
+
+  it('a host that never answers frees the offer after a while, and a late answer still skips only once', async () => {
+    const host = new HeldVideoHost();
+    const { game, scene } = await bootRace({ host });
+    await toGreen(game, scene);
+    Notifyer.fire(NotifyType.SHOW_SKIP_BUTTON);
+    game.press('btn_pass');
+    await game.advance(4900);
+    game.press('btn_pass');
+    expect(host.pending).toHaveLength(1);
+    await game.advance(200);
+    game.press('btn_pass');
+    expect(host.pending).toHaveLength(2);
+    host.grantAll();
+    expect(game.record.videoSkipCnt).toBe(1);
   });
 
   it('a refused video leaves the offer open for another try', async () => {
@@ -135,5 +152,27 @@ describe('what a level leaves behind', () => {
     }
     expect(live[1]).toBe(live[0]);
     expect(live[2]).toBe(live[0]);
+  });
+
+  it('the same scene played again holds one crowd, one player script and one hair', async () => {
+    const { game, scene } = await bootRace({ levelOrder: ['RedLightGreenLight'] });
+    await toGreen(game, scene);
+    game.press('touchPad');
+    await game.until(() => scene.status === Status.FAILED, 12000);
+    game.release();
+    Notifyer.fire(NotifyType.CREATE_LEVEL, 1);
+    await game.until(() => game.scene !== scene, 5000);
+    const next = game.scene as RedLightGreenLightGameScene;
+    expect(next.node).toBe(scene.node);
+    await game.until(() => next.tobeAddPlayerCount < 0, 5000);
+    await game.advance(500);
+    const runners = next.game.children.filter((c) => c.name === 'Other' && c.visible);
+    expect(runners).toHaveLength(next.initPositions.length);
+    const main = next.mainPlayer.node;
+    expect(getScripts(main).filter((s) => s instanceof Player)).toHaveLength(1);
+    expect(main.position.equals(next.mainPlayerInitPosition)).toBe(true);
+    const head = main.getObjectByName('tou')!;
+    const hairs = head.children.filter((o) => o.name.startsWith('hair_')).length;
+    expect(hairs).toBe(1);
   });
 });

@@ -48,6 +48,8 @@ describe('layer check', () => {
     { name: 'shared importing a game', file: 'games/shared/Pool.ts', text: "import { Runner } from '../redlight/Runner';\n", says: 'a layer above' },
     { name: 'screens importing shared', file: 'screens/Offer.ts', text: "import { RoundGameScene } from '../games/shared/RoundGameScene';\n", says: 'a layer above' },
     { name: 'core importing screens', file: 'core/Level.ts', text: "export * from '../screens/UI';\n", says: 'a layer above' },
+    { name: 'a game calling a host adapter', file: 'games/candy/Candy.ts', text: "import { Sdk } from '../../platform/Sdk';\n", says: 'through core/Host' },
+    { name: 'a screen calling a host adapter', file: 'screens/Win.ts', text: "import { Sdk_NativeShell } from '../platform/Sdk_NativeShell';\n", says: 'through core/Host' },
     { name: 'an import with a computed path', file: 'games/candy/Candy.ts', text: "const name = 'Runner';\nconst m = import(`../redlight/${name}`);\n", says: 'computed path' },
     { name: 'an import of a variable', file: 'core/Load.ts', text: 'export const load = (p: string) => import(p);\n', says: 'computed path' },
     { name: 'a new folder under src', file: 'widgets/Knob.ts', text: 'export class Knob {}\n', says: 'src/widgets belongs to no layer' },

@@ -2,7 +2,8 @@
 // Fails when a module imports a layer above its own, when one game imports another, when an import's path is
 // computed (the check could not follow it), or when a folder under src/ belongs to no layer. Layers, bottom to top:
 //   engine < core < framework < platform < screens < games/shared < games/<game> < app (src/app, src/main.ts, src/testing)
-// A layer may import itself and anything below it, never above; a game folder never imports another game's folder.
+// A layer may import itself and anything below it, never above; a game folder never imports another game's folder;
+// screens and games reach the host only through the core's handle (`Host`), never the platform's adapters.
 // Usage: node tools/check-layers.mjs [src folder] (default: the project's src/).
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve, dirname, sep } from 'node:path';
@@ -53,6 +54,8 @@ function checkTarget(file, mine, spec) {
   }
   if (rank[theirs.layer] > rank[mine.layer]) {
     problems.push(`${rel(file)} (${mine.game ? 'games/' + mine.game : mine.layer}) imports ${spec} (${theirs.game ? 'games/' + theirs.game : theirs.layer}), a layer above`);
+  } else if (theirs.layer === 'platform' && ['screens', 'shared', 'game'].includes(mine.layer)) {
+    problems.push(`${rel(file)} imports ${spec}: screens and games reach the host through core/Host`);
   } else if (mine.layer === 'game' && theirs.layer === 'game' && theirs.game !== mine.game) {
     problems.push(`${rel(file)} (games/${mine.game}) imports ${spec} (games/${theirs.game}): games never import each other; share through games/shared`);
   }

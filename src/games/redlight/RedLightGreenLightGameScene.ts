@@ -1,7 +1,7 @@
 import * as THREE from 'three';
 import { Loader } from '../../engine/Loader';
 import { findChild, setActive, worldPosition } from '../../engine/Node3D';
-import { addScript, destroyNode } from '../../engine/Script';
+import { addScript, destroyNode, removeScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
 import { GameScene } from '../../core/GameScene';
 import { GlobalData } from '../../core/GlobalData';
@@ -13,14 +13,15 @@ import { ResourcesManager } from '../../core/ResourcesManager';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
-import { FigurePool } from '../shared/FigurePool';
 import { GameCamera } from '../shared/GameCamera';
 import { PrefabShelf } from '../shared/PrefabShelf';
 import { RoundGameScene, type RoundScreens } from '../shared/RoundGameScene';
 import { CountDownBoard } from './CountDownBoard';
-import { DeadBox } from './DeadBox';
+import type { DeadBox } from './DeadBox';
+import { DeadBoxPool } from './DeadBoxPool';
 import { LittleGirl } from './LittleGirl';
 import { Player } from './Player';
+import { RaceCrowd, removeFrom } from './RaceCrowd';
 import { RedLightGreenLightData } from './RedLightGreenLightData';
 import { RedLightGreenLightGameStatus as Status } from './RedLightGreenLightGameStatus';
 import { RedLightGreenLightNames as N } from './RedLightGreenLightNames';
@@ -31,23 +32,22 @@ const BULLET_GAP = 200;
 const BULLET_TO_DEATH = 300;
 const BULLET_FRAMES = 15;
 const TRAIL_LINGER = 2000;
+const END_SCREEN_DELAY = 1000;
 const HIDDEN_PICKUP = new THREE.Vector3(0, 999, 0);
 
-/** The first mini game: run in green, stand in red, reach the finish within the minute. */
+/**
+ * The first mini game: run in green, stand in red, reach the finish within the minute. The round flow (start
+ * screen, HUD, 3-2-1, win and fail screens, revive and replay) is the shared one; the crowd and the dead boxes have
+ * their own classes; this script holds the phases, the shot, the pickup and the frame update.
+ */
 export class RedLightGreenLightGameScene extends RoundGameScene {
   protected override roundScreens: RoundScreens = { start: UIEnum.SELECT_START, hud: UIEnum.RED_LIGHT_GREEN_LIGHT, shields: true };
   protected override shieldTraceParam = 'RedLightGreenLight';
 
   mainPlayer!: Player;
   readonly mainPlayerInitPosition = new THREE.Vector3();
-  others: Player[] = [];
-  poorGuys: Player[] = [];
-  /** Idle, hidden crowd runners ready for reuse. */
-  readonly runners = new FigurePool<Player>(() => this.newRunner());
-  initPositions: THREE.Vector3[] = [];
-  spawnPoses: THREE.Vector3[] = [];
-  tobeAddPlayerCount = -1;
-  totalSpawnCount = 10;
+  /** The computer runners: crowd, picked victims and pool. */
+  crowd!: RaceCrowd;
   shortInterval = 2;
   greenLightCountDown = 0;
   /** The scene's own timer, used only for the green-phase seconds. */
@@ -58,13 +58,11 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   shield: THREE.Object3D | null = null;
   shieldPositions: THREE.Vector3[] = [];
   shieldIndex = 0;
-  deadBoxes: DeadBox[] = [];
-  deadBoxesOnScene: DeadBox[] = [];
+  boxes!: DeadBoxPool;
   gameCamera!: GameCamera;
   readonly cameraInitPosition = new THREE.Vector3();
 
   game!: THREE.Object3D;
-  private otherTemplate: THREE.Object3D | null = null;
   /** The dead-box and bullet-trail templates; destroyed with the scene. */
   private readonly prefabs = new PrefabShelf();
   private shieldRequested = false;
@@ -74,13 +72,21 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   private _status: Status | null = null;
   private readonly tmpA = new THREE.Vector3();
   private readonly tmpB = new THREE.Vector3();
-  /** Crowd order of the current frame: `others` sorted, then the picked crowd runners. */
-  private readonly steerOrder: Player[] = [];
 
-  /** The idle crowd runners, oldest first. */
-  get pool(): Player[] {
-    return this.runners.free;
-  }
+  // ---- read access to the crowd and the boxes ------------------------------------------------------------
+
+  /** The crowd on the field that has not been picked. */
+  get others(): Player[] { return this.crowd.others; }
+  /** The runners picked at the start of this red phase, the main player possibly first. */
+  get poorGuys(): Player[] { return this.crowd.poorGuys; }
+  /** Idle, hidden crowd runners ready for reuse. */
+  get pool(): Player[] { return this.crowd.pool; }
+  get initPositions(): THREE.Vector3[] { return this.crowd.initPositions; }
+  get spawnPoses(): THREE.Vector3[] { return this.crowd.spawnPoses; }
+  get tobeAddPlayerCount(): number { return this.crowd.tobeAddPlayerCount; }
+  get totalSpawnCount(): number { return this.crowd.totalSpawnCount; }
+  get deadBoxes(): DeadBox[] { return this.boxes.deadBoxes; }
+  get deadBoxesOnScene(): DeadBox[] { return this.boxes.deadBoxesOnScene; }
 
   get status(): Status {
     return this._status ?? Status.READY;
@@ -119,12 +125,11 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     this.gameCamera?.follow(mainNode);
     if (this.sun) this.sunOffset.copy(this.sun.position).sub(mainNode.position);
 
-    this.otherTemplate = findChild(this.game, N.TEMPLATE_RUNNER);
-    if (this.otherTemplate) setActive(this.otherTemplate, false);
-    const starts = findChild(this.game, N.START_POSITIONS);
-    this.initPositions = starts ? starts.children.map((c) => worldPosition(c, new THREE.Vector3())) : [];
-    const spawn = findChild(this.game, N.SPAWN);
-    this.spawnPoses = spawn ? spawn.children.map((c) => c.position.clone()) : [];
+    const template = findChild(this.game, N.TEMPLATE_RUNNER);
+    if (template) setActive(template, false);
+    this.crowd = new RaceCrowd(this.game, () => this.mainPlayer);
+    this.crowd.load(template, findChild(this.game, N.START_POSITIONS), findChild(this.game, N.SPAWN));
+    this.boxes = new DeadBoxPool(this.game, () => this.prefabs.get(N.DEAD_BOX));
 
     this.littleGirl = addScript(findChild(this.game, N.DOLL)!, LittleGirl).init();
     this.countdownBoards = [N.BOARD_LEFT, N.BOARD_RIGHT]
@@ -150,10 +155,6 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     super.onUpdate();
   }
 
-  override shieldCount(): number {
-    return this.mainPlayer.ShieldCnt;
-  }
-
   override onLateUpdate(): void {
     if (this.sun) this.sun.position.copy(this.mainPlayer.node.position).add(this.sunOffset);
   }
@@ -163,23 +164,20 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     this.stopLoops();
     this.greenLightTimer?.clearAll(this);
     this.prefabs.dispose();
+    this.leaveField();
     RedLightGreenLightData.playing = false;
     RedLightGreenLightData.pausing = false;
     // the round's listeners and the screens it opened go with it
     super.onDestroy();
   }
 
-  // ---- pools ----------------------------------------------------------------------------------------------
+  override shieldCount(): number {
+    return this.mainPlayer.ShieldCnt;
+  }
 
   /** A crowd runner from the pool, or a fresh copy of the template runner. */
   getPlayer(): Player {
-    return this.runners.take();
-  }
-
-  private newRunner(): Player {
-    const node = Loader.clonePrefab(this.otherTemplate!);
-    node.name = N.TEMPLATE_RUNNER;
-    return addScript(node, Player).init(false);
+    return this.crowd.getPlayer();
   }
 
   placeShield(): void {
@@ -192,40 +190,20 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     this.shield?.position.copy(HIDDEN_PICKUP);
   }
 
-  private takeDeadBox(): DeadBox | null {
-    const free = this.deadBoxes.shift();
-    if (free) return free;
-    const template = this.prefabs.get(N.DEAD_BOX);
-    if (!template) return null;
-    const node = Loader.clonePrefab(template);
-    this.game.add(node);
-    return addScript(node, DeadBox);
-  }
-
   // ---- status entry actions -------------------------------------------------------------------------------
 
   private ready(): void {
-    for (const box of this.deadBoxesOnScene) {
-      box.onRecycle();
-      this.deadBoxes.push(box);
-    }
-    this.deadBoxesOnScene.length = 0;
-
-    for (const p of this.others) this.recycleSilently(p);
-    for (const p of this.poorGuys) if (p !== this.mainPlayer) this.recycleSilently(p);
-    this.others.length = 0;
-    this.poorGuys.length = 0;
+    this.boxes.reset();
+    this.crowd.reset();
 
     this.mainPlayer.node.position.copy(this.mainPlayerInitPosition);
     this.mainPlayer.ready();
     this.gameCamera?.node.position.copy(this.cameraInitPosition);
 
-    this.tobeAddPlayerCount = this.initPositions.length - 1;
     Timer.main.clear(this, this.gameUpdate);
 
     this.listenRound(true);
     this.listenPlay(true);
-    this.totalSpawnCount = 10;
     this.shortInterval = 2;
     RedLightGreenLightData.pausing = false;
 
@@ -274,7 +252,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   }
 
   private failed(): void {
-    this.openFailAfter(1000);
+    this.openFailAfter(END_SCREEN_DELAY);
     this.stopLoops();
     this.listenPlay(false);
     this.listenRevive(true);
@@ -287,26 +265,10 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     this.listenRound(false);
     this.listenRevive(false);
     this.closeScreen(UIEnum.RED_LIGHT_GREEN_LIGHT);
-    this.openWinAfter(1000);
+    this.openWinAfter(END_SCREEN_DELAY);
   }
 
   // ---- round flow -----------------------------------------------------------------------------------------
-
-  /** Places one crowd runner a frame, from the last start position to the first. */
-  private addPlayerToScene(): void {
-    if (this.tobeAddPlayerCount < 0) {
-      Timer.main.clear(this, this.addPlayerToScene);
-      return;
-    }
-    const p = this.getPlayer();
-    this.game.add(p.node);
-    p.node.position.copy(this.initPositions[this.tobeAddPlayerCount]);
-    p.node.translateX(MathUtils.randomNumber(-1.2, 1.2));
-    p.node.translateZ(MathUtils.randomNumber(-1.2, 1.2));
-    p.ready();
-    this.others.push(p);
-    this.tobeAddPlayerCount--;
-  }
 
   /** The 3-2-1 has ended (the round flow then starts the skip count-down). */
   protected override onPlayStart(): boolean {
@@ -323,6 +285,19 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
 
   protected override onAddShield(): void {
     this.mainPlayer.onStartShield();
+  }
+
+  protected override onReplay(): void {
+    this.replayGame();
+  }
+
+  protected override onRevive(): void {
+    this.reviveGame();
+  }
+
+  /** Places one crowd runner a frame, from the last start position to the first. */
+  private addPlayerToScene(): void {
+    if (!this.crowd.placeNext()) Timer.main.clear(this, this.addPlayerToScene);
   }
 
   private startGreenLightTimer(): void {
@@ -349,40 +324,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   }
 
   pickOutPoorGuy(min: number, max: number): void {
-    this.poorGuys.length = 0;
-    const main = this.mainPlayer;
-    if (main.moving && !main.IsInvincible) this.poorGuys.push(main);
-    if (this.others.length === 0) return;
-
-    const count = MathUtils.randomInt(min, max);
-    const copy = this.others.slice();
-    for (let draw = 0; draw < count && copy.length > 0; draw++) {
-      const p = MathUtils.randomArrayElement(copy);
-      if (p.safe) continue;
-      copy.splice(copy.indexOf(p), 1);
-      this.others.splice(this.others.indexOf(p), 1);
-      this.poorGuys.push(p);
-      if (randomBelowHalf()) p.delayedFreeze();
-    }
-    for (const p of this.others) if (!p.safe) p.freeze();
-    this.addPlayerToViewPort();
-  }
-
-  /** Reinforcements appear around the main player at the spawn offsets. */
-  private addPlayerToViewPort(): void {
-    if (this.totalSpawnCount <= 0 || this.spawnPoses.length === 0) return;
-    const n = MathUtils.randomInt(1, 5);
-    this.totalSpawnCount -= n;
-    const mainPos = worldPosition(this.mainPlayer.node, this.tmpA);
-    for (let i = 0; i < n; i++) {
-      const p = this.getPlayer();
-      this.game.add(p.node);
-      p.node.position.copy(MathUtils.randomArrayElement(this.spawnPoses)).add(mainPos);
-      this.others.push(p);
-      p.ready();
-      p.node.translateX(MathUtils.randomNumber(-1.2, 1.2));
-      p.node.translateZ(MathUtils.randomNumber(-1.2, 1.2));
-    }
+    this.crowd.pickOutPoorGuy(min, max);
   }
 
   private shootThoseWhoMoveDuringRedLight(): void {
@@ -390,6 +332,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     if (!this.poorGuys.includes(main) && main.moving && !main.IsInvincible) main.die();
   }
 
+  /** The doll fires: a trail to each victim in turn, 200 ms apart; each dies 300 ms after its bullet leaves. */
   private onShootThoseWhoStillMoving(): void {
     const fire = this.littleGirl.firePose;
     this.poorGuys.forEach((victim, i) => {
@@ -426,21 +369,14 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     this.status = Status.FAILED;
   }
 
+  /** A crowd runner has died: into the pool, and a box where it fell. */
   private onRecyclePlayer(runner: Player): void {
-    removeFrom(this.others, runner);
-    removeFrom(this.poorGuys, runner);
-    this.runners.release(runner);
-    const box = this.takeDeadBox();
-    if (!box) return;
-    box.node.position.copy(worldPosition(runner.node, this.tmpA));
-    box.node.rotation.y = MathUtils.toRadian(MathUtils.randomNumber(0, 360));
-    box.init();
-    this.deadBoxesOnScene.push(box);
+    this.crowd.recycled(runner);
+    this.boxes.placeAt(runner.node);
   }
 
   private onRecycleDeadBox(box: DeadBox): void {
-    this.deadBoxes.push(box);
-    removeFrom(this.deadBoxesOnScene, box);
+    this.boxes.free(box);
   }
 
   private onPlayerForward(): void {
@@ -451,14 +387,6 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     if (RedLightGreenLightData.playing && !RedLightGreenLightData.pausing) this.mainPlayer.freeze();
   }
 
-  protected override onReplay(): void {
-    this.replayGame();
-  }
-
-  protected override onRevive(): void {
-    this.reviveGame();
-  }
-
   private replayGame(): void {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.status = Status.READY;
@@ -467,8 +395,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   private reviveGame(): void {
     this.listenRevive(false);
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
-    for (const p of this.poorGuys) if (p !== this.mainPlayer) this.recycleSilently(p);
-    this.poorGuys.length = 0;
+    this.crowd.clearPicked();
     this.mainPlayer.ready();
     this.shortInterval = 1;
     GlobalData.faileCountDown = ROUND_TIME;
@@ -479,6 +406,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
 
   // ---- frame update ---------------------------------------------------------------------------------------
 
+  /** Time limit, sort, main player, crowd, pickup: in this order, so a runner that dies at 00:00 does not move. */
   gameUpdate(): void {
     const dt = GameScene.playDelta();
     if (dt === null) return;
@@ -493,11 +421,9 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
       }
     }
 
-    const main = this.mainPlayer;
-    const m = main.node.position;
-    for (const p of this.others) p.sortKey = p.node.position.distanceTo(m);
-    this.others.sort(byDistance);
+    this.crowd.sortByDistanceBetweenMainPlayer();
 
+    const main = this.mainPlayer;
     if (!main.dead && main.moving) {
       main.advance(dt);
       if (main.node.position.z > GlobalData.finishZ) {
@@ -507,14 +433,9 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
       }
     }
 
-    const order = this.steerOrder;
-    order.length = 0;
-    for (const p of this.others) order.push(p);
-    for (const p of this.poorGuys) if (p !== main) order.push(p);
-    const finishZ = GlobalData.finishZ;
-    for (let k = 0; k < order.length; k++) order[k].steer(k, this.others, m, dt, finishZ);
+    this.crowd.steer(dt, GlobalData.finishZ);
 
-    if (this.shield && this.shield.position.distanceTo(m) < 0.5) {
+    if (this.shield && this.shield.position.distanceTo(main.node.position) < 0.5) {
       this.hideShield();
       this.pause();
       this.openScreen(UIEnum.SELECT_CONTINUE);
@@ -547,17 +468,33 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
 
   // ---- helpers --------------------------------------------------------------------------------------------
 
-  private recycleSilently(p: Player): void {
-    p.onRecycle();
-    this.runners.release(p);
-  }
-
   private stopLoops(): void {
     // a red phase that has just begun must not pick, freeze or reinforce once the attempt is over
     Timer.main.clear(this, this.pickOnRed);
     Timer.main.clear(this, this.shootThoseWhoMoveDuringRedLight);
     this.stopGreenLightTimer();
     Timer.main.clear(this, this.gameUpdate);
+  }
+
+  /**
+   * This level's runners, boxes and pickup leave the field, and the scripts it put on the scene's own nodes go, so
+   * that a next level on the same scene starts from the field as it was loaded.
+   */
+  private leaveField(): void {
+    this.crowd?.dispose();
+    this.boxes?.dispose();
+    if (this.shield) destroyNode(this.shield);
+    this.shield = null;
+    if (this.mainPlayer && !this.mainPlayer.destroyed) {
+      this.mainPlayer.node.position.copy(this.mainPlayerInitPosition);
+      removeScript(this.mainPlayer);
+    }
+    if (this.gameCamera && !this.gameCamera.destroyed) {
+      this.gameCamera.node.position.copy(this.cameraInitPosition);
+      removeScript(this.gameCamera);
+    }
+    if (this.littleGirl && !this.littleGirl.destroyed) removeScript(this.littleGirl);
+    for (const b of this.countdownBoards) if (!b.destroyed) removeScript(b);
   }
 
   /** Listeners that live from READY to the end of the level (the start screen's own comes with it). */
@@ -582,19 +519,6 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
       [NotifyType.FAIL, this.onMainPlayerKilled],
     ]);
   }
-}
-
-function byDistance(a: Player, b: Player): number {
-  return a.sortKey - b.sortKey;
-}
-
-function removeFrom<T>(list: T[], item: T): void {
-  const i = list.indexOf(item);
-  if (i >= 0) list.splice(i, 1);
-}
-
-function randomBelowHalf(): boolean {
-  return MathUtils.randomNumber(0, 1) < 0.5;
 }
 
 /** Soft sun shadows; the map size is the one the field was tuned with. */

@@ -108,6 +108,14 @@ export class ContestantFigure extends GameObject {
     });
   }
 
+  /** The hair and the effects go with the figure, also when its node stays in the scene. */
+  override onDestroy(): void {
+    if (this.hair) destroyNode(this.hair);
+    this.hair = null;
+    this.effects?.dispose();
+    super.onDestroy?.();
+  }
+
   private applyNumberMaterials(mats: THREE.Material[]): void {
     const node = this.numberNode;
     if (!node) return;

@@ -40,7 +40,7 @@ export class FigureEffects {
     if (!on || slot.loading) return;
     slot.loading = true;
     ResourcesManager.loadPrefab(name, (root: THREE.Object3D) => {
-      if (!this.alive()) {
+      if (!this.alive() || this.slots.get(name) !== slot) {
         destroyNode(root);
         return;
       }
@@ -57,6 +57,12 @@ export class FigureEffects {
   isShown(name: string): boolean {
     const node = this.slots.get(name)?.node;
     return !!node && node.visible;
+  }
+
+  /** Takes every effect off the node (the figure leaves a scene that stays). */
+  dispose(): void {
+    for (const slot of this.slots.values()) if (slot.node) destroyNode(slot.node);
+    this.slots.clear();
   }
 
   /** The effect should show (it may still be loading). */

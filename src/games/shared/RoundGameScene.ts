@@ -86,10 +86,13 @@ export class RoundGameScene extends GameScene {
   /** The HUD and the shield display of an earlier attempt go; the start screen comes and waits for the choice. */
   protected showStartScreen(): void {
     this.closeRoundScreens();
-    this.listen(NotifyType.START_COUNTDOWN, this.openStartCountDown);
     const start = this.roundScreens.start;
-    if (start) this.openScreen(start);
-    else this.openStartCountDown();
+    if (!start) {
+      this.openStartCountDown();
+      return;
+    }
+    this.listen(NotifyType.START_COUNTDOWN, this.openStartCountDown);
+    this.openScreen(start);
   }
 
   /** `START_COUNTDOWN`: the start screen closes; the HUD, the shield display and the 3-2-1 open. */
