@@ -5,7 +5,7 @@ export type BotOutcome = 'won' | 'failed';
 
 /**
  * A player for one game. `play` starts from wherever the attempt stands (its start screen, or play resumed after a
- * revive or replay) and returns once the win or fail screen opens; it throws when neither opens within `maxMs` of
+ * revive or replay; the fail screen closed) and returns once the win or fail screen opens; it throws when neither opens within `maxMs` of
  * game time. A bot reads only what a player sees (open screens, shown elements, the scene's plain fields through
  * the seat's look) and acts only through presses and keys.
  *
