@@ -38,7 +38,7 @@ describe('marbles bots', () => {
     expect(seat.mismatches).toEqual([]);
     expect(t.scene.state).toBe(State.END);
     expect(t.scene.CurHaveCnt).toBe(20);
-    expect(g.record.videoPerspectCnt).toBeLessThanOrEqual(1);
+    expect(g.analytics.filter((a) => a === '306')).toHaveLength(g.record.videoPerspectCnt);
     await g.until(() => g.isShown('btn_win'), 3000);
     g.tap('btn_win');
     await g.until(() => !(g.scene instanceof MarblesGameScene), 10000);
@@ -47,7 +47,7 @@ describe('marbles bots', () => {
   });
 
   it('a reckless player fails, revives at its last check, fails again, replays, and then wins carefully', async () => {
-    t = await bootToPlay(14);
+    t = await bootToPlay(5);
     const { g, scene } = t;
     const seat = new CheckingSeat(g);
     expect(await bots.reckless().play(seat)).toBe('failed');

@@ -13,18 +13,21 @@ const LOOK_WHEN_AT_MOST = 4;
 /**
  * Marbles, played with the keys: up moves a marble into the fist, Enter confirms, O and E guess.
  *
- * Careful: in its own rounds it stakes down to the safe five (all of them once it has five or fewer), so one right
- * guess of the opponent never ends its game; it buys the look into the opponent's fist once a game, when a wrong
- * guess could empty its table, and guesses from it; otherwise it guesses even. Reckless never looks, always
- * guesses odd and stakes everything it has.
+ * Careful: in the opponent's rounds it stakes down to the safe five (all of them once it has five or fewer), so a
+ * right guess of the opponent never ends its game; in its own rounds it buys the look into the opponent's fist when
+ * a wrong guess could empty its table (at most `looks` times a game) and guesses from it, and otherwise guesses
+ * even. Reckless reads the two labels the wrong way round: it looks, then presses the other button, and stakes a
+ * single marble at a time, so its table drains round by round.
  */
 export class MarblesBot implements Bot {
-  private lookUsed = false;
+  private looksLeft: number;
   private lookRound = -1;
   private actedRound = -1;
   private staking = -1;
 
-  constructor(readonly careful: boolean) {}
+  constructor(readonly careful: boolean, looks = Infinity) {
+    this.looksLeft = looks;
+  }
 
   async play(seat: Seat, maxMs = 240000): Promise<BotOutcome> {
     let look = await seat.look();
@@ -63,29 +66,32 @@ export class MarblesBot implements Bot {
     if (round === Round.PLAYER && phase === State.GUESS && this.actedRound !== roundNo && s.canClick === true) {
       const shown = Number(s.aiShownCnt);
       if (shown > 0) {
-        await this.guess(seat, shown % 2 === 0 ? GuessType.EVEN : GuessType.ODD, roundNo);
+        const seen = shown % 2 === 0 ? GuessType.EVEN : GuessType.ODD;
+        const flipped = seen === GuessType.EVEN ? GuessType.ODD : GuessType.EVEN;
+        await this.guess(seat, this.careful ? seen : flipped, roundNo);
         return;
       }
-      if (this.wantsLook(table)) {
+      if (this.lookRound === roundNo || this.wantsLook(table)) {
         if (this.lookRound !== roundNo && (await seat.isShown('btn_video'))) {
           this.lookRound = roundNo;
-          this.lookUsed = true;
+          this.looksLeft -= 1;
           await seat.tap('btn_video');
         }
-        // the button shows a second into the guess
+        // the button shows a second into the guess; the opened fist a frame after the video
         return;
       }
-      await this.guess(seat, this.careful ? GuessType.EVEN : GuessType.ODD, roundNo);
+      await this.guess(seat, GuessType.EVEN, roundNo);
     }
   }
 
   private stakeFor(total: number): number {
-    if (!this.careful || total <= SAFE_TOTAL) return total;
-    return total - SAFE_TOTAL;
+    if (!this.careful) return 1;
+    return total <= SAFE_TOTAL ? total : total - SAFE_TOTAL;
   }
 
   private wantsLook(table: number): boolean {
-    return this.careful && !this.lookUsed && table <= LOOK_WHEN_AT_MOST;
+    if (!this.careful) return true;
+    return this.looksLeft > 0 && table <= LOOK_WHEN_AT_MOST;
   }
 
   private async guess(seat: Seat, type: GuessType, roundNo: number): Promise<void> {
