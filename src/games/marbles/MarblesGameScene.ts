@@ -280,18 +280,19 @@ export class MarblesGameScene extends RoundGameScene {
 
   override onUpdate(): void {
     super.onUpdate();
-    this.refreshSeen();
     const dt = GameScene.playDelta(false);
     const video = dt === null;
     if (video !== this.timer.paused) {
       if (video) this.timer.pause();
       else this.timer.resume();
     }
-    if (dt === null) return;
-    this.stakeFlight.step(dt);
-    this.payFlight.step(dt);
-    this.playerHand?.move.step(dt);
-    this.aiHand?.move.step(dt);
+    if (dt !== null) {
+      this.stakeFlight.step(dt);
+      this.payFlight.step(dt);
+      this.playerHand?.move.step(dt);
+      this.aiHand?.move.step(dt);
+    }
+    this.refreshSeen();
   }
 
   override onDestroy(): void {
