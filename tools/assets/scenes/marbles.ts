@@ -196,16 +196,17 @@ function buildFloor(): GlbAsset {
 function buildHoodle(): GlbAsset {
   // clear glass over a two-colour swirl: the shell is see-through, the swirl opaque
   const shell = new MeshBuilder().sphere(MARBLE_R, 12, 8, 0xbfe6ff, 0);
-  // a twisted ribbon of petals through the middle, yellow and green, as in the HUD's marble icon
+  // a twisted ribbon of petals through the middle, yellow and green as in the HUD's marble icon, and a glint
   const swirl = new MeshBuilder();
   for (let i = 0; i < 6; i++) {
     const a = i * 60;
-    swirl.box(0.2, 0.075, 0.02, 0.01, i % 2 ? 0x3fa34d : 0xf7d154, 0, { rot: [20 + i * 12, a, 30] });
+    swirl.box(0.23, 0.1, 0.022, 0.01, i % 2 ? 0x3fa34d : 0xf7d154, 0, { rot: [20 + i * 12, a, 30] });
   }
-  swirl.sphere(0.045, 8, 4, 0xf2a93b, 0);
+  swirl.sphere(0.05, 8, 4, 0xf2a93b, 0);
+  swirl.sphere(0.025, 6, 3, 0xffffff, 0, { at: [-0.04, 0.08, -0.04], scale: [1.3, 0.6, 1.3] });
   const root = node('hoodle', { extras: { collider: { type: 'sphere', radius: 0.17 } } }, [
-    meshNode('hoodle_swirl', swirl, mat('hoodle_swirl_mat', 0xffffff, { roughness: 0.3, emissive: [0.12, 0.12, 0.05] })),
-    meshNode('hoodle_glass', shell, mat('hoodle_glass_mat', 0xffffff, { roughness: 0.04, metallic: 0.2, transparent: true }, 0.3)),
+    meshNode('hoodle_swirl', swirl, mat('hoodle_swirl_mat', 0xffffff, { roughness: 0.3, emissive: [0.2, 0.2, 0.1] })),
+    meshNode('hoodle_glass', shell, mat('hoodle_glass_mat', 0xffffff, { roughness: 0.03, metallic: 0.1, transparent: true, emissive: [0.08, 0.1, 0.12] }, 0.28)),
   ]);
   return { name: 'hoodle', roots: [root] };
 }
