@@ -155,6 +155,22 @@ describe("the opponent's round", () => {
     await untilState(t, State.GUESS, Round.AI, 2100);
     expect(scene.CurSelectCnt).toBe(2);
   });
+
+  it('a marble still in the air when the two seconds end lands in the fist at once and counts', async () => {
+    t = await bootToPlay(22);
+    const { g, scene } = t;
+    await guess(t, parity(D.aiSelectCnt));
+    await stake(t, 1);
+    await g.advance(1904);
+    tapNode(t, tableMarble(t));
+    await g.advance(16);
+    expect(scene.stakeFlight.running).toBe(true);
+    await untilState(t, State.GUESS, Round.AI, 200);
+    expect(scene.stakeFlight.running).toBe(false);
+    expect(scene.isHoodleFlying).toBe(false);
+    expect(scene.CurSelectCnt).toBe(2);
+    expect(scene.CurHaveCnt + scene.CurSelectCnt).toBe(scene.liveMarbles);
+  });
 });
 
 describe('the end of a game', () => {
