@@ -1,5 +1,6 @@
 // HUD over the Marbles table: toggles, the marble count, the tip line, three guide fingers, the paid look into the
 // opponent's fist (with a light sweep clipped to its shape) and the skip button. Sizes follow the generated atlas.
+import { hudToggle as toggle } from './_hudParts.ts';
 import { pictureSize } from './_shellAtlas.ts';
 
 type Node = { type: string; props: Record<string, unknown>; runtime?: string; mask?: string; children: Node[] };
@@ -7,18 +8,6 @@ type Node = { type: string; props: Record<string, unknown>; runtime?: string; ma
 const skip = pictureSize('comp/zjm_anniu_tiaoguo.png', { width: 96, height: 96 });
 const videoMark = pictureSize('comp/zjm_tb_shiping.png', { width: 70, height: 56 });
 const icon = pictureSize('comp/zjm_danzhu_huanglv.png', { width: 56, height: 56 });
-
-function toggle(name: string, left: number, off: string, on: string): Node {
-  return {
-    type: 'Image',
-    runtime: 'framework/runtime/CustomToggle',
-    props: { name, width: 55, height: 54, anchorX: 0.5, anchorY: 0.5, x: left + 27.5, y: 151 + 27, left, top: 151 },
-    children: [
-      { type: 'Image', props: { name: 'off', skin: off, x: 0, y: 0, width: 55, height: 54 }, children: [] },
-      { type: 'Image', props: { name: 'on', skin: on, x: 0, y: 0, width: 55, height: 54 }, children: [] },
-    ],
-  };
-}
 
 const finger = (i: number, x: number, y: number): Node => ({
   type: 'Spine', props: { name: `finger_${i}`, source: 'spine/zhiyingshouzhi', x, y, visible: false, mouseEnabled: false }, children: [],
