@@ -2,6 +2,7 @@
 import * as THREE from 'three';
 import { worldToStage } from '../src/engine/CameraUtil';
 import { worldPosition } from '../src/engine/Node3D';
+import { StageSize } from '../src/engine/StageSize';
 import { HeadlessGame } from '../src/testing/HeadlessGame';
 import { UIEnum } from '../src/core/UIEnum';
 import { MarblesGameScene } from '../src/games/marbles/MarblesGameScene';
@@ -24,6 +25,10 @@ export async function bootMarbles(seed = 7, extra: Parameters<typeof HeadlessGam
   g.tap('startGameBtn');
   await g.until(() => g.scene instanceof MarblesGameScene && (g.scene as MarblesGameScene).ready && !g.openScreens().includes(UIEnum.LOADING), 15000);
   const scene = g.scene as MarblesGameScene;
+  // as the browser's renderer does: the camera takes the stage's shape, so rays and projections match a screen
+  const cam = scene.camera as THREE.PerspectiveCamera;
+  cam.aspect = StageSize.width / StageSize.height;
+  cam.updateProjectionMatrix();
   return { g, scene, view: () => g.screen(UIEnum.MARBLES) as unknown as MarblesGameView };
 }
 

@@ -79,7 +79,8 @@ describe("the player's round", () => {
     expect(tips.at(-1)!.values).toEqual(['']);
     expect(scene.hands.ai!.node.position.toArray()).toEqual([0, 1, 1]);
     expect(guides.at(-1)!.values).toEqual([{ f0: false, f1: true, f2: true }]);
-    expect(hints[0].values[0]).toHaveLength(2);
+    // the two guess buttons, then the player's marbles
+    expect(hints[0].values[0]).toHaveLength(3);
     await g.advance(1016);
     expect(videos.at(-1)!.values).toEqual([true]);
     expect(t.view().btn_video.visible).toBe(true);

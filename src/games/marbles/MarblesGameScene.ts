@@ -391,7 +391,7 @@ export class MarblesGameScene extends RoundGameScene {
       if (this.firstHint) {
         this.firstHint = false;
         Notifyer.fire(NotifyType.UPDATE_GUIDE, { f0: false, f1: true, f2: true });
-        Notifyer.fire(NotifyType.SHOW_GLASS_HINT, this.hintPosArr);
+        Notifyer.fire(NotifyType.SHOW_GLASS_HINT, this.guidePositions());
       }
       this.timer.once(1000, this, this.showVideo);
     } else {
@@ -971,10 +971,23 @@ export class MarblesGameScene extends RoundGameScene {
     set(N.EVEN_LABEL, p.label);
     this.hintPosArr.length = 0;
     if (!this.camera) return;
-    for (const name of [N.BUTTON_ODD, N.BUTTON_EVEN]) {
+    // in the order the props are asked for (even before odd): the first finger then points just below the marbles
+    for (const name of [N.BUTTON_EVEN, N.BUTTON_ODD]) {
       const b = this.props.get(name);
       if (b) this.hintPosArr.push(worldToStage(this.camera, worldPosition(b, new THREE.Vector3())));
     }
+  }
+
+  /**
+   * The guide's points: the two guess buttons and, third, the middle of the player's marbles, where the first
+   * finger points in the opponent's round (the buttons' offset alone would land on the player's arm).
+   */
+  private guidePositions(): { x: number; y: number }[] {
+    const out = this.hintPosArr.slice();
+    const table = this.hoodleContainer.children;
+    const mid = table[Math.min(table.length - 1, 2)];
+    if (mid && this.project(mid, 0)) out.push({ x: this.seenAt.x, y: this.seenAt.y });
+    return out;
   }
 
   /** Marbles out of the pool, for probes. */

@@ -75,16 +75,19 @@ export class MarblesGameView extends HudView {
     this.t_tip.visible = text !== '';
   }
 
-  /** Fingers 1 and 2 on the odd and even buttons; finger 0 down-left of the first, over the player's marbles. */
+  /**
+   * Fingers 1 and 2 on the two guess buttons; finger 0 on the third point when the scene gives one (the player's
+   * marbles), else down-left of the first button.
+   */
   private onShowHint(positions?: readonly { x: number; y: number }[]): void {
     if (!positions || positions.length < 2) return;
-    const [a, b] = positions;
+    const [a, b, marbles] = positions;
     this.finger_1.x = a.x;
     this.finger_1.y = a.y;
     this.finger_2.x = b.x;
     this.finger_2.y = b.y;
-    this.finger_0.x = a.x - 200;
-    this.finger_0.y = a.y + 235;
+    this.finger_0.x = marbles ? marbles.x : a.x - 200;
+    this.finger_0.y = marbles ? marbles.y : a.y + 235;
   }
 
   private onUpdateGuide(guide: boolean | MarblesGuide): void {
