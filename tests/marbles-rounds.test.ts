@@ -356,6 +356,28 @@ describe('the look into the fist', () => {
   });
 });
 
+describe('the skip', () => {
+  it('bought during a payment: the win screen opens and the table stands still beneath it', async () => {
+    t = await bootToPlay(23, { skipAvailable: 3000 });
+    const { g, scene } = t;
+    await guess(t, other(parity(D.aiSelectCnt)));
+    await untilState(t, State.FAIL, Round.PLAYER, 5000);
+    await g.until(() => g.isShown('btn_pass'), 3000);
+    g.press('btn_pass');
+    await g.advance(32);
+    expect(g.openScreens()).toContain(UIEnum.GAME_WIN);
+    expect(g.record.videoSkipCnt).toBe(1);
+    expect(g.analytics).toContain('302');
+    const table = scene.CurHaveCnt;
+    const state = scene.state;
+    await g.advance(8000);
+    expect(g.openScreens()).not.toContain(UIEnum.GAME_FAIL);
+    expect(scene.CurHaveCnt).toBe(table);
+    expect(scene.state).toBe(state);
+    expect(scene.CurHaveCnt + scene.CurSelectCnt + scene.aiFistCnt).toBe(scene.liveMarbles);
+  });
+});
+
 describe('under a rewarded video', () => {
   it('nothing moves and taps and keys are ignored', async () => {
     t = await bootToPlay(21);

@@ -16,6 +16,7 @@ import { ResourcesManager } from '../../core/ResourcesManager';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
+import { UI } from '../../screens/UI';
 import { RoundGameScene, type RoundScreens } from '../shared/RoundGameScene';
 import { GuessType } from './GuessType';
 import { MarblesButton } from './MarblesButton';
@@ -280,6 +281,7 @@ export class MarblesGameScene extends RoundGameScene {
 
   override onUpdate(): void {
     super.onUpdate();
+    if (this.ready && this._state !== State.END && UI.peek()?.isOpen(UIEnum.GAME_WIN)) this.stopUnderWinScreen();
     const dt = GameScene.playDelta(false);
     const video = dt === null;
     if (video !== this.timer.paused) {
@@ -312,6 +314,17 @@ export class MarblesGameScene extends RoundGameScene {
     if (this.aiHand) destroyNode(this.aiHand.node);
     this.props.clear();
     super.onDestroy?.();
+  }
+
+  /**
+   * The skip bought on the HUD opened the win screen: the table stays as it is beneath it, so no later step can
+   * play a payment or open the fail screen over the win.
+   */
+  private stopUnderWinScreen(): void {
+    this.stopAllTween();
+    this.timer.clearAll(this);
+    this.triggerShowSkipBtnCountDown = false;
+    this.ready = false;
   }
 
   private refreshSeen(): void {
@@ -783,6 +796,7 @@ export class MarblesGameScene extends RoundGameScene {
   };
 
   private onHandEvent(hand: MarblesHand, event: string): void {
+    if (!this.ready) return;
     if (event === N.CLIP_PUSH) {
       if (hand === this.playerHand) {
         if (this.clickBtn === N.BUTTON_ODD || this.clickBtn === N.BUTTON_EVEN) {
@@ -816,7 +830,7 @@ export class MarblesGameScene extends RoundGameScene {
   };
 
   private onButtonEvent(_button: string, event: string): void {
-    if (event !== N.EVENT_BUTTON_DOWN) return;
+    if (event !== N.EVENT_BUTTON_DOWN || !this.ready) return;
     SoundManager.GetInstance().play(N.SOUND_BUTTON);
     if (this._curRound === Round.PLAYER) this.handOut();
   }
