@@ -200,7 +200,7 @@ function buildHoodle(): GlbAsset {
   const swirl = new MeshBuilder();
   for (let i = 0; i < 6; i++) {
     const a = i * 60;
-    swirl.box(0.23, 0.1, 0.022, 0.01, i % 2 ? 0x3fa34d : 0xf7d154, 0, { rot: [20 + i * 12, a, 30] });
+    swirl.box(0.23, 0.1, 0.022, 0, i % 2 ? 0x3fa34d : 0xf7d154, 0, { rot: [20 + i * 12, a, 30] });
   }
   swirl.sphere(0.05, 8, 4, 0xf2a93b, 0);
   swirl.sphere(0.025, 6, 3, 0xffffff, 0, { at: [-0.04, 0.08, -0.04], scale: [1.3, 0.6, 1.3] });
