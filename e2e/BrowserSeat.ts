@@ -39,6 +39,6 @@ export class BrowserSeat implements Seat {
 
   advance(frames: number): Promise<void> {
     const draw = ++this.steps % DRAW_EVERY === 0;
-    return this.game.page.evaluate(([k, d]) => void (window as any).__gameDebug.clock.advance(k, d), [frames, draw] as const);
+    return this.game.frames(frames, draw);
   }
 }

@@ -40,12 +40,12 @@ export class GamePage {
   readonly failed: string[] = [];
   private down = false;
 
-  private constructor(readonly page: Page, private readonly context: BrowserContext) {}
+  private constructor(readonly page: Page, private readonly context: BrowserContext, private readonly slow: number) {}
 
   static async open(browser: Browser, base: string, opts: OpenOptions = {}): Promise<GamePage> {
     const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: false });
     const page = await context.newPage();
-    const game = new GamePage(page, context);
+    const game = new GamePage(page, context, Math.max(1, opts.throttle ?? 1));
     page.on('console', (m) => {
       game.logs.push(`${m.type()}: ${m.text()}`);
       // Missing files are reported through `failed`, with their address.
@@ -119,9 +119,12 @@ export class GamePage {
 
   // ---- time -----------------------------------------------------------------------------------------------
 
-  /** Steps n frames of game time (held clock), drawing the last. */
-  async frames(n: number): Promise<void> {
-    await this.page.evaluate((k) => (window as any).__gameDebug.clock.advance(k), n);
+  /**
+   * Steps n frames of game time (held clock), drawing the last; with `draw` false none is drawn, which is much
+   * quicker under software WebGL and changes nothing in the game.
+   */
+  async frames(n: number, draw = true): Promise<void> {
+    await this.page.evaluate(([k, d]) => (window as any).__gameDebug.clock.advance(k, d), [n, draw] as const);
   }
 
   /** Lets page frames move the game again (16 ms each), or holds it. */
@@ -131,11 +134,12 @@ export class GamePage {
 
   /**
    * Steps the game until `fn(window.__game, arg)` is truthy, checking after every frame; loads land between round
-   * trips. Throws after `frames` frames (default 1000) or `timeoutMs` of wall time (default 120 s).
+   * trips. Throws after `frames` frames (default 1000) or `timeoutMs` of wall time (default 120 s, times the
+   * CPU slow-down).
    */
   async until<A = undefined>(fn: Probe<A, unknown>, arg?: A, opts: UntilOptions = {}): Promise<void> {
     const maxFrames = opts.frames ?? 1000;
-    const deadline = Date.now() + (opts.timeoutMs ?? 120000);
+    const deadline = Date.now() + (opts.timeoutMs ?? 120000) * this.slow;
     let stepped = 0;
     for (;;) {
       const r = await this.page.evaluate(
