@@ -80,9 +80,9 @@ function buildHand(): GlbAsset {
     const slide = 1 - smooth(t / 0.4);
     return { ...curled(smooth(t / 0.35)), hand_rig: { p: [0, 0.2 * slide, 1.6 * slide] }, shou: { r: [0, 0, 0] } };
   });
-  // push: a wind-up, the fist drops onto the cap (the event), holds a beat and lifts back
+  // push: the fist comes in high from behind, drops onto the cap (the event), holds a beat and lifts back
   const pushClip = bake({ name: 'push', duration: 0.7, loop: false, ...parts, events: [{ time: 0.3, name: 'push' }] }, (t) => {
-    const p = keyed(t, [[0, { x: { p: [0, 0, 0] } }], [0.15, { x: { p: [0, 0.25, 0.1] } }], [0.3, { x: { p: PUSH_DROP } }],
+    const p = keyed(t, [[0, { x: { p: [0, 0.3, 1.2] } }], [0.15, { x: { p: [0, 0.25, 0.1] } }], [0.3, { x: { p: PUSH_DROP } }],
       [0.38, { x: { p: PUSH_DROP } }], [0.7, { x: { p: [0, 0, 0] } }]]).x.p!;
     const tilt = keyed(t, [[0, { x: { r: [0, 0, 0] } }], [0.15, { x: { r: [-12, 0, 0] } }], [0.3, { x: { r: [6, 0, 0] } }], [0.7, { x: { r: [0, 0, 0] } }]]).x.r!;
     return { ...curled(1), hand_rig: { p, r: tilt }, shou: { r: [0, 0, 0] } };
