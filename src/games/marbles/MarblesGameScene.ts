@@ -122,6 +122,9 @@ export class MarblesGameScene extends RoundGameScene {
   private readonly liveEffects: Effect[] = [];
   private readonly slot: Slot = { x: 0, z: 0 };
   private readonly tmp = new THREE.Vector3();
+  private readonly labelMaterials = new Map<string, THREE.Material>();
+  private readonly seenAt = { x: 0, y: 0 };
+  private playerArm: THREE.Object3D | null = null;
   private loaded = 0;
   private flyingIntoFist: THREE.Object3D | null = null;
 
@@ -211,9 +214,8 @@ export class MarblesGameScene extends RoundGameScene {
     for (const label of N.LABELS) {
       ResourcesManager.loadUnlitMaterial(N.labelMaterial(label), (m) => {
         if (this.destroyed) return;
-        const face = this.props.get(label) ? findDeep(this.props.get(label)!, N.LABEL_FACE) : null;
-        if (face && (face as THREE.Mesh).isMesh) (face as THREE.Mesh).material = m;
-        else this.pendingMaterials.set(label, m);
+        this.labelMaterials.set(label, m);
+        this.dressLabel(label);
       });
     }
     this.listenRevive(true);
@@ -222,7 +224,13 @@ export class MarblesGameScene extends RoundGameScene {
     return this;
   }
 
-  private readonly pendingMaterials = new Map<string, THREE.Material>();
+  /** A label's picture goes on its face once both the prop and the material are in, whichever comes last. */
+  private dressLabel(name: string): void {
+    const prop = this.props.get(name);
+    const m = this.labelMaterials.get(name);
+    const face = prop && m ? (findDeep(prop, N.LABEL_FACE) as THREE.Mesh | null) : null;
+    if (face?.isMesh) face.material = m!;
+  }
 
   private onPrefab(name: string, prefab: THREE.Object3D): void {
     if (name === N.HOODLE) {
@@ -241,9 +249,7 @@ export class MarblesGameScene extends RoundGameScene {
     if (!container) console.error(`场景中不存在${name}容器!`);
     (container ?? this.game).add(prefab);
     this.props.set(name, prefab);
-    const m = this.pendingMaterials.get(name);
-    const face = m ? findDeep(prefab, N.LABEL_FACE) : null;
-    if (m && face && (face as THREE.Mesh).isMesh) (face as THREE.Mesh).material = m;
+    this.dressLabel(name);
 
     if (name === N.HAND) {
       this.playerHand = addScript(prefab, MarblesHand).init((h, e) => this.onHandEvent(h, e));
@@ -352,9 +358,6 @@ export class MarblesGameScene extends RoundGameScene {
     return true;
   }
 
-  private readonly seenAt = { x: 0, y: 0 };
-  private playerArm: THREE.Object3D | null = null;
-
   // ---- phases ---------------------------------------------------------------------------------------------
 
   private onReady(): void {
@@ -462,13 +465,8 @@ export class MarblesGameScene extends RoundGameScene {
   private onWin(): void {
     const player = this._curRound === Round.PLAYER;
     trace(player ? '玩家猜对了' : 'AI猜对了');
-    if (player) {
-      SoundManager.GetInstance().play(N.SOUND_YES);
-      this.payNext();
-    } else {
-      SoundManager.GetInstance().play(N.SOUND_NO);
-      this.payNext();
-    }
+    SoundManager.GetInstance().play(player ? N.SOUND_YES : N.SOUND_NO);
+    this.payNext();
   }
 
   private onFail(): void {
