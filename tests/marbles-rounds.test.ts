@@ -8,6 +8,7 @@ import { UIEnum } from '../src/core/UIEnum';
 import { GuessType } from '../src/games/marbles/GuessType';
 import { MarblesGameData as D } from '../src/games/marbles/MarblesGameData';
 import { MarblesGameScene } from '../src/games/marbles/MarblesGameScene';
+import { HeadlessGame } from '../src/testing/HeadlessGame';
 import { HeadlessHost } from '../src/testing/HeadlessHost';
 import { bootMarbles, bootToPlay, Round, State, tapNode, tapProp, untilState, type Table } from './marbles-harness';
 
@@ -58,6 +59,22 @@ function aiAlways(right: boolean): void {
   D.aiWinMaxProbability = right ? 5 : -5;
   D.aiWinMinProbability = right ? 5 : -5;
 }
+
+describe('getting there', () => {
+  it('from the developer select screen the Marbles button opens the table and its count-down', async () => {
+    const g = await HeadlessGame.boot({ seed: 2, developMode: true });
+    t = { g, scene: null as unknown as MarblesGameScene, view: () => g.screen(UIEnum.MARBLES) as never };
+    await g.until(() => g.isShown('startGameBtn'), 30000);
+    g.tap('startGameBtn');
+    await g.until(() => !g.openScreens().includes(UIEnum.LOADING) && g.isShown('marblesGame'), 15000);
+    g.press('marblesGame');
+    await g.until(() => g.scene instanceof MarblesGameScene && (g.scene as MarblesGameScene).ready, 15000);
+    const scene = g.scene as MarblesGameScene;
+    expect(g.openScreens()).toEqual(expect.arrayContaining([UIEnum.MARBLES, UIEnum.START_COUNT_DOWN]));
+    expect(scene.CurHaveCnt).toBe(10);
+    await g.until(() => scene.curRoundCnt === 1 && scene.state === State.READY, 5000);
+  });
+});
 
 describe("the player's round", () => {
   it.each([{ right: true }, { right: false }])('runs READY → GUESS → CHECK → result → the next round; guess right: $right', async ({ right }) => {
