@@ -21,6 +21,8 @@ export default async function run(): Promise<void> {
   const scene = g.scene as MarblesGameScene;
   await g.until(() => scene.curRoundCnt === 1, 6000);
   await g.stop();
+  // the skip offer's count-down is not part of this measure
+  scene.triggerShowSkipBtnCountDown = false;
 
   // twenty marbles on the table, each flying between its slot and the opponent's side and back
   const table = scene.hoodleContainer;
