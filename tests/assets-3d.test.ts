@@ -14,6 +14,7 @@ import { DOLL_LOOK_STRAIGHT_AT, FINISH_Z } from '../tools/assets/scenes/scenes.t
 const NAMES = ['Player', 'hair_halve', 'hair_bald', 'hair_horsetail', 'baoqi', 'duan', 'duan_sui', 'qiang_shouji',
   'deadBox', 'qiag_touwei', 'shield', 'RedLightGreenLight', 'Pot', 'DalgonaCandyChallenge', 'GlassBridge', 'Marbles', 'GuessWhich', 'glass',
   'Candy_Umbrella', 'Candy_Star', 'suishi 1', 'baoqi_bin', 'duan_bin'];
+NAMES.push('hand', 'button_odd', 'button_even', 'button_ok', 'danshu', 'shuangshu', 'ok', 'wood', 'Plane', 'hoodle', 'yinwu');
 const CHAIN = ['Armature_Player', 'zhu', 'kua', 'yao', 'xiong', 'tou'];
 const LOOPING: Record<string, boolean> = { standby_stand: true, run: true, dance: true, post_1: false, post_2: false, post_3: false,
   player_die: false, jump_1: false, jump_2: false, post_fall: false };
@@ -269,13 +270,6 @@ describe('prefabs and pot', () => {
     for (const clip of g.animations) for (const track of clip.tracks) {
       const { nodeName } = THREE.PropertyBinding.parseTrackName(track.name);
       expect(THREE.PropertyBinding.findNode(g.scene, nodeName), `${clip.name} ${track.name}`).toBeTruthy();
-    }
-  });
-
-  it('placeholder scenes have a camera, a sun and a floor under the root', () => {
-    for (const name of ['Marbles']) {
-      const root = files.get(name)!.scene;
-      for (const n of ['Main Camera', 'Directional Light', 'floor']) expect(path(root, [n]), `${name} ${n}`).toBeDefined();
     }
   });
 

@@ -307,7 +307,7 @@ describe('revive and replay', () => {
     await startPlay(b);
     expect(b.scene.curShield!.parent).toBe(panel(b, 2, solidSide(b, 2)).node);
     expect(hints.length).toBe(1);
-    expect(b.scene.hintPosArr.length).toBe(2);
+    expect(b.scene.hintPosArr.length).toBe(1);
   });
 });
 

@@ -1,6 +1,7 @@
 // The round flow's contract on two tiny games: the order of its screens, the play hook, revive and replay, and what
 // the scene takes with it when the next level replaces it.
 import { afterEach, describe, expect, it } from 'vitest';
+import { GameScene } from '../src/core/GameScene';
 import { Notifyer } from '../src/core/Notifyer';
 import { NotifyType } from '../src/core/NotifyType';
 import { UIEnum } from '../src/core/UIEnum';
@@ -16,7 +17,8 @@ afterEach(async () => {
 async function boot(cls: typeof FlowTestGameScene): Promise<HeadlessGame> {
   FlowTestGameScene.created = [];
   const order = ['RedLightGreenLight', 'Marbles'];
-  g = await HeadlessGame.boot({ levelOrder: order, games: { RedLightGreenLight: cls } });
+  // the next level is a bare scene script that stands still, so only the flow's own screens can be seen there
+  g = await HeadlessGame.boot({ levelOrder: order, games: { RedLightGreenLight: cls, Marbles: GameScene } });
   const game = g;
   await game.until(() => game.isShown('startGameBtn'), 30000);
   game.tap('startGameBtn');

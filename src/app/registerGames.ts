@@ -9,6 +9,7 @@ import { GuessWhitchGameScene } from '../games/guesswhich/GuessWhitchGameScene';
 import { GuessWhichSelectStartView } from '../games/guesswhich/GuessWhichSelectStartView';
 import { GuessWhichView } from '../games/guesswhich/GuessWhichView';
 import { MarblesGameScene } from '../games/marbles/MarblesGameScene';
+import { MarblesGameView } from '../games/marbles/MarblesGameView';
 import { RedLightGreenLightGameScene } from '../games/redlight/RedLightGreenLightGameScene';
 import { RedLightGreenLightView } from '../games/redlight/RedLightGreenLightView';
 
@@ -28,6 +29,7 @@ export function registerGames(): void {
 
   // Marbles
   ConfigLevel.registerScene('Marbles', MarblesGameScene);
+  UIRigister.registerClass(UIEnum.MARBLES, MarblesGameView);
 
   // Guess Which
   ConfigLevel.registerScene('GuessWhich', GuessWhitchGameScene);

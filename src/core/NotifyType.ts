@@ -93,7 +93,7 @@ export interface NotifyPayloads {
   UPDATE_SHIELD_PROGRESS: [count: number];
   RED_LIGHT_GREEN_LIGHT_PLAYER_DIE: [];
   GAME_CONTINUE: [];
-  SHOW_GLASS_HINT: [positions: readonly number[]];
+  SHOW_GLASS_HINT: [positions: readonly { x: number; y: number }[]];
   SHOW_SHIELD: [];
   GLASS_CLICK: [side: number];
   UPDATE_TIP: [tip: string];

@@ -56,7 +56,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
   curCountDownInterval = 0;
   cameraMoveTween: Tween | null = null;
   canTouch = true;
-  hintPosArr: number[] = [];
+  hintPosArr: { x: number; y: number }[] = [];
   layout: GlassBridgeLayout | null = null;
   // What a player sees, as plain fields (bots and browser tests read them):
   /** The row the player stands on, -1 before the first panel. */
@@ -266,7 +266,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     const solid = this.getGlassByLevel(GlassBridgeData.min_Level).find((g) => !g.IsBroken);
     if (solid && World.camera) {
       const p = worldToStage(World.camera, worldPosition(solid.node, this.tmp), this.stagePoint);
-      this.hintPosArr.push(p.x, p.y);
+      this.hintPosArr.push({ x: p.x, y: p.y });
     }
     Notifyer.fire(NotifyType.SHOW_GLASS_HINT, this.hintPosArr);
   }

@@ -77,10 +77,11 @@ export class GlassBridgeView extends HudView {
   }
 
   /** The guide hand goes to the first position of the list (the first row's solid panel). */
-  onShowGlassHint(positions: readonly number[]): void {
-    if (positions.length >= 2) {
-      this.img_hint_1.x = positions[0];
-      this.img_hint_1.y = positions[1];
+  onShowGlassHint(positions: readonly { x: number; y: number }[]): void {
+    const first = positions[0];
+    if (first) {
+      this.img_hint_1.x = first.x;
+      this.img_hint_1.y = first.y;
     }
     this.showHint(true);
   }

@@ -88,11 +88,12 @@ export class GuessWhichView extends HudView {
   }
 
   /** Guide hands over the trapdoors and the clock over its spot, each left as visible as it was. */
-  private onShowHint(positions: readonly number[]): void {
+  private onShowHint(positions: readonly { x: number; y: number }[]): void {
     [this.img_hint_1, this.img_hint_2, this.i_timer].forEach((node, i) => {
-      if (positions.length < 2 * i + 2) return;
-      node.x = positions[2 * i];
-      node.y = positions[2 * i + 1];
+      const p = positions[i];
+      if (!p) return;
+      node.x = p.x;
+      node.y = p.y;
     });
   }
 

@@ -44,8 +44,8 @@ export class GuessWhitchGameScene extends RoundGameScene {
   player: GuessWhitchPlayer | null = null;
   npcList: GuessWhitchNpc[] = [];
   readonly playerInitPos = new THREE.Vector3(0, 0, -2);
-  /** Stage points of the two trapdoors and the clock's spot, as x, y pairs. */
-  hintPosArr: number[] = [];
+  /** Stage points of the two trapdoors and the clock's spot. */
+  hintPosArr: { x: number; y: number }[] = [];
   isInvinsible = false;
   isFirstHint = true;
 
@@ -190,8 +190,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
     for (const n of [this.pitfallL, this.pitfallR, this.timerContainer]) {
       if (!n || !this.camera) continue;
       n.getWorldPosition(this.tmp);
-      const p = worldToStage(this.camera, this.tmp);
-      this.hintPosArr.push(p.x, p.y);
+      this.hintPosArr.push(worldToStage(this.camera, this.tmp));
     }
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.listen(NotifyType.GLASS_CLICK, this.onGlassClick);

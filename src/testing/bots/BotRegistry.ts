@@ -2,6 +2,7 @@ import type { BotPair } from './Bot';
 import { GuessWhichBot } from './GuessWhichBot';
 import { GlassBridgeBot } from './GlassBridgeBot';
 import { CandyBot } from './CandyBot';
+import { MarblesBot } from './MarblesBot';
 import { RedLightBot } from './RedLightBot';
 
 /**
@@ -14,6 +15,7 @@ export class BotRegistry {
     ['GuessWhich', { careful: () => new GuessWhichBot(true), reckless: () => new GuessWhichBot(false) }],
     ['GlassBridge', { careful: () => new GlassBridgeBot(true), reckless: () => new GlassBridgeBot(false) }],
     ['DalgonaCandyChallenge', { careful: () => new CandyBot(true), reckless: () => new CandyBot(false) }],
+    ['Marbles', { careful: () => new MarblesBot(true), reckless: () => new MarblesBot(false) }],
   ]);
 
   static get(game: string | null | undefined): BotPair | null {

@@ -83,6 +83,8 @@ export class ChainPlayer {
 
   private async tapWhenShown(name: string): Promise<void> {
     await this.g.until(() => this.g.isShown(name), 10000);
+    // a screen opened during this frame places its buttons by the next one
+    await this.g.advance(16);
     this.g.tap(name);
   }
 

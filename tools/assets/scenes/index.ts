@@ -3,11 +3,12 @@
 import { writeOut } from '../lib/out.ts';
 import { writeGlb, type GlbAsset } from './gltf.ts';
 import { buildEffects, buildHair, buildPlayerPrefab, buildProps } from './prefabs.ts';
-import { buildPlaceholder, buildPot, buildRedLight } from './scenes.ts';
+import { buildPot, buildRedLight } from './scenes.ts';
 import { writeDigitMaterials } from './digits.ts';
 import { buildGuessWhich } from './guesswhich.ts';
 import { buildGlassBridge, buildGlassPrefab } from './glassbridge.ts';
 import { SHAPES, buildCandy, buildCandyEffects, buildCandyScene } from './candy.ts';
+import { buildMarbles, buildMarblesProps, writeMarblesMaterials } from './marbles.ts';
 
 export const HOSTS = ['res/mini/Conventional', 'res/app/Conventional'] as const;
 
@@ -27,7 +28,8 @@ export function allAssets(): GlbAsset[] {
     ...buildCandyEffects(),
     buildGlassBridge(),
     buildGlassPrefab(),
-    buildPlaceholder('Marbles', 0xd9b98c, 0x3fa34d),
+    buildMarbles(),
+    ...buildMarblesProps(),
     buildGuessWhich(),
   ];
 }
@@ -38,4 +40,5 @@ export async function build(): Promise<void> {
     for (const host of HOSTS) writeOut(`${host}/${a.name}.glb`, bytes);
   }
   writeDigitMaterials(HOSTS);
+  writeMarblesMaterials(HOSTS);
 }

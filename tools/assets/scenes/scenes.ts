@@ -298,19 +298,3 @@ export function buildPot(): GlbAsset {
   const fillLight = fill([-4, 3, -2], [0, 0, 0]);
   return { name: 'Pot', roots: [light, fillLight, cam, pot, fall], clips: [potClip, addClip, fallClip] };
 }
-
-// ---------------------------------------------------------------------------------------------------------------
-// Placeholder scenes for the games still to be built: root, camera, sun, a floor in a colour of their own.
-
-export function buildPlaceholder(name: string, floor: number, accent: number): GlbAsset {
-  const m = new MeshBuilder().box(30, 0.4, 40, 0.1, floor, 0, { at: [0, -0.2, 8] }).box(3, 1.5, 3, 0.3, accent, 0, { at: [0, 0.75, 10] });
-  return {
-    name,
-    roots: [
-      sun([20, 30, 20], [0, 0, 0]),
-      fill([-20, 20, -20], [0, 0, 0]),
-      camera([0, 7, -8], [0, 0.5, 8], 58, 500),
-      meshNode('floor', m, plain(`${name}_floor_mat`)),
-    ],
-  };
-}

@@ -1,0 +1,4 @@
+export enum GuessType {
+  EVEN = 0,
+  ODD = 1,
+}

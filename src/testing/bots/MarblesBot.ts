@@ -1,0 +1,106 @@
+import { UIEnum } from '../../core/UIEnum';
+import { GuessType } from '../../games/marbles/GuessType';
+import { Round } from '../../games/marbles/Round';
+import { State } from '../../games/marbles/State';
+import type { Bot, BotOutcome } from './Bot';
+import type { Look, Seat } from './Seat';
+
+/** At this many marbles or fewer in all, the opponent never guesses the player's fist right. */
+const SAFE_TOTAL = 5;
+/** The careful player keeps its one look for a round where a wrong guess could take its last marbles. */
+const LOOK_WHEN_AT_MOST = 4;
+
+/**
+ * Marbles, played with the keys: up moves a marble into the fist, Enter confirms, O and E guess.
+ *
+ * Careful: in the opponent's rounds it stakes down to the safe five (all of them once it has five or fewer), so a
+ * right guess of the opponent never ends its game; in its own rounds it buys the look into the opponent's fist when
+ * a wrong guess could empty its table (at most `looks` times a game) and guesses from it, and otherwise guesses
+ * even. Reckless reads the two labels the wrong way round: it looks, then presses the other button, and stakes a
+ * single marble at a time, so its table drains round by round.
+ */
+export class MarblesBot implements Bot {
+  private looksLeft: number;
+  private lookRound = -1;
+  private actedRound = -1;
+  private staking = -1;
+
+  constructor(readonly careful: boolean, looks = Infinity) {
+    this.looksLeft = looks;
+  }
+
+  async play(seat: Seat, maxMs = 240000): Promise<BotOutcome> {
+    let look = await seat.look();
+    const until = look.now + maxMs;
+    while (look.now < until) {
+      if (look.screens.includes(UIEnum.GAME_WIN)) return 'won';
+      if (look.screens.includes(UIEnum.GAME_FAIL)) return 'failed';
+      await this.act(seat, look);
+      await seat.advance(seat.framesPerLook);
+      look = await seat.look();
+    }
+    throw new Error(`MarblesBot: neither the win nor the fail screen within ${maxMs} ms (screens: ${look.screens.join(', ')})`);
+  }
+
+  private async act(seat: Seat, look: Look): Promise<void> {
+    const s = look.scene;
+    if (!s || s.name !== 'Marbles') return;
+    const phase = Number(s.phase);
+    const round = Number(s.round);
+    const roundNo = Number(s.curRoundCnt);
+    const table = Number(s.tableCnt);
+    const stake = Number(s.stakeCnt);
+    if (round === Round.AI && phase === State.READY && this.actedRound !== roundNo) {
+      if (this.staking < 0) this.staking = this.stakeFor(table + stake);
+      if (stake < this.staking) {
+        // one marble at a time: the next key once the last one has landed
+        if (s.isHoodleFlying !== true) await this.press(seat, 'ArrowUp');
+        return;
+      }
+      if (s.isHoodleFlying === true) return;
+      await this.press(seat, 'Enter');
+      this.actedRound = roundNo;
+      this.staking = -1;
+      return;
+    }
+    if (round === Round.PLAYER && phase === State.GUESS && this.actedRound !== roundNo && s.canClick === true) {
+      const shown = Number(s.aiShownCnt);
+      if (shown > 0) {
+        const seen = shown % 2 === 0 ? GuessType.EVEN : GuessType.ODD;
+        const flipped = seen === GuessType.EVEN ? GuessType.ODD : GuessType.EVEN;
+        await this.guess(seat, this.careful ? seen : flipped, roundNo);
+        return;
+      }
+      if (this.lookRound === roundNo || this.wantsLook(table)) {
+        if (this.lookRound !== roundNo && (await seat.isShown('btn_video'))) {
+          this.lookRound = roundNo;
+          this.looksLeft -= 1;
+          await seat.tap('btn_video');
+        }
+        // the button shows a second into the guess; the opened fist a frame after the video
+        return;
+      }
+      await this.guess(seat, GuessType.EVEN, roundNo);
+    }
+  }
+
+  private stakeFor(total: number): number {
+    if (!this.careful) return 1;
+    return total <= SAFE_TOTAL ? total : total - SAFE_TOTAL;
+  }
+
+  private wantsLook(table: number): boolean {
+    if (!this.careful) return true;
+    return this.looksLeft > 0 && table <= LOOK_WHEN_AT_MOST;
+  }
+
+  private async guess(seat: Seat, type: GuessType, roundNo: number): Promise<void> {
+    await this.press(seat, type === GuessType.ODD ? 'KeyO' : 'KeyE');
+    this.actedRound = roundNo;
+  }
+
+  private async press(seat: Seat, code: string): Promise<void> {
+    await seat.key('keydown', code);
+    await seat.key('keyup', code);
+  }
+}
