@@ -1,5 +1,3 @@
-import { Stage } from '../../engine/ui/Stage';
-import { UIEvent } from '../../engine/ui/UIEvent';
 import type { UIImage } from '../../engine/ui/UIImage';
 import type { UILabel } from '../../engine/ui/UILabel';
 import { Notifyer } from '../../core/Notifyer';
@@ -7,12 +5,9 @@ import { NotifyType } from '../../core/NotifyType';
 import { UIEnum } from '../../core/UIEnum';
 import type { CustomButton } from '../../framework/runtime/CustomButton';
 import type { CustomToggle } from '../../framework/runtime/CustomToggle';
-import { Dir } from '../shared/Dir';
 import { HudView } from '../shared/HudView';
+import { SidePads } from '../shared/SidePads';
 import { GlassBridgeData } from './GlassBridgeData';
-
-const LEFT_KEYS = ['ArrowLeft', 'KeyA'];
-const RIGHT_KEYS = ['ArrowRight', 'KeyD'];
 
 /** The bridge HUD: the screen's halves (and the arrow keys, A and D) jump left or right; clock, toggles, skip, guide. */
 export class GlassBridgeView extends HudView {
@@ -28,8 +23,7 @@ export class GlassBridgeView extends HudView {
   btn_pass!: CustomButton;
   img_hint_1!: UIImage;
 
-  /** Keys held down: a key's auto-repeat is not a new press. */
-  private readonly keysDown = new Set<string>();
+  private pads!: SidePads;
 
   /** The alert frame blinks (the clock's last ten seconds). */
   get blinking(): boolean {
@@ -37,6 +31,7 @@ export class GlassBridgeView extends HudView {
   }
 
   override onCreate(): void {
+    this.pads = new SidePads(this.btn_left, this.btn_right);
     this.bindHud({
       vibrate: this.tog_vibrate, mute: this.tog_music, clock: this.t_time, alertFrame: this.img_alert,
       hint: this.img_hint_1, skip: this.btn_pass, skipOn: 'down',
@@ -47,11 +42,7 @@ export class GlassBridgeView extends HudView {
     this.openHud();
     this.t_time.text = '01:00';
     this.showHint(false);
-    this.btn_left.on(UIEvent.DOWN, this, this.onLeft);
-    this.btn_right.on(UIEvent.DOWN, this, this.onRight);
-    Stage.main.on(UIEvent.KEY_DOWN, this, this.onKeyDown);
-    Stage.main.on(UIEvent.KEY_UP, this, this.onKeyUp);
-    this.keysDown.clear();
+    this.pads.open();
     Notifyer.on(NotifyType.UPDATE_GAME_LEFT_TIME, this, this.showTime);
     Notifyer.on(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
     Notifyer.on(NotifyType.SHOW_GLASS_HINT, this, this.onShowGlassHint);
@@ -59,10 +50,7 @@ export class GlassBridgeView extends HudView {
 
   override onClose(): void {
     this.closeHud();
-    this.btn_left.off(UIEvent.DOWN, this, this.onLeft);
-    this.btn_right.off(UIEvent.DOWN, this, this.onRight);
-    Stage.main.off(UIEvent.KEY_DOWN, this, this.onKeyDown);
-    Stage.main.off(UIEvent.KEY_UP, this, this.onKeyUp);
+    this.pads.close();
     Notifyer.off(NotifyType.UPDATE_GAME_LEFT_TIME, this, this.showTime);
     Notifyer.off(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
     Notifyer.off(NotifyType.SHOW_GLASS_HINT, this, this.onShowGlassHint);
@@ -92,23 +80,4 @@ export class GlassBridgeView extends HudView {
     Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
   }
 
-  private onLeft(): void {
-    Notifyer.fire(NotifyType.GLASS_CLICK, Dir.LEFT);
-  }
-
-  private onRight(): void {
-    Notifyer.fire(NotifyType.GLASS_CLICK, Dir.RIGHT);
-  }
-
-  private onKeyDown(e: { code?: string } | undefined): void {
-    const code = e?.code ?? '';
-    if (this.keysDown.has(code)) return;
-    this.keysDown.add(code);
-    if (LEFT_KEYS.includes(code)) this.onLeft();
-    else if (RIGHT_KEYS.includes(code)) this.onRight();
-  }
-
-  private onKeyUp(e: { code?: string } | undefined): void {
-    this.keysDown.delete(e?.code ?? '');
-  }
 }

@@ -1,5 +1,3 @@
-import { Stage } from '../../engine/ui/Stage';
-import { UIEvent } from '../../engine/ui/UIEvent';
 import type { UIGraphics } from '../../engine/ui/UIGraphics';
 import type { UIImage } from '../../engine/ui/UIImage';
 import type { UISpine } from '../../engine/ui/UISpine';
@@ -8,12 +6,10 @@ import { NotifyType } from '../../core/NotifyType';
 import { UIEnum } from '../../core/UIEnum';
 import type { CustomButton } from '../../framework/runtime/CustomButton';
 import type { CustomToggle } from '../../framework/runtime/CustomToggle';
-import { Dir } from '../shared/Dir';
 import { HudView } from '../shared/HudView';
+import { SidePads } from '../shared/SidePads';
 import { GuessWhitchData } from './GuessWhitchData';
 
-const LEFT_KEYS = new Set(['ArrowLeft', 'KeyA']);
-const RIGHT_KEYS = new Set(['ArrowRight', 'KeyD']);
 const PIE_COLOUR = '#77ef59';
 
 /** The guessing game's HUD: the halves of the screen as jump pads, the guide hands, the guess clock, the skip. */
@@ -32,8 +28,10 @@ export class GuessWhichView extends HudView {
 
   /** Start angle of the clock's pie, in degrees clockwise from the right; -90 is straight up. */
   angle = -90;
+  private pads!: SidePads;
 
   override onCreate(): void {
+    this.pads = new SidePads(this.btn_left, this.btn_right);
     this.bindHud({ vibrate: this.tog_vibrate, mute: this.tog_music, skip: this.btn_pass, skipOn: 'down' });
   }
 
@@ -42,36 +40,18 @@ export class GuessWhichView extends HudView {
     Notifyer.on(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
     Notifyer.on(NotifyType.SHOW_GLASS_HINT, this, this.onShowHint);
     Notifyer.on(NotifyType.COUNT_DOWN, this, this.onCountDown);
-    this.btn_left.on(UIEvent.DOWN, this, this.onLeft);
-    this.btn_right.on(UIEvent.DOWN, this, this.onRight);
-    Stage.main.on(UIEvent.KEY_DOWN, this, this.onKeyDown);
+    this.pads.open();
     this.i_timer.visible = false;
     this.showGuide(false);
   }
 
   override onClose(): void {
     this.closeHud();
-    this.btn_left.off(UIEvent.DOWN, this, this.onLeft);
-    this.btn_right.off(UIEvent.DOWN, this, this.onRight);
-    Stage.main.off(UIEvent.KEY_DOWN, this, this.onKeyDown);
+    this.pads.close();
     Notifyer.off(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
     Notifyer.off(NotifyType.SHOW_GLASS_HINT, this, this.onShowHint);
     Notifyer.off(NotifyType.COUNT_DOWN, this, this.onCountDown);
     this.showGuide(false);
-  }
-
-  private onLeft(): void {
-    Notifyer.fire(NotifyType.GLASS_CLICK, Dir.LEFT);
-  }
-
-  private onRight(): void {
-    Notifyer.fire(NotifyType.GLASS_CLICK, Dir.RIGHT);
-  }
-
-  private onKeyDown(e: { code?: string } | undefined): void {
-    const code = e?.code ?? '';
-    if (LEFT_KEYS.has(code)) this.onLeft();
-    else if (RIGHT_KEYS.has(code)) this.onRight();
   }
 
   private onUpdateGuide(show: unknown): void {
