@@ -12,9 +12,9 @@ const SHIELDED_PATIENCE = 4000;
  * The glass bridge, played from the screen: a tap on the left or right half jumps to that panel of the next row.
  * Careful jumps only where it can know the panel holds (someone stood on it, or the other one broke) and otherwise
  * waits for a jumper to show it; it guesses when the clock would not let it wait any longer, or, with a shield in
- * hand to cover a wrong guess, after a few seconds of waiting at a row. Reckless taps the
- * left half as soon as it stands, whatever it has seen. At a pickup careful takes the two shields (a rewarded video),
- * reckless goes straight on.
+ * hand to cover a wrong guess, after a few seconds of waiting at a row. Reckless jumps as soon as it stands, onto
+ * the panel nobody is known to have stood on (the left one when it knows neither), so it falls at the first row a
+ * break has not given away. At a pickup careful takes the two shields (a rewarded video), reckless goes straight on.
  */
 export class GlassBridgeBot extends RoundBot {
   protected override maxMs = 120000;
@@ -40,9 +40,14 @@ export class GlassBridgeBot extends RoundBot {
     if (!s || s.playerReady !== true) return null;
     const row = Number(s.playerRow) + 1;
     if (row > 9) return -1; // from the last row either half goes to the destination
-    if (!this.careful) return -1;
     const view = String(s.bridgeView ?? '');
     const left = view[row * 2], right = view[row * 2 + 1];
+    if (!this.careful) {
+      // a broken panel cannot be jumped to; otherwise it takes the panel nobody is known to have stood on
+      if (left === 'x') return 1;
+      if (right === 'x') return -1;
+      return left === 'o' ? 1 : -1;
+    }
     if (left === 'o' || right === 'x') return -1;
     if (right === 'o' || left === 'x') return 1;
     if (row !== this.waitRow) {
