@@ -5,6 +5,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { RedLightGreenLightGameStatus as Status } from '../src/games/redlight/RedLightGreenLightGameStatus';
 
 const PHONE = { width: 390, height: 844 };
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
@@ -108,7 +109,8 @@ async function raceWithFullCrowd(page: Page): Promise<{ calls: number; maxCalls:
       await tap(page, 'btn_countdown');
     }
     step = 'the race with its crowd';
-    await page.waitForFunction(`(() => { const s = window.__game.scene(); return !!s && s.status === 4 && s.tobeAddPlayerCount < 0; })()`, undefined, { timeout: 60000, polling: 100 });
+    // the crowd comes in one runner a frame while the start screen is up, so it is all there once the light is green
+    await page.waitForFunction(`(() => { const s = window.__game.scene(); return !!s && s.status === ${Status.GREEN}; })()`, undefined, { timeout: 60000, polling: 100 });
     step = 'the sampled frames';
     await page.evaluate(`window.__perf.samples = { left: ${CROWD_FRAMES}, info: [], times: [] }`);
     await page.waitForFunction('window.__perf.samples.left === 0', undefined, { timeout: 120000, polling: 100 });
