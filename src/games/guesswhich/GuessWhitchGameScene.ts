@@ -69,7 +69,10 @@ export class GuessWhitchGameScene extends RoundGameScene {
   screenBigAnim: Animator | null = null;
 
   private creating = false;
+  /** Jumpers asked of the loader and not yet arrived. */
+  private pendingNpcs = 0;
   private readonly tmp = new THREE.Vector3();
+  private readonly tapPoint = new THREE.Vector3();
 
   /** What the three screens show: picture names, empty for none. */
   bigPicture = '';
@@ -164,8 +167,6 @@ export class GuessWhitchGameScene extends RoundGameScene {
       if (this.npcList.length >= GuessWhitchData.npc_max_cnt) this.stopCreating();
     });
   }
-
-  private pendingNpcs = 0;
 
   private stopCreating(): void {
     this.creating = false;
@@ -333,7 +334,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
     if (this.state === State.READY) this.State = State.GUESS;
     if (this.state !== State.GUESS) return;
     const dir = side === Dir.LEFT ? Dir.LEFT : Dir.RIGHT;
-    const point = this.landingPoint(dir, new THREE.Vector3());
+    const point = this.landingPoint(dir, this.tapPoint);
     Notifyer.fire(NotifyType.UPDATE_GUIDE, false);
     p.jumpToGlass(point, dir, (d: Dir) => this.onJumpEnd(d));
   }

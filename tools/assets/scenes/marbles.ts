@@ -10,7 +10,7 @@ import { json, writeOut } from '../lib/out.ts';
 import { drawText } from '../ui2d/text.ts';
 import { MeshBuilder, mat } from './mesh.ts';
 import { bake, keyed, smooth, type Pose } from './anim.ts';
-import { node, type SNode, type Vec3 } from './gltf.ts';
+import { node, type Vec3 } from './gltf.ts';
 import { camera, fill, meshNode, plain, sun } from './scenes.ts';
 import type { GlbAsset } from './index.ts';
 import { rng } from '../lib/rng.ts';

@@ -1,8 +1,8 @@
 // Level scenes: the race field with its doll, boards and crowd marks; the win screen's pot; placeholders for the
 // games still to come.
 import { Matrix4, Quaternion, Vector3 } from 'three';
-import { MeshBuilder, mat, quatDeg, linear } from './mesh.ts';
-import { TAU, bake, keyed, smooth, type Pose } from './anim.ts';
+import { MeshBuilder, mat, linear } from './mesh.ts';
+import { TAU, bake, smooth, type Pose } from './anim.ts';
 import { buildFigure } from './figure.ts';
 import { node, type ClipDef, type GlbAsset, type Quat, type SNode, type Vec3 } from './gltf.ts';
 import { rng } from '../lib/rng.ts';
