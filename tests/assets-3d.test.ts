@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import * as THREE from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { publicDir } from '../tools/assets/lib/out.ts';
-import { allAssets, HOSTS } from '../tools/assets/scenes/index.ts';
+import { allAssets, encodeAsset, HOSTS } from '../tools/assets/scenes/index.ts';
 import { node, writeGlb } from '../tools/assets/scenes/gltf.ts';
 import { packGlb, readGlb } from '../tools/assets/lib/glb.ts';
 import { DOLL_LOOK_STRAIGHT_AT, FINISH_Z } from '../tools/assets/scenes/scenes.ts';
@@ -44,7 +44,7 @@ function extrasOf(g: GLTF): { name: string; loop: boolean; node?: string; events
 }
 function triangles(root: THREE.Object3D): number {
   let n = 0;
-  root.traverse((o) => { const m = o as THREE.Mesh; if (m.isMesh) n += m.geometry.attributes.position.count / 3; });
+  root.traverse((o) => { const m = o as THREE.Mesh; if (m.isMesh) n += (m.geometry.index ?? m.geometry.attributes.position).count / 3; });
   return n;
 }
 
@@ -53,8 +53,9 @@ beforeAll(async () => {
 });
 
 describe('generated files', () => {
-  it('are in both host folders with the same bytes, and match a fresh generation', () => {
-    const fresh = new Map(allAssets().map((a) => [a.name, writeGlb(a.roots, a.clips ?? [], a.extras)]));
+  it('are in both host folders with the same bytes, and match a fresh generation', async () => {
+    const fresh = new Map<string, Uint8Array>();
+    for (const a of allAssets()) fresh.set(a.name, await encodeAsset(a));
     expect([...fresh.keys()].sort()).toEqual([...NAMES].sort());
     for (const name of NAMES) {
       const a = bytesOf(HOSTS[0], name), b = bytesOf(HOSTS[1], name);

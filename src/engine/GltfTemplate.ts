@@ -1,12 +1,14 @@
 import * as THREE from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import type { ClipEvent, ClipInfo } from './Animator';
+import { restoreFlatNormals } from './FlatNormals';
 import { setClipRecipe } from './Prefab';
 
 /** Readies a parsed glTF as a template: names the root, applies light extras, decides which node holds which clips. */
 export function prepareGltf(gltf: GLTF, name: string): THREE.Object3D {
   const root = gltf.scene;
   root.name = name;
+  restoreFlatNormals(root);
   root.traverse((o) => {
     const m = o as THREE.Mesh;
     if (m.isMesh) {

@@ -2,6 +2,7 @@
 // (res/mini/Conventional and res/app/Conventional) with the same bytes.
 import { writeOut } from '../lib/out.ts';
 import { writeGlb, type GlbAsset } from './gltf.ts';
+import { optimizeGlb } from './optimize.ts';
 import { buildEffects, buildHair, buildPlayerPrefab, buildProps } from './prefabs.ts';
 import { buildPot, buildRedLight } from './scenes.ts';
 import { writeDigitMaterials } from './digits.ts';
@@ -34,9 +35,14 @@ export function allAssets(): GlbAsset[] {
   ];
 }
 
+/** The bytes of one asset as committed: written, then packed tighter. */
+export function encodeAsset(a: GlbAsset): Promise<Uint8Array> {
+  return optimizeGlb(writeGlb(a.roots, a.clips ?? [], a.extras));
+}
+
 export async function build(): Promise<void> {
   for (const a of allAssets()) {
-    const bytes = writeGlb(a.roots, a.clips ?? [], a.extras);
+    const bytes = await encodeAsset(a);
     for (const host of HOSTS) writeOut(`${host}/${a.name}.glb`, bytes);
   }
   writeDigitMaterials(HOSTS);

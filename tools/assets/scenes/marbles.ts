@@ -146,7 +146,9 @@ function labelPng(text: string, w: number, h: number, color: string): Buffer {
   const ctx = c.getContext('2d');
   ctx.fillStyle = '#FFF6E6';
   ctx.fillRect(0, 0, w, h);
-  drawText(ctx, text, w / 2, h / 2, { size: Math.round(h * 0.62), fill: color, outline: 4, outlineColor: '#FFFFFF', heavy: 0.6 });
+  // extra weight only for Latin letters: it would close the strokes of the Chinese captions
+  const heavy = /^[\x20-\x7e]*$/.test(text) ? 0.6 : 0;
+  drawText(ctx, text, w / 2, h / 2, { size: Math.round(h * 0.62), fill: color, outline: 4, outlineColor: '#FFFFFF', heavy });
   return c.toBuffer('image/png');
 }
 
