@@ -10,6 +10,10 @@ import { allAssets, encodeAsset, HOSTS } from '../tools/assets/scenes/index.ts';
 import { node, writeGlb } from '../tools/assets/scenes/gltf.ts';
 import { packGlb, readGlb } from '../tools/assets/lib/glb.ts';
 import { DOLL_LOOK_STRAIGHT_AT, FINISH_Z } from '../tools/assets/scenes/scenes.ts';
+import { prepareGltf } from '../src/engine/GltfTemplate';
+import { fillPrefabSlots } from '../src/engine/PrefabSlots';
+import { clonePrefab } from '../src/engine/Prefab';
+import { Animator } from '../src/engine/Animator';
 
 const NAMES = ['Player', 'hair_halve', 'hair_bald', 'hair_horsetail', 'baoqi', 'duan', 'duan_sui', 'qiang_shouji',
   'deadBox', 'qiag_touwei', 'shield', 'RedLightGreenLight', 'Pot', 'DalgonaCandyChallenge', 'GlassBridge', 'Marbles', 'GuessWhich', 'glass',
@@ -120,16 +124,36 @@ describe('generated files', () => {
   });
 });
 
+/** The race as the engine's loader gives it: its figure nodes filled with copies of the `Player` prefab. */
+async function loadedRace(): Promise<THREE.Object3D> {
+  const race = prepareGltf(await parse(bytesOf(HOSTS[0], 'RedLightGreenLight')), 'RedLightGreenLight');
+  await fillPrefabSlots(race, async (name) => prepareGltf(await parse(bytesOf(HOSTS[0], name)), name));
+  return clonePrefab(race);
+}
+
 describe('contestant figure', () => {
+  let race: THREE.Object3D;
+  beforeAll(async () => { race = await loadedRace(); });
+  const liveClips = (figure: THREE.Object3D): ReturnType<typeof extrasOf> =>
+    Animator.of(figure)!.clipInfos.map((c) => ({ name: c.clip.name, duration: c.clip.duration, loop: c.loop, events: c.events }));
   const figures = (): [string, THREE.Object3D, ReturnType<typeof extrasOf>][] => {
-    const p = files.get('Player')!, r = files.get('RedLightGreenLight')!;
-    const scene = extrasOf(r);
+    const p = files.get('Player')!;
     return [
       ['prefab', p.scene, extrasOf(p)],
-      ['race Player', byName(r.scene, 'Player')!, scene.filter((c) => c.node === 'Player')],
-      ['race Other', byName(r.scene, 'Other')!, scene.filter((c) => c.node === 'Other')],
+      ['race Player', byName(race, 'Player')!, liveClips(byName(race, 'Player')!)],
+      ['race Other', byName(race, 'Other')!, liveClips(byName(race, 'Other')!)],
     ];
   };
+
+  it('is shared: the race names the prefab instead of carrying copies of it', () => {
+    const json = files.get('RedLightGreenLight')!.parser.json as { nodes: { name: string; extras?: { prefab?: string }; children?: number[] }[]; animations: { extras: { node?: string } }[] };
+    for (const name of ['Player', 'Other']) {
+      const n = json.nodes.find((x) => x.name === name)!;
+      expect(n.extras?.prefab, name).toBe('Player');
+      expect(n.children ?? [], name).toEqual([]);
+      expect(json.animations.filter((a) => a.extras.node === name), name).toEqual([]);
+    }
+  });
 
   it('has the bone chain, the number plate in three slots and the clips, within budget', () => {
     for (const [label, root, clips] of figures()) {

@@ -53,6 +53,7 @@ class Tree {
 }
 
 const scene = (host: string) => new Tree(readGlb(join(pub, host, `${N.SCENE}.glb`)));
+const prefab = (host: string) => new Tree(readGlb(join(pub, host, 'Player.glb')));
 
 describe('race scene file', () => {
   it.each(HOSTS)('%s: root nodes, Game children, doll, boards and runner figures', (host) => {
@@ -71,10 +72,13 @@ describe('race scene file', () => {
       expect(t.child(b, N.BOARD_NUMBER), `${board}/${N.BOARD_NUMBER}`).toBeDefined();
       expect(t.child(b, N.BOARD_STOP), `${board}/${N.BOARD_STOP}`).toBeDefined();
     }
+    // both runners are the shared figure prefab, which the loader puts under them
+    const figure = prefab(host);
+    const top = figure.roots();
+    expect(top.some((i) => figure.path(i, N.BONE_CHAIN.slice(1)) !== undefined && figure.g.nodes![i].name === N.BONE_CHAIN[0]), 'figure head bone').toBe(true);
+    expect(top.some((i) => figure.g.nodes![i].name === N.NUMBER_MESH || figure.deep(i, N.NUMBER_MESH) !== undefined), 'figure number plate').toBe(true);
     for (const runner of [N.MAIN_PLAYER, N.TEMPLATE_RUNNER]) {
-      const r = t.child(game, runner)!;
-      expect(t.path(r, N.BONE_CHAIN), `${runner} head bone`).toBeDefined();
-      expect(t.deep(r, N.NUMBER_MESH), `${runner} number plate`).toBeDefined();
+      expect(t.g.nodes![t.child(game, runner)!].extras?.prefab, runner).toBe('Player');
     }
   });
 
@@ -88,7 +92,7 @@ describe('race scene file', () => {
     expect(shoot && back).toBeTruthy();
     expect(shoot!.time).toBeLessThan(back!.time);
     expect(clip!.extras?.loop ?? false).toBe(false);
-    for (const c of N.RUNNER_CLIPS) expect(t.clip(c), c).toBeDefined();
+    for (const c of N.RUNNER_CLIPS) expect(prefab(host).clip(c), c).toBeDefined();
   });
 });
 

@@ -9,6 +9,7 @@ import { prepareGltf } from './GltfTemplate';
 import { decodeImage, type ImageRef } from './ImageRef';
 import { createLmatMaterial, type LmatData } from './LmatMaterial';
 import { clonePrefab } from './Prefab';
+import { fillPrefabSlots } from './PrefabSlots';
 import { Ticker } from './Ticker';
 
 export type { FileSource } from './FileSource';
@@ -158,7 +159,10 @@ export class Loader {
       const gltf = await new Promise<GLTF>((resolve, reject) => {
         new GLTFLoader().parse(data, dirOf(url), resolve, (e) => reject(e instanceof Error ? e : new Error(String(e))));
       });
-      return prepareGltf(gltf, baseName(url));
+      const root = prepareGltf(gltf, baseName(url));
+      // a node standing for a shared prefab (the figure) gets a copy of it, read once from the same folder
+      await fillPrefabSlots(root, (name) => Loader.gltf(dirOf(url) + name + '.glb'));
+      return root;
     });
   }
 

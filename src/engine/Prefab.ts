@@ -60,3 +60,24 @@ export function clonePrefab(root: THREE.Object3D): THREE.Object3D {
   }
   return copy;
 }
+
+/**
+ * Puts a copy of a template's nodes under `slot` (skeletons rebound), leaving out the nodes named in `drop`. The
+ * clips of the template's root go to the slot; those of nodes inside go to their copies.
+ */
+export function graftPrefab(slot: THREE.Object3D, template: THREE.Object3D, drop: readonly string[] = []): void {
+  const copy = cloneSkeleton(template) as THREE.Object3D;
+  const walk = (a: THREE.Object3D, b: THREE.Object3D) => {
+    const clips = recipes.get(a);
+    if (clips) setClipRecipe(b === copy ? slot : b, clips);
+    const n = Math.min(a.children.length, b.children.length);
+    for (let i = 0; i < n; i++) walk(a.children[i], b.children[i]);
+  };
+  walk(template, copy);
+  for (const name of drop) {
+    const gone: THREE.Object3D[] = [];
+    copy.traverse((o) => { if (o !== copy && o.name === name) gone.push(o); });
+    for (const o of gone) o.removeFromParent();
+  }
+  for (const child of [...copy.children]) slot.add(child);
+}

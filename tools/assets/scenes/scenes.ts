@@ -3,7 +3,6 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
 import { MeshBuilder, mat, linear } from './mesh.ts';
 import { TAU, bake, smooth, type Pose } from './anim.ts';
-import { buildFigure } from './figure.ts';
 import { node, type ClipDef, type GlbAsset, type Quat, type SNode, type Vec3 } from './gltf.ts';
 import { rng } from '../lib/rng.ts';
 
@@ -83,6 +82,14 @@ export const DOLL_CLIP_LENGTH = 3.5;
 export const DOLL_SHOOT_AT = 1.7; // one second after she has finished turning round (0.7 s)
 export const DOLL_LOOK_STRAIGHT_AT = 3.4; // once she has turned away again (3.3 s)
 
+
+/** A node the loader fills with a copy of the figure prefab: its parts become the node's children, its clips the node's. */
+export function figureSlot(name: string, o: { t?: Vec3; r?: Quat; visible?: boolean; drop?: string[] } = {}): SNode {
+  const extras: Record<string, unknown> = { prefab: 'Player' };
+  if (o.drop?.length) extras.drop = o.drop;
+  if (o.visible === false) extras.visible = false;
+  return node(name, { t: o.t, r: o.r, extras });
+}
 
 function doll(): { root: SNode; clip: ClipDef } {
   // modelled as a 1.8-unit toy, scaled up; her front faces +z (away from the field) until she turns round
@@ -173,12 +180,10 @@ function board(name: string, x: number): { root: SNode; clip: ClipDef } {
 export function buildRedLight(): GlbAsset {
   const rnd = rng(20260101);
   const clips: ClipDef[] = [];
-  // the main player's figure shows its marker; the template runner is hidden and has none
-  const player = buildFigure({ owner: 'Player' });
-  const other = buildFigure({ owner: 'Other', marker: false });
-  clips.push(...player.clips, ...other.clips);
-  const playerNode = node('Player', {}, player.parts);
-  const otherNode = node('Other', { t: [0, -30, -40], extras: { visible: false } }, other.parts);
+  // both figures are the shared `Player` prefab, which the loader puts under these nodes (with its clips) rather
+  // than two copies of it in this file; the main player's figure shows its marker, the hidden template runner none
+  const playerNode = figureSlot('Player');
+  const otherNode = figureSlot('Other', { t: [0, -30, -40], visible: false, drop: ['Plane'] });
 
   // crowd start marks: around the player, a few rows behind it and most ahead of it, where the camera sees them
   // (the view's lower edge meets the ground about 1.5 units behind the player); none within 2.2 units of it
