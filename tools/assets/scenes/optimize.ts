@@ -9,7 +9,7 @@
 // No decoder is needed: the result reads in any glTF 2.0 reader, the mini-game hosts included.
 import { Document, Logger, NodeIO, PropertyType, VertexLayout } from '@gltf-transform/core';
 import { KHRONOS_EXTENSIONS } from '@gltf-transform/extensions';
-import { prune, resample, weld } from '@gltf-transform/functions';
+import { dedup, prune, resample, weld } from '@gltf-transform/functions';
 
 /** Keys closer than this to the line through their neighbours are dropped (radians for rotations, units else). */
 const KEY_TOLERANCE = 1e-4;
@@ -24,6 +24,8 @@ export async function optimizeGlb(bytes: Uint8Array): Promise<Uint8Array> {
   await doc.transform(
     weld(),
     resample({ tolerance: KEY_TOLERANCE, cleanup: false }),
+    // clips baked on the same key times share one time accessor again
+    dedup({ propertyTypes: [PropertyType.ACCESSOR] }),
     // only what the steps above left unused: empty nodes (crowd marks, spawn points) are part of the tree
     prune({ propertyTypes: [PropertyType.ACCESSOR], keepLeaves: true, keepAttributes: true, keepExtras: true }),
   );
