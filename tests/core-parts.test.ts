@@ -16,6 +16,7 @@ import { GlobalConfig } from '../src/core/GlobalConfig';
 import { Notifyer } from '../src/core/Notifyer';
 import { NotifyType } from '../src/core/NotifyType';
 import { SoundManager } from '../src/core/SoundManager';
+import { StartGate } from '../src/core/StartGate';
 import { UserData } from '../src/core/UserData';
 
 let audio: RecorderBackend;
@@ -30,6 +31,7 @@ beforeEach(() => {
   UserData.resetForTests();
   SoundManager.resetForTests();
   GlobalConfig.resetForTests();
+  StartGate.resetForTests();
 });
 
 const step = (ms: number) => { clock.advance(ms); Ticker.main.step(); };
@@ -68,6 +70,22 @@ describe('sound manager', () => {
     UserData.GetInstance().sound = false;
     sm.play('split');
     expect(audio.soundingUrls).not.toContain('sound/split.mp3');
+  });
+
+  it.each([
+    { name: 'plays once start is pressed', before: () => {}, want: 'sound/bgm.mp3' },
+    { name: 'stays off when stopped before', before: (sm: SoundManager) => sm.stopBackgroundMusic(), want: null },
+    { name: 'stays off when muted before', before: () => { UserData.GetInstance().mute = true; }, want: null },
+  ])('music asked for before the start button $name, and is not fetched earlier', ({ before, want }) => {
+    StartGate.close();
+    const sm = SoundManager.GetInstance();
+    sm.playBackgroundMusic('bgm', 'mp3', undefined, 250);
+    sm.playBackgroundMusic('bgm', 'mp3', undefined, 250);
+    expect(audio.played.filter((p) => p.kind === 'music')).toEqual([]);
+    before(sm);
+    StartGate.open();
+    expect(audio.played.filter((p) => p.kind === 'music').map((p) => p.url)).toEqual(want ? [want] : []);
+    expect(audio.music?.url ?? null).toBe(want);
   });
 
   it('audio interruptions stop the music and bring bgm back', () => {

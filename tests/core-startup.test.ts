@@ -42,9 +42,12 @@ describe('start-up', () => {
     // the first level is ready beneath the loading screen
     expect(g.openScreens().slice(-2)).toEqual([UIEnum.MESSAGE, UIEnum.LOADING]);
     expect(g.scene?.sceneName).toBe('RedLightGreenLight');
+    // the race asked for its music; it waits for the start button, as no page may play it before a touch
+    expect(g.audio.music).toBeNull();
     g.tap('startGameBtn');
     await g.advance(400);
     expect(g.openScreens()).not.toContain(UIEnum.LOADING);
+    expect(g.audio.music?.url).toBe('sound/bgm.mp3');
   });
 
   it('start-up counts and reports "1" once per installation, and saves at its end', async () => {

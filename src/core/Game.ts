@@ -8,6 +8,7 @@ import { LevelManager } from './LevelManager';
 import { LocalDataStorage } from './LocalDataStorage';
 import { Notifyer } from './Notifyer';
 import { NotifyType } from './NotifyType';
+import { StartGate } from './StartGate';
 import { UIEnum } from './UIEnum';
 import { UserData } from './UserData';
 
@@ -36,6 +37,7 @@ export class Game {
 
   static init(wiring: GameWiring): void {
     Stage.main.multiTouch = false;
+    StartGate.close();
     Notifyer.init();
     GlobalData.init();
     GlobalConfig.init();
@@ -92,5 +94,6 @@ export class Game {
   static resetForTests(): void {
     Game.queue = [];
     Game.started = false;
+    StartGate.resetForTests();
   }
 }

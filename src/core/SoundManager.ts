@@ -2,11 +2,15 @@ import { Audio } from '../engine/Audio';
 import { GlobalConfig } from './GlobalConfig';
 import { Notifyer } from './Notifyer';
 import { NotifyType } from './NotifyType';
+import { StartGate } from './StartGate';
 import { UserData } from './UserData';
 
 /** Plays the music track and the effects by key, honouring the record's settings. */
 export class SoundManager {
   private static instance: SoundManager | null = null;
+  /** Music asked for before the start button: played once it is pressed, unless stopped before. */
+  private pendingMusic: { url: string; startMs: number } | null = null;
+  private pendingQueued = false;
 
   static GetInstance(): SoundManager {
     if (!SoundManager.instance) SoundManager.instance = new SoundManager();
@@ -42,11 +46,29 @@ export class SoundManager {
   playBackgroundMusic(key: string, format = 'mp3', _onComplete?: () => void, startMs = 0): void {
     this.stopBackgroundMusic();
     if (UserData.GetInstance().mute) return;
-    Audio.playMusic(SoundManager.url(key, format), true, startMs);
+    const url = SoundManager.url(key, format);
+    if (StartGate.isOpen) {
+      Audio.playMusic(url, true, startMs);
+      return;
+    }
+    // before the start button: fetched and played once it is pressed
+    this.pendingMusic = { url, startMs };
+    if (!this.pendingQueued) {
+      this.pendingQueued = true;
+      StartGate.whenOpen(() => this.playPendingMusic());
+    }
   }
 
   stopBackgroundMusic(): void {
+    this.pendingMusic = null;
     Audio.stopMusic();
+  }
+
+  private playPendingMusic(): void {
+    const m = this.pendingMusic;
+    this.pendingMusic = null;
+    this.pendingQueued = false;
+    if (m && !UserData.GetInstance().mute) Audio.playMusic(m.url, true, m.startMs);
   }
 
   stopSound(key: string, format = 'mp3'): void {

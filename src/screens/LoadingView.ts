@@ -1,6 +1,7 @@
 import { Host } from '../core/Host';
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
+import { StartGate } from '../core/StartGate';
 import { UIEnum } from '../core/UIEnum';
 import { GlobalData } from '../core/GlobalData';
 import { UserData } from '../core/UserData';
@@ -93,6 +94,7 @@ export class LoadingView extends BaseView {
   }
 
   startGame(): void {
+    StartGate.open();
     Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.LOADING);
   }
 
