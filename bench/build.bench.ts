@@ -64,14 +64,19 @@ export default async function run(): Promise<void> {
     const start = (await page.evaluate(`(() => {
       const p = window.__perf;
       const until = p.startAt;
-      let bytes = 0, requests = 0;
+      let bytes = 0, raw = 0, requests = 0;
+      const files = [];
       for (const e of [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]) {
         if (e.responseEnd > until) continue;
         requests++;
-        bytes += e.transferSize > 0 ? e.transferSize : e.encodedBodySize;
+        const got = e.transferSize > 0 ? e.transferSize : e.encodedBodySize;
+        bytes += got;
+        raw += e.decodedBodySize;
+        files.push([new URL(e.name).pathname.split('/').pop(), got, e.decodedBodySize]);
       }
-      return { at: until, first: p.times[p.gameFrom], frames: p.startFrame - p.gameFrom, loading: p.times.slice(p.gameFrom, p.startFrame + 1), bytes, requests };
-    })()`)) as { at: number; first: number; frames: number; loading: number[]; bytes: number; requests: number };
+      files.sort((a, b) => b[1] - a[1]);
+      return { at: until, first: p.times[p.gameFrom], frames: p.startFrame - p.gameFrom, loading: p.times.slice(p.gameFrom, p.startFrame + 1), bytes, raw, requests, largest: files.slice(0, 5) };
+    })()`)) as { at: number; first: number; frames: number; loading: number[]; bytes: number; raw: number; requests: number; largest: [string, number, number][] };
     const loadingFrame = median(deltas(start.loading));
     const pace = Math.min(...deltas(start.loading).filter((d) => d > 0));
     line('page load -> start button', `${(start.at / 1000).toFixed(2)} s, ${start.frames} frames`, '<= 1.9 s, about 100 frames at the display pace');
@@ -79,6 +84,8 @@ export default async function run(): Promise<void> {
     line('  of which before the first frame', `${(start.first / 1000).toFixed(2)} s; ${long.length} frames over 50 ms, ${(long.reduce((a, b) => a + b, 0) / 1000).toFixed(2)} s`, '(where the time goes)');
     line('frame under the loading screen (median)', `${loadingFrame.toFixed(1)} ms`, `no more than a 2D frame (display pace here ${pace.toFixed(1)} ms)`);
     line('bytes before the start button', `${kB(start.bytes)} in ${start.requests} requests`, '<= 1.5 MB');
+    line('  the same files unpacked', `${kB(start.raw)}`, '(what the files weigh once decoded)');
+    line('  largest received', start.largest.map(([n, got, raw]) => `${n} ${kB(got)}${raw > got * 1.05 ? ` (${kB(raw)} unpacked)` : ''}`).join(', '), '(watched)');
 
     const crowd = await raceWithFullCrowd(page);
     if (crowd) {
@@ -92,7 +99,9 @@ export default async function run(): Promise<void> {
     await new Promise<void>((ok) => server.httpServer.close(() => ok()));
   }
   const size = folderSize(dist);
-  line('whole build (dist/)', `${kB(size.bytes)} in ${size.files} files`, 'as small as the game allows (watched)');
+  const copies = folderSize(dist, (name) => name.endsWith('.gz'));
+  line('whole build (dist/)', `${kB(size.bytes - copies.bytes)} in ${size.files - copies.files} files`, 'as small as the game allows (watched)');
+  line('  plus gzip copies for the static host', `${kB(copies.bytes)} in ${copies.files} files`, '(sent instead of the files they pack)');
 }
 
 /** Presses start, starts the race, waits for the whole crowd, then samples frames. */
@@ -139,16 +148,16 @@ async function tap(page: Page, name: string): Promise<void> {
   await page.mouse.click(p.x, p.y, { delay: 40 });
 }
 
-function folderSize(dir: string): { bytes: number; files: number } {
+function folderSize(dir: string, counts: (name: string) => boolean = () => true): { bytes: number; files: number } {
   let bytes = 0, files = 0;
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     const st = statSync(path);
     if (st.isDirectory()) {
-      const sub = folderSize(path);
+      const sub = folderSize(path, counts);
       bytes += sub.bytes;
       files += sub.files;
-    } else {
+    } else if (counts(name)) {
       bytes += st.size;
       files++;
     }

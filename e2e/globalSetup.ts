@@ -4,6 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
+import { sendGzipCopy } from '../tools/web/precompress';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -54,6 +55,8 @@ export function startStaticServer(root: string): Promise<{ server: Server; url: 
     const file = req.method === 'GET' || req.method === 'HEAD' ? resolveUnder(root, req.url ?? '/') : null;
     try {
       if (!file || !(await stat(file)).isFile()) throw new Error('not found');
+      // the build's gzip copy where there is one, as a static host sends it
+      if (sendGzipCopy(file, req, res)) return;
       const body = await readFile(file);
       res.writeHead(200, {
         'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',

@@ -55,9 +55,26 @@ function decodesWebp(): boolean {
   }
 }
 
+/** A 1 x 1 lossy WebP picture. */
+const TINY_WEBP = 'data:image/webp;base64,UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA';
+
+/**
+ * Some browsers read WebP but cannot write it (Safari), so the canvas test says no: a tiny picture that decodes says
+ * yes, long before start-up asks for the atlas (the PNG, three times its size, is the fallback).
+ */
+function checkWebpDecoding(): void {
+  if (Loader.webp) return;
+  const img = new Image();
+  img.onload = () => {
+    if (img.width === 1) Loader.webp = true;
+  };
+  img.src = TINY_WEBP;
+}
+
 function start(): void {
   noPageIcon();
   Loader.webp = decodesWebp();
+  checkWebpDecoding();
   Settings.load(import.meta.env as unknown as Record<string, unknown>, window.location.href);
   const wall = new SystemClock();
   const seed = Settings.seed ?? (Math.floor(wall.epochNow()) >>> 0);
