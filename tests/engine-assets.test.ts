@@ -16,7 +16,9 @@ import { Ticker } from '../src/engine/Ticker';
 import { Time } from '../src/engine/Time';
 import { TrailRenderer } from '../src/engine/TrailRenderer';
 import { World } from '../src/engine/World';
+import { findDeep } from '../src/engine/Node3D';
 import { packGlb } from '../tools/assets/lib/glb.ts';
+import { node, writeGlb } from '../tools/assets/scenes/gltf.ts';
 import { publicDir } from '../tools/assets/lib/out.ts';
 import { macrotask, settledFrames as frames } from './support/drive';
 
@@ -338,6 +340,55 @@ describe('glTF scenes and prefabs', () => {
     await frames(10, 100);
     expect(anim.normalizedTime()).toBe(t);
     expect(ev.seen.length).toBe(4);
+  });
+});
+
+describe('prefab slots', () => {
+  /** A two-node prefab with a clip on its root, and a scene with two slots for it (one without the hat). */
+  function putSlotFiles(): void {
+    const arm = node('arm', {}, [node('hat')]);
+    const turn = [0, Math.SQRT1_2, 0, Math.SQRT1_2];
+    files.put('res/s/Fig.glb', writeGlb([arm], [{ name: 'wave', loop: true, channels: [{ node: arm, path: 'rotation', times: [0, 1], values: [0, 0, 0, 1, ...turn] }] }]));
+    files.put('res/s/Stage.glb', writeGlb([node('Game', {}, [
+      node('A', { t: [1, 0, 0], extras: { prefab: 'Fig' } }),
+      node('B', { extras: { prefab: 'Fig', drop: ['hat'], visible: false } }),
+    ])]));
+    files.put('res/s/Self.glb', writeGlb([node('x', { extras: { prefab: 'Self' } })]));
+  }
+  const load = async (url: string): Promise<THREE.Object3D | null> => {
+    let root: THREE.Object3D | null = null;
+    Loader.loadGltf(url, (r) => (root = r));
+    for (let i = 0; i < 20 && !root; i++) await frames(1);
+    return root;
+  };
+  beforeEach(() => {
+    for (const n of ['Fig', 'Stage', 'Self']) Loader.release(`res/s/${n}.glb`);
+    putSlotFiles();
+  });
+
+  it('fill each slot with a copy of the prefab read once, its clips on the slot, named nodes dropped', async () => {
+    const stage = (await load('res/s/Stage.glb'))!;
+    const a = findDeep(stage, 'A')!, b = findDeep(stage, 'B')!;
+    expect(a.children.map((c) => c.name)).toEqual(['arm']);
+    expect(findDeep(a, 'hat')).not.toBeNull();
+    expect(findDeep(b, 'arm')).not.toBeNull();
+    expect(findDeep(b, 'hat')).toBeNull();
+    expect(b.visible).toBe(false);
+    expect(a.position.x).toBe(1);
+    expect(files.reads.filter((u) => u === 'res/s/Fig.glb')).toHaveLength(1);
+    expect(getScript(a, Animator)!.clipNames).toEqual(['wave']);
+    getScript(a, Animator)!.play('wave');
+    await frames(30, 16);
+    expect(findDeep(a, 'arm')!.quaternion.y).toBeGreaterThan(0.1);
+    expect(findDeep(b, 'arm')!.quaternion.y).toBe(0);
+    // the prefab loaded on its own is untouched by the copies
+    expect(findDeep((await load('res/s/Fig.glb'))!, 'hat')).not.toBeNull();
+  });
+
+  it('refuse a file that names itself, with a warning and no call back', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await load('res/s/Self.glb')).toBeNull();
+    expect(warn.mock.calls.flat().join(' ')).toContain('res/s/Self.glb');
   });
 });
 
