@@ -33,11 +33,15 @@ function subpackages(names: readonly string[], holds: ((f: string) => boolean)[]
   return names.map((name, i) => ({ name, holds: holds[i] }));
 }
 
-/** Public files a mini game does not ship: the native shell's assets and sounds, and the remote tables (served). */
+/**
+ * Public files a mini game does not ship: the native shell's assets and sounds, the remote tables (served), and the
+ * atlas's WebP copy (a host decodes pictures itself and gets the PNG: only the browser entry turns WebP on).
+ */
 export function ships(file: string): boolean {
   if (file.startsWith('res/app/')) return false;
   if (file.startsWith('3d/')) return false;
   if (file.endsWith('.wav')) return false;
+  if (file.startsWith('res/atlas/') && file.endsWith('.webp')) return false;
   return true;
 }
 
