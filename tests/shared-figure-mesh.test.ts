@@ -187,8 +187,8 @@ describe('the digit sheet', () => {
     const cv = createCanvas(img.width, img.height);
     const ctx = cv.getContext('2d');
     ctx.drawImage(img, 0, 0);
-    const cell = img.width / 4;
-    const px = (col: number, row: number, fx: number, fy: number) => [...ctx.getImageData(Math.floor((col + fx) * cell), Math.floor((row + fy) * cell), 1, 1).data].slice(0, 3);
+    const [cw, ch] = [img.width / 4, img.height / 4];
+    const px = (col: number, row: number, fx: number, fy: number) => [...ctx.getImageData(Math.floor((col + fx) * cw), Math.floor((row + fy) * ch), 1, 1).data].slice(0, 3);
     for (let d = 0; d < 10; d++) {
       expect(px(d % 4, Math.floor(d / 4), 0.03, 0.03), `digit ${d} corner`).toEqual([0xf4, 0xf4, 0xf0]);
     }

@@ -47,18 +47,18 @@ export function digitPng(d: number, bg: string, fg: string, outline?: string): B
   return c.toBuffer('image/png');
 }
 
-/** Cell size of the sheet; the plate's digit is stretched to a square cell and back onto the plate. */
-const SHEET_CELL = 64;
+/** Cell size of the sheet, of the plate's proportions, so the digits keep their sharpness both ways. */
+const CELL_W = 80, CELL_H = 112;
 
 export function digitSheetPng(): Buffer {
-  const c = createCanvas(SHEET_CELL * 4, SHEET_CELL * 4);
+  const c = createCanvas(CELL_W * 4, CELL_H * 4);
   const ctx = c.getContext('2d');
   ctx.fillStyle = '#FFFFFF';
   ctx.fillRect(0, 0, c.width, c.height);
   for (let d = 0; d < 10; d++) {
     ctx.save();
-    ctx.translate((d % 4) * SHEET_CELL, Math.floor(d / 4) * SHEET_CELL);
-    ctx.scale(SHEET_CELL / W, SHEET_CELL / H);
+    ctx.translate((d % 4) * CELL_W, Math.floor(d / 4) * CELL_H);
+    ctx.scale(CELL_W / W, CELL_H / H);
     ctx.fillStyle = '#F4F4F0';
     ctx.fillRect(0, 0, W, H);
     ctx.lineCap = 'round';
