@@ -176,6 +176,24 @@ describe('a figure drawn as one mesh', () => {
     expect(drawn(a.node)).toEqual([C.BODY_MESH, C.CURSOR, 'player_number_digits', 'player_number_digits_1', 'player_number_digits_2'].sort());
     destroyNode(a.node);
   });
+
+  it('hair asked for before the figure is set up (a pool being filled) still goes on the head and into the mesh', async () => {
+    const loads = heldLoads();
+    const node = clonePrefab(await template(C.PREFAB));
+    const fig = addScript(node, Figure);
+    fig.loadHair(C.HAIRS[0]);
+    const hair = clonePrefab(await template(C.HAIRS[0]));
+    loads.prefabs[0].cb(hair);
+    expect(hair.parent?.name).toBe(C.HEAD);
+    const hairCount = (findDeep(hair, C.HAIRS[0]) as THREE.Mesh).geometry.getAttribute('position').count;
+    const mesh = fig.drawnMesh!;
+    const count = (o: THREE.Object3D) => (o as THREE.Mesh).geometry.getAttribute('position').count;
+    const parts = count(findDeep(node, C.BODY_MESH)!) + findDeep(node, C.NUMBER_MESH)!.children.reduce((n, c) => n + count(c), 0);
+    expect(mesh.geometry.getAttribute('position').count).toBe(parts + hairCount);
+    fig.init();
+    expect(fig.drawnMesh).toBe(mesh);
+    expect(drawn(node)).toEqual([C.CURSOR, mesh.name]);
+  });
 });
 
 describe('the digit sheet', () => {

@@ -37,9 +37,7 @@ export class ContestantFigure extends GameObject {
   /** Finds the animator, the head bone and the plate; safe to call again. */
   protected initFigure(): void {
     this.animator = Animator.of(this.node);
-    this.head = findPath(this.node, ...C.BONE_CHAIN) ?? findDeep(this.node, C.HEAD);
-    this.numberNode = findDeep(this.node, C.NUMBER_MESH);
-    if (!this.figureMesh) this.figureMesh = FigureMesh.attach(this.node);
+    this.findParts();
     if (!this.effects) this.effects = new FigureEffects(this.node, () => !this.destroyed);
   }
 
@@ -77,6 +75,8 @@ export class ContestantFigure extends GameObject {
       hair.position.set(0, 0, 0);
       hair.scale.setScalar(0.01);
       if (!this.castsShadows) castShadows(hair, false);
+      // a pooled figure may get its hair before it is set up: the head is looked up here too
+      this.findParts();
       (this.head ?? this.node).add(hair);
       this.figureMesh?.setHair(hair);
     });
@@ -145,6 +145,13 @@ export class ContestantFigure extends GameObject {
     this.figureMesh = null;
     this.effects?.dispose();
     super.onDestroy?.();
+  }
+
+  /** The head bone, the plate and the merged mesh; once each. */
+  private findParts(): void {
+    this.head ??= findPath(this.node, ...C.BONE_CHAIN) ?? findDeep(this.node, C.HEAD);
+    this.numberNode ??= findDeep(this.node, C.NUMBER_MESH);
+    this.figureMesh ??= FigureMesh.attach(this.node);
   }
 
   private applyNumberMaterials(mats: THREE.Material[]): void {
