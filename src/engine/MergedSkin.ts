@@ -61,6 +61,7 @@ export class MergedSkin {
       return false;
     }
     for (const p of this.parts) if (!parts.includes(p)) p.visible = true;
+    this.dropOwnGeometry();
     this.parts = [...parts];
     this.merged = merged;
     this.mesh.geometry = merged.geometry;
@@ -77,12 +78,26 @@ export class MergedSkin {
 
   /** Back to drawing the base and the parts on their own; the merged mesh leaves the tree. */
   release(): void {
+    this.dropOwnGeometry();
+    this.mesh.geometry = new THREE.BufferGeometry();
     for (const p of this.parts) p.visible = true;
     this.parts = [];
     this.merged = null;
     this.base.visible = true;
     this.mesh.visible = false;
     this.mesh.removeFromParent();
+  }
+
+  /**
+   * Frees this copy's own geometry, if it has one: its own attributes leave the GPU, the shared ones stay (disposing
+   * a geometry frees every attribute it holds, so the shared ones are taken out of it first).
+   */
+  private dropOwnGeometry(): void {
+    const own = this.mesh.geometry;
+    const shared = this.merged?.geometry;
+    if (!shared || own === shared) return;
+    for (const [name, a] of Object.entries(own.attributes)) if (shared.getAttribute(name) === a) own.deleteAttribute(name);
+    own.dispose();
   }
 
   /** The merge holds (set gave true). */
