@@ -16,7 +16,9 @@ const BLANK_UV: [number, number] = [cellU(BLANK, 0.5), cellV(BLANK, 0.5)];
 
 // One material per source body material, shared by every merged figure; its map is the digit sheet once that has
 // arrived, a white texel until then (the same shader either way, so nothing compiles again when it lands).
-const materials = new Map<THREE.Material, THREE.MeshStandardMaterial>();
+const materials = new WeakMap<THREE.Material, THREE.MeshStandardMaterial>();
+/** Materials made before the sheet arrived, to get it when it does. */
+const waiting = new Set<THREE.MeshStandardMaterial>();
 let sheet: THREE.Texture | null = null;
 let sheetRequested = false;
 let placeholder: THREE.DataTexture | null = null;
@@ -37,7 +39,8 @@ function requestSheet(): void {
     const map = (m as THREE.MeshPhongMaterial).map;
     if (!map) return;
     sheet = map;
-    for (const mat of materials.values()) mat.map = map;
+    for (const mat of waiting) mat.map = map;
+    waiting.clear();
   });
 }
 
@@ -51,6 +54,7 @@ function materialFor(source: THREE.Material): THREE.MeshStandardMaterial {
     m.color.set(0xffffff);
     m.vertexColors = true;
     m.map = sheet ?? white();
+    if (!sheet) waiting.add(m);
     materials.set(source, m);
   }
   return m;
