@@ -14,8 +14,9 @@ import { FigureMesh } from './FigureMesh';
 /**
  * A contestant on the prefab `Player`: its animator, the number on its back plate (three digit materials), the hair
  * on its head bone, the effects shown on it, and the hit burst when it is shot. Body, plate and hair are drawn as
- * one merged mesh (`FigureMesh`); the parts keep their names, materials and places in the tree. Games put their own rules on top
- * (the race's runner, the bridge's jumpers, Guess Which's figures) and call `initFigure` from their `init`.
+ * one merged mesh (`FigureMesh`); the parts keep their names, materials and places in the tree. Games put their
+ * own rules on top (the race's runner, the bridge's jumpers, Guess Which's figures) and call `initFigure` from their
+ * `init`.
  */
 export class ContestantFigure extends GameObject {
   animator: Animator | null = null;
