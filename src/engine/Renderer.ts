@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 import { World } from './World';
 import { ResolutionGovernor } from './ResolutionGovernor';
+import { WorldWarmUp } from './WorldWarmUp';
 import { Ticker } from './Ticker';
 import { Stage } from './ui/Stage';
 import { StageCover } from './ui/StageCover';
@@ -21,6 +22,8 @@ export class Renderer {
   readonly frameInfo = { calls: 0, triangles: 0, world: false, worldScale: 1 };
   /** Lowers the world's resolution while frames stay over budget. */
   readonly governor = new ResolutionGovernor();
+  /** Readies the world's textures and programs while a screen covers it. */
+  readonly warmUp = new WorldWarmUp();
   /** The world drawn at a lowered resolution, then stretched onto the canvas. */
   private low: THREE.WebGLRenderTarget | null = null;
   private readonly blitScene = new THREE.Scene();
@@ -83,6 +86,8 @@ export class Renderer {
         cam.updateProjectionMatrix();
       }
       this.drawWorld(cam, w, h);
+    } else if (World.camera) {
+      this.warmUp.step(three, World.root, World.camera);
     }
     this.ui.render(stage, stage.width, stage.height, w, cover);
     const info = this.frameInfo;

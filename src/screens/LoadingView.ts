@@ -4,6 +4,7 @@ import { NotifyType } from '../core/NotifyType';
 import { UIEnum } from '../core/UIEnum';
 import { GlobalData } from '../core/GlobalData';
 import { UserData } from '../core/UserData';
+import { Renderer } from '../engine/Renderer';
 import type { UIBox } from '../engine/ui/UIBox';
 import type { UIImage } from '../engine/ui/UIImage';
 import type { UILabel } from '../engine/ui/UILabel';
@@ -56,6 +57,7 @@ export class LoadingView extends BaseView {
   }
 
   override onClose(): void {
+    if (Renderer.main) Renderer.main.warmUp.held = false;
     Notifyer.off(NotifyType.UPDATE_LOADING_PROGRESS, this, this.updateLoadingProgress);
     this.AgeAppropriateTipsBtn.removeClickListener();
     this.startGameBtn.removeClickListener();
@@ -64,6 +66,9 @@ export class LoadingView extends BaseView {
 
   override onUpdate(): void {
     this.coverBackground();
+    // the start-up bar climbs at the display's pace; the world under the screen is readied once it is full
+    const renderer = Renderer.main;
+    if (renderer) renderer.warmUp.held = this.firstLoading && this.current < 100;
     if (this.current < this.target && this.current < 100) {
       this.current++;
       this.loadingProgressWords.text = `Loading...${this.current}%`;

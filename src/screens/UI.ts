@@ -4,6 +4,7 @@ import { UIEnum } from '../core/UIEnum';
 import { Loader } from '../engine/Loader';
 import { Ticker } from '../engine/Ticker';
 import { Stage } from '../engine/ui/Stage';
+import { LayoutBuilder, type LayoutData } from '../engine/ui/LayoutBuilder';
 import { BaseView } from './BaseView';
 import { UIRigister, COMMON_ATLAS, type UIInfo } from './UIRigister';
 
@@ -69,6 +70,7 @@ export class UI {
       (done: () => void) => this.loadLayoutOf(UIEnum.MESSAGE, done),
       (done: () => void) => this.loadLayoutOf(UIEnum.LOADING, done),
     ];
+    this.preloadPicturesOf(UIEnum.LOADING);
     let left = needed.length;
     const one = (): void => {
       if (--left > 0 || this.disposed) return;
@@ -148,6 +150,25 @@ export class UI {
     const info = UIRigister.getInfo(id);
     if (info) this.loadLayout(info, done);
     else done();
+  }
+
+  /**
+   * Starts loading the pictures of a screen's layout that lie outside the atlas (a full-size background), so that
+   * they are usually in by the time the screen opens; the screen does not wait for them (a missing one must not
+   * hold the start-up).
+   */
+  private preloadPicturesOf(id: string): void {
+    const info = UIRigister.getInfo(id);
+    const layout = info && (info.cls as unknown as typeof BaseView).layout;
+    if (!info || !layout) return;
+    Loader.loadAtlas(info.atlas, () =>
+      this.loadLayout(info, () => {
+        const data = Loader.getCached<LayoutData>(BaseView.layoutUrl(layout));
+        for (const skin of data ? LayoutBuilder.skins(data) : []) {
+          if (!Loader.getFrame(skin)) Loader.loadImage(skin, () => {});
+        }
+      }),
+    );
   }
 
   private loadLayout(info: UIInfo, done: () => void): void {
