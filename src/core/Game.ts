@@ -14,6 +14,8 @@ import { UserData } from './UserData';
 /** A singleton that owns one start-up step. */
 export interface StepOwner {
   init(): unknown;
+  /** Starts fetching the files its step needs, at the start of the start-up; opens and reports nothing. */
+  prefetch?(): void;
 }
 
 /**
@@ -60,6 +62,8 @@ export class Game {
       () => sdk.loadPackages(),
       () => level.init(),
     ];
+    // the screens' files come while the earlier steps wait on the web and on the fonts
+    ui.prefetch?.();
     Game.started = true;
     GlobalData.totalSteps = Game.queue.length;
     GlobalData.currentStep = 0;

@@ -81,6 +81,15 @@ export class UI {
     for (const load of needed) load(one);
   }
 
+  /** The files the screens step opens with, asked for before the step starts. */
+  prefetch(): void {
+    Loader.loadAtlas(COMMON_ATLAS, () => {});
+    Loader.loadSound(COUNTDOWN_SOUND, () => {});
+    this.loadLayoutOf(UIEnum.MESSAGE, () => {});
+    this.loadLayoutOf(UIEnum.LOADING, () => {});
+    this.preloadPicturesOf(UIEnum.LOADING);
+  }
+
   /** Opens a screen; the values after the id reach its `onOpen` as a list of five. */
   show(id: string, a?: unknown, b?: unknown, c?: unknown, d?: unknown, e?: unknown): void {
     const values = [a, b, c, d, e];

@@ -50,6 +50,21 @@ function parseColor(s: string | undefined): THREE.Color {
   return c;
 }
 
+/** A stencil pass over `geometry`'s shape: writes no colour, steps the stencil where it covers. */
+function maskMesh(geometry: THREE.BufferGeometry, op: THREE.StencilOp): THREE.Mesh {
+  const mat = new THREE.MeshBasicMaterial({ colorWrite: false, depthTest: false, depthWrite: false, transparent: true, side: THREE.DoubleSide });
+  mat.stencilWrite = true;
+  mat.stencilFunc = THREE.EqualStencilFunc;
+  mat.stencilZPass = op;
+  mat.stencilFail = THREE.KeepStencilOp;
+  mat.stencilZFail = THREE.KeepStencilOp;
+  const mesh = new THREE.Mesh(geometry, mat);
+  mesh.matrixAutoUpdate = false;
+  mesh.matrixWorldAutoUpdate = false;
+  mesh.frustumCulled = false;
+  return mesh;
+}
+
 /** Same numbers as last time? Records them when not. */
 function same(d: NodeDraw, v0: number, v1 = 0, v2 = 0, v3 = 0, v4 = 0): boolean {
   const a = d.nums;
@@ -325,21 +340,8 @@ export class UIRenderer {
       d.body.setMap(null);
       this.fillShapes(mask, d.body, true);
       if (!d.maskIn) {
-        const make = (op: THREE.StencilOp) => {
-          const mat = new THREE.MeshBasicMaterial({ colorWrite: false, depthTest: false, depthWrite: false, transparent: true, side: THREE.DoubleSide });
-          mat.stencilWrite = true;
-          mat.stencilFunc = THREE.EqualStencilFunc;
-          mat.stencilZPass = op;
-          mat.stencilFail = THREE.KeepStencilOp;
-          mat.stencilZFail = THREE.KeepStencilOp;
-          const mesh = new THREE.Mesh(d.body.geometry, mat);
-          mesh.matrixAutoUpdate = false;
-          mesh.matrixWorldAutoUpdate = false;
-          mesh.frustumCulled = false;
-          return mesh;
-        };
-        d.maskIn = make(THREE.IncrementStencilOp);
-        d.maskOut = make(THREE.DecrementStencilOp);
+        d.maskIn = maskMesh(d.body.geometry, THREE.IncrementStencilOp);
+        d.maskOut = maskMesh(d.body.geometry, THREE.DecrementStencilOp);
       }
     }
     const mesh = add ? d.maskIn! : d.maskOut!;
