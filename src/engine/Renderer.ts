@@ -17,9 +17,11 @@ export class Renderer {
   private readonly ui: UIRenderer;
   /**
    * The last frame: draw calls and triangles (shadow passes included), whether the 3D world was drawn and at which
-   * scale of its resolution.
+   * scale of its resolution, and whether anything was drawn (a frame that would look as the last one is not).
    */
-  readonly frameInfo = { calls: 0, triangles: 0, world: false, worldScale: 1 };
+  readonly frameInfo = { calls: 0, triangles: 0, world: false, worldScale: 1, drawn: true };
+  /** Whether the last frame drew the world (the next one must draw, to take it away). */
+  private worldLast = false;
   /** Lowers the world's resolution while frames stay over budget. */
   readonly governor = new ResolutionGovernor();
   /** Readies the world's textures and programs while a screen covers it. */
@@ -60,25 +62,35 @@ export class Renderer {
     return r;
   }
 
-  /** Draws one frame; `dt` (the frame's length) feeds the resolution governor. */
+  /**
+   * Draws one frame; `dt` (the frame's length) feeds the resolution governor. A frame without the world whose 2D
+   * would look as the last one drawn is not drawn at all: the canvas keeps showing that one.
+   */
   render(dt = 0): void {
     const three = this.three;
     const w = this.canvas.width, h = this.canvas.height;
+    let resized = false;
     if (w !== this.pw || h !== this.ph) {
       this.pw = w;
       this.ph = h;
       three.setSize(w, h, false);
+      resized = true;
     }
     three.info.reset();
-    three.setRenderTarget(null);
-    three.setScissorTest(false);
-    three.setViewport(0, 0, w, h);
-    three.clear(true, true, true);
     const stage = this.stage;
     stage.validateLayout();
     // an opaque screen over the whole stage hides the world and the 2D under it: neither is drawn
     const cover = StageCover.find(stage, stage.width, stage.height);
     const cam = cover ? null : World.camera;
+    this.ui.prepare(stage, stage.width, stage.height, w, cover);
+    const present = cam !== null || this.worldLast || resized || this.ui.changed || this.warmUp.wantsDraw;
+    this.worldLast = cam !== null;
+    if (present) {
+      three.setRenderTarget(null);
+      three.setScissorTest(false);
+      three.setViewport(0, 0, w, h);
+      three.clear(true, true, true);
+    }
     if (cam) {
       const aspect = stage.width / stage.height;
       if (cam.aspect !== aspect) {
@@ -87,14 +99,16 @@ export class Renderer {
       }
       this.drawWorld(cam, w, h);
     } else if (World.camera) {
-      this.warmUp.step(three, World.root, World.camera);
+      // readied under the cover; a step that draws waits for a frame that is drawn anyway
+      this.warmUp.step(three, World.root, World.camera, present);
     }
-    this.ui.render(stage, stage.width, stage.height, w, cover);
+    if (present) this.ui.draw();
     const info = this.frameInfo;
     info.calls = three.info.render.calls;
     info.triangles = three.info.render.triangles;
     info.world = cam !== null;
     info.worldScale = this.governor.scale;
+    info.drawn = present;
     this.governor.sample(dt, info.world);
   }
 

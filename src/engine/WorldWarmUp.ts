@@ -45,8 +45,15 @@ export class WorldWarmUp {
   /** What it did so far, for the bench and the tests. */
   readonly counts = { textures: 0, compiles: 0, draws: 0, worlds: 0 };
 
-  /** Readies one piece of the world under `root` as seen from `camera`. */
-  step(three: WarmUpRenderer, root: THREE.Object3D, camera: THREE.Camera): WarmUpStep {
+  /** A draw step is due but was not allowed: the next frame should be one that draws. */
+  wantsDraw = false;
+
+  /**
+   * Readies one piece of the world under `root` as seen from `camera`; the steps that draw into the canvas only
+   * when `mayDraw` (the frame is drawn anyway, the covering screen over them).
+   */
+  step(three: WarmUpRenderer, root: THREE.Object3D, camera: THREE.Camera, mayDraw = true): WarmUpStep {
+    this.wantsDraw = false;
     if (this.held) return 'none';
     // with nothing left, the world is looked through again only now and then (a new level's scene)
     if (this.idle > 0) {
@@ -73,6 +80,10 @@ export class WorldWarmUp {
       this.counts.compiles++;
       this.worldWanted = true;
       return 'compile';
+    }
+    if (!mayDraw && ((draw && drawMat) || (this.worldWanted && !this.waiting))) {
+      this.wantsDraw = true;
+      return 'none';
     }
     if (draw && drawMat) {
       this.drawAlone(three, root, camera, draw);

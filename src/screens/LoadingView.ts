@@ -66,9 +66,6 @@ export class LoadingView extends BaseView {
 
   override onUpdate(): void {
     this.coverBackground();
-    // the start-up bar climbs at the display's pace; the world under the screen is readied once it is full
-    const renderer = Renderer.main;
-    if (renderer) renderer.warmUp.held = this.firstLoading && this.current < 100;
     if (this.current < this.target && this.current < 100) {
       this.current++;
       this.loadingProgressWords.text = `Loading...${this.current}%`;
@@ -81,6 +78,8 @@ export class LoadingView extends BaseView {
       if (this.firstLoading) this.startGameBtn.visible = true;
       else Notifyer.fire(NotifyType.FAKE_LOADING);
     }
+    // the start-up bar climbs at the display's pace; the world under the screen is readied once it is full
+    if (Renderer.main) Renderer.main.warmUp.held = this.firstLoading && this.loadingComp.visible;
   }
 
   /** On stages taller than the design the picture grows (uniformly) so no bars show above and below. */
