@@ -5,15 +5,18 @@ import { WorldWarmUp, type WarmUpRenderer, type WarmUpStep } from '../src/engine
 /** Records what the warm-up asks of the renderer, and which meshes each draw would reach. */
 function fakeRenderer() {
   const log: string[] = [];
+  let target: THREE.WebGLRenderTarget | null = null;
+  const at = () => (target ? ' low' : '');
   const r: WarmUpRenderer = {
+    setRenderTarget: (t: THREE.WebGLRenderTarget | null) => void (target = t),
     initTexture: (t: THREE.Texture) => void log.push(`upload ${t.name}`),
-    compile: ((o: THREE.Object3D) => (log.push(`compile ${o.name}`), new Set())) as unknown as WarmUpRenderer['compile'],
+    compile: ((o: THREE.Object3D) => (log.push(`compile ${o.name}${at()}`), new Set())) as unknown as WarmUpRenderer['compile'],
     render: ((root: THREE.Object3D, cam: THREE.Camera) => {
       const reached: string[] = [];
       root.traverseVisible((o) => {
         if ((o as THREE.Mesh).isMesh && o.layers.test(cam.layers)) reached.push(o.name);
       });
-      log.push(`draw ${reached.join(',')}`);
+      log.push(`draw ${reached.join(',')}${at()}`);
     }) as WarmUpRenderer['render'],
     setScissor: (() => undefined) as WarmUpRenderer['setScissor'],
     setScissorTest: () => undefined,
@@ -55,6 +58,26 @@ describe('readying the world under a covering screen', () => {
     // what a drawn-alone mesh borrowed is given back
     expect([camera.layers.mask, a.layers.mask, sun.layers.mask, sun.shadow.camera.layers.mask, a.frustumCulled]).toEqual([1, 1, 1, 1, true]);
     expect(w.counts).toEqual({ textures: 1, compiles: 2, draws: 1, worlds: 1 });
+  });
+
+  it('on a frame that is not drawn it only uploads and compiles, and asks for a drawn frame', () => {
+    const { root, camera } = world();
+    const { r, log } = fakeRenderer();
+    const w = new WorldWarmUp();
+    expect(Array.from({ length: 4 }, () => w.step(r, root, camera, false))).toEqual(['texture', 'compile', 'compile', 'none']);
+    expect([w.wantsDraw, log.some((l) => l.startsWith('draw'))]).toEqual([true, false]);
+    expect(w.step(r, root, camera, true)).toBe('draw');
+    expect(w.wantsDraw).toBe(false);
+  });
+
+  it('readies each material for the lowered-resolution target too, drawing into one pixel of it', () => {
+    const { root, camera } = world();
+    const { r, log } = fakeRenderer();
+    const low = new THREE.WebGLRenderTarget(64, 64);
+    const w = new WorldWarmUp();
+    for (let i = 0; i < 10; i++) w.step(r, root, camera, true, [null, low]);
+    expect(log).toEqual(['upload skin', 'compile a', 'compile a low', 'compile c', 'compile c low', 'draw a', 'draw a low', 'draw a,b']);
+    expect([low.scissorTest, low.scissor.toArray()]).toEqual([false, [0, 0, 64, 64]]);
   });
 
   it('waits while held, for a picture on its way, and readies only what a new scene brings', () => {

@@ -31,6 +31,7 @@ export class Renderer {
   private readonly blitScene = new THREE.Scene();
   private readonly blitCamera = new THREE.OrthographicCamera(-1, 1, 1, -1, 0, 1);
   private readonly blitMaterial = new THREE.MeshBasicMaterial({ depthTest: false, depthWrite: false, toneMapped: false });
+  private targets: (THREE.WebGLRenderTarget | null)[] | null = null;
   private pw = 0;
   private ph = 0;
 
@@ -100,7 +101,13 @@ export class Renderer {
       this.drawWorld(cam, w, h);
     } else if (World.camera) {
       // readied under the cover; a step that draws waits for a frame that is drawn anyway
-      this.warmUp.step(three, World.root, World.camera, present);
+      // the stretch of a lowered world too, into the same pixel
+      if (this.warmUp.step(three, World.root, World.camera, present, this.warmTargets()) === 'world') {
+        three.setScissor(0, 0, 1, 1);
+        three.setScissorTest(true);
+        three.render(this.blitScene, this.blitCamera);
+        three.setScissorTest(false);
+      }
     }
     if (present) this.ui.draw();
     const info = this.frameInfo;
@@ -121,13 +128,7 @@ export class Renderer {
       return;
     }
     const lw = Math.max(1, Math.round(w * scale)), lh = Math.max(1, Math.round(h * scale));
-    let low = this.low;
-    if (!low) {
-      low = this.low = new THREE.WebGLRenderTarget(lw, lh, { type: THREE.HalfFloatType, samples: 4, depthBuffer: true });
-      this.blitMaterial.map = low.texture;
-    } else if (low.width !== lw || low.height !== lh) {
-      low.setSize(lw, lh);
-    }
+    const low = this.lowTarget(lw, lh);
     three.setRenderTarget(low);
     three.setViewport(0, 0, lw, lh);
     three.clear(true, true, true);
@@ -135,6 +136,27 @@ export class Renderer {
     three.setRenderTarget(null);
     three.setViewport(0, 0, w, h);
     three.render(this.blitScene, this.blitCamera);
+  }
+
+  /** The target the world is drawn into at a lowered resolution, made on first use. */
+  private lowTarget(w: number, h: number): THREE.WebGLRenderTarget {
+    let low = this.low;
+    if (!low) {
+      low = this.low = new THREE.WebGLRenderTarget(w, h, { type: THREE.HalfFloatType, samples: 4, depthBuffer: true });
+      this.blitMaterial.map = low.texture;
+    } else if (low.width !== w || low.height !== h) {
+      low.setSize(w, h);
+    }
+    return low;
+  }
+
+  /**
+   * Where the world may be drawn, for the warm-up: the canvas and the lowered target. That one is made at a single
+   * pixel until it is needed: its programs and states are readied, its memory is taken only by a step down.
+   */
+  private warmTargets(): readonly (THREE.WebGLRenderTarget | null)[] {
+    if (!this.targets) this.targets = [null, this.low ?? this.lowTarget(1, 1)];
+    return this.targets;
   }
 
   dispose(): void {

@@ -4,7 +4,6 @@ import * as THREE from 'three';
 const WARM_LAYER = 31;
 /** Steps between a program's compile and its first draw, so that its link finishes in the background. */
 const LINK_STEPS = 2;
-
 /** Frames between two looks through a world that had nothing left to ready. */
 const IDLE_STEPS = 15;
 
@@ -14,45 +13,60 @@ export type WarmUpStep = 'texture' | 'compile' | 'draw' | 'world' | 'none';
 type Lit = THREE.Light & { shadow?: THREE.LightShadow };
 
 /** What the warm-up needs of the renderer. */
-export type WarmUpRenderer = Pick<THREE.WebGLRenderer, 'initTexture' | 'compile' | 'render' | 'setScissor' | 'setScissorTest'>;
+export type WarmUpRenderer = Pick<THREE.WebGLRenderer, 'initTexture' | 'compile' | 'render' | 'setScissor' | 'setScissorTest' | 'setRenderTarget'>;
+
+/**
+ * Where the world may be drawn: the canvas (null) and, when frames stay over budget, a target of lowered
+ * resolution. Each needs programs of its own (a target takes linear colour), so each is readied.
+ */
+export type WarmUpTargets = readonly (THREE.WebGLRenderTarget | null)[];
+const CANVAS_ONLY: WarmUpTargets = [null];
+
+/** Per drawing target: material → step of its compile, and the materials drawn. */
+class TargetState {
+  readonly compiledAt = new WeakMap<THREE.Material, number>();
+  readonly drawn = new WeakSet<THREE.Material>();
+}
 
 // Readies the 3D world while a screen covers it, one piece a frame, so that the first frame that shows it does not
 // stall on uploads and shader programs: a texture upload; a material's program compiled; two steps later one mesh
-// of that material drawn alone (its shadow too) into a single pixel of the canvas, which makes the draw-time
-// states; once every piece is in, one draw of the whole world into that pixel (skeleton textures, geometry
-// uploads, bounds). The covering screen is drawn over that pixel in the same frame. Nothing is redone for pieces
-// already readied; a new level's scene readies only what it brings.
+// of that material drawn alone (its shadow too) into a single pixel, which makes the draw-time states; the same
+// for the lowered-resolution target; once every piece is in, one draw of the whole world into that pixel
+// (skeleton textures, geometry uploads, bounds). The covering screen is drawn over that pixel in the same frame.
+// Nothing is redone for pieces already readied; a new level's scene readies only what it brings.
 export class WorldWarmUp {
   private readonly texturesDone = new WeakSet<THREE.Texture>();
-  /** Material → step of its compile. */
-  private readonly compiledAt = new WeakMap<THREE.Material, number>();
-  private readonly drawn = new WeakSet<THREE.Material>();
+  private readonly states: TargetState[] = [];
   private steps = 0;
   /** Steps left before the next look once nothing was left. */
   private idle = 0;
   /** A piece was readied since the last whole-world draw. */
   private worldWanted = false;
-  /** Found by the scan. */
+  /** A material compiled too recently to draw, seen by the last scan. */
+  private waiting = false;
+  /** Found by the scan: the work, and for a compile or draw the target's index. */
   private nextTexture: THREE.Texture | null = null;
   private nextCompile: THREE.Object3D | null = null;
+  private nextCompileTarget = 0;
   private nextDraw: THREE.Object3D | null = null;
   private nextDrawMaterial: THREE.Material | null = null;
+  private nextDrawTarget = 0;
+  private targets: WarmUpTargets = CANVAS_ONLY;
   private readonly lights: Lit[] = [];
   private readonly shadowMasks: number[] = [];
   private readonly visit = (o: THREE.Object3D): void => this.look(o);
   /** While set (the start-up bar climbing), nothing is readied, so that those frames stay at the display's pace. */
   held = false;
+  /** A draw step is due but was not allowed: the next frame should be one that draws. */
+  wantsDraw = false;
   /** What it did so far, for the bench and the tests. */
   readonly counts = { textures: 0, compiles: 0, draws: 0, worlds: 0 };
 
-  /** A draw step is due but was not allowed: the next frame should be one that draws. */
-  wantsDraw = false;
-
   /**
-   * Readies one piece of the world under `root` as seen from `camera`; the steps that draw into the canvas only
-   * when `mayDraw` (the frame is drawn anyway, the covering screen over them).
+   * Readies one piece of the world under `root` as seen from `camera`, for each of `targets`; the steps that draw
+   * only when `mayDraw` (the frame is drawn anyway, the covering screen over them).
    */
-  step(three: WarmUpRenderer, root: THREE.Object3D, camera: THREE.Camera, mayDraw = true): WarmUpStep {
+  step(three: WarmUpRenderer, root: THREE.Object3D, camera: THREE.Camera, mayDraw = true, targets: WarmUpTargets = CANVAS_ONLY): WarmUpStep {
     this.wantsDraw = false;
     if (this.held) return 'none';
     // with nothing left, the world is looked through again only now and then (a new level's scene)
@@ -60,11 +74,14 @@ export class WorldWarmUp {
       this.idle--;
       return 'none';
     }
+    this.targets = targets;
+    while (this.states.length < targets.length) this.states.push(new TargetState());
     this.steps++;
     this.lights.length = 0;
     this.waiting = false;
     root.traverse(this.visit);
     const tex = this.nextTexture, compile = this.nextCompile, draw = this.nextDraw, drawMat = this.nextDrawMaterial;
+    const compileAt = this.nextCompileTarget, drawAt = this.nextDrawTarget;
     this.nextTexture = this.nextCompile = this.nextDraw = null;
     this.nextDrawMaterial = null;
     if (tex) {
@@ -75,19 +92,23 @@ export class WorldWarmUp {
       return 'texture';
     }
     if (compile) {
+      three.setRenderTarget(targets[compileAt]);
       three.compile(compile, camera, root as THREE.Scene);
-      this.forMaterials(compile, (m) => this.compiledAt.set(m, this.steps));
+      three.setRenderTarget(null);
+      const state = this.states[compileAt];
+      forMaterials(compile, (m) => state.compiledAt.set(m, this.steps));
       this.counts.compiles++;
       this.worldWanted = true;
       return 'compile';
     }
-    if (!mayDraw && ((draw && drawMat) || (this.worldWanted && !this.waiting))) {
+    const drawDue = draw !== null && drawMat !== null;
+    if (!mayDraw && (drawDue || (this.worldWanted && !this.waiting))) {
       this.wantsDraw = true;
       return 'none';
     }
-    if (draw && drawMat) {
-      this.drawAlone(three, root, camera, draw);
-      this.drawn.add(drawMat);
+    if (drawDue) {
+      this.drawAlone(three, root, camera, draw, targets[drawAt]);
+      this.states[drawAt].drawn.add(drawMat);
       this.counts.draws++;
       return 'draw';
     }
@@ -98,25 +119,16 @@ export class WorldWarmUp {
       return 'none';
     }
     this.worldWanted = false;
-    this.drawOnePixel(three, root, camera);
+    this.drawOnePixel(three, root, camera, null);
     this.counts.worlds++;
     return 'world';
   }
 
-  /** A material compiled too recently to draw, seen by the last scan. */
-  private waiting = false;
-
-  private forMaterials(o: THREE.Object3D, f: (m: THREE.Material) => void): void {
-    const m = (o as THREE.Mesh).material;
-    if (Array.isArray(m)) for (const x of m) f(x);
-    else if (m) f(m);
-  }
-
   /**
-   * Only `mesh`, in the world's light, and its shadow into the canvas's bottom-left pixel: its program's draw-time
-   * state (and its shadow program's) is made now, one a frame.
+   * Only `mesh`, in the world's light, and its shadow into one pixel of `target`: its program's draw-time state
+   * (and its shadow program's) is made now, one a frame.
    */
-  private drawAlone(three: WarmUpRenderer, root: THREE.Object3D, camera: THREE.Camera, mesh: THREE.Object3D): void {
+  private drawAlone(three: WarmUpRenderer, root: THREE.Object3D, camera: THREE.Camera, mesh: THREE.Object3D, target: THREE.WebGLRenderTarget | null): void {
     const lights = this.lights, masks = this.shadowMasks;
     for (let i = 0; i < lights.length; i++) {
       lights[i].layers.enable(WARM_LAYER);
@@ -129,7 +141,7 @@ export class WorldWarmUp {
     mesh.layers.enable(WARM_LAYER);
     mesh.frustumCulled = false;
     try {
-      this.drawOnePixel(three, root, camera);
+      this.drawOnePixel(three, root, camera, target);
     } finally {
       mesh.frustumCulled = culled;
       mesh.layers.mask = meshMask;
@@ -142,8 +154,19 @@ export class WorldWarmUp {
     }
   }
 
-  /** The world into the canvas's bottom-left pixel; the caller draws the covering screen over it. */
-  private drawOnePixel(three: WarmUpRenderer, root: THREE.Object3D, camera: THREE.Camera): void {
+  /** The world into the bottom-left pixel of `target` (null: the canvas, which the covering screen paints over). */
+  private drawOnePixel(three: WarmUpRenderer, root: THREE.Object3D, camera: THREE.Camera, target: THREE.WebGLRenderTarget | null): void {
+    if (target) {
+      const scissorTest = target.scissorTest;
+      target.scissor.set(0, 0, 1, 1);
+      target.scissorTest = true;
+      three.setRenderTarget(target);
+      three.render(root, camera);
+      three.setRenderTarget(null);
+      target.scissor.set(0, 0, target.width, target.height);
+      target.scissorTest = scissorTest;
+      return;
+    }
     three.setScissor(0, 0, 1, 1);
     three.setScissorTest(true);
     three.render(root, camera);
@@ -159,17 +182,10 @@ export class WorldWarmUp {
   }
 
   private lookAt(o: THREE.Object3D, m: THREE.Material): void {
-    if (this.drawn.has(m)) return;
-    const at = this.compiledAt.get(m);
-    if (at !== undefined) {
-      // drawn alone only where it shows: a mesh hidden under a hidden parent waits for the whole-world draw
-      if (this.steps - at < LINK_STEPS) this.waiting = true;
-      else if (!this.nextDraw && isShown(o)) {
-        this.nextDraw = o;
-        this.nextDrawMaterial = m;
-      }
-      return;
-    }
+    const states = this.states;
+    let allDrawn = true;
+    for (let t = 0; t < this.targets.length; t++) if (!states[t].drawn.has(m)) allDrawn = false;
+    if (allDrawn) return;
     // its textures first; a material whose picture is still on its way waits for it
     const props = m as unknown as Record<string, unknown>;
     for (const k in props) {
@@ -179,8 +195,38 @@ export class WorldWarmUp {
       this.nextTexture = v;
       return;
     }
-    if (!this.nextCompile) this.nextCompile = o;
+    for (let t = 0; t < this.targets.length; t++) {
+      const state = states[t];
+      if (state.drawn.has(m)) continue;
+      const at = state.compiledAt.get(m);
+      if (at === undefined) {
+        if (!this.nextCompile) {
+          this.nextCompile = o;
+          this.nextCompileTarget = t;
+        }
+        return;
+      }
+      if (this.steps - at < LINK_STEPS) {
+        this.waiting = true;
+        continue;
+      }
+      // drawn alone only where it shows: a mesh under a hidden parent waits for the whole-world draw
+      if (isShown(o)) {
+        if (!this.nextDraw) {
+          this.nextDraw = o;
+          this.nextDrawMaterial = m;
+          this.nextDrawTarget = t;
+        }
+        return;
+      }
+    }
   }
+}
+
+function forMaterials(o: THREE.Object3D, f: (m: THREE.Material) => void): void {
+  const m = (o as THREE.Mesh).material;
+  if (Array.isArray(m)) for (const x of m) f(x);
+  else if (m) f(m);
 }
 
 function isShown(o: THREE.Object3D): boolean {
