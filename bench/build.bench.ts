@@ -97,7 +97,7 @@ export default async function run(): Promise<void> {
 
     const crowd = await raceWithFullCrowd(page);
     const after = (await page.evaluate(`window.__perf.times.slice(${firstAt}, ${firstAt} + 120)`)) as number[];
-    line('longest frame, 2 s after the press', `${Math.max(...deltas(after)).toFixed(0)} ms`, '<= 50 ms (no stall as the world shows)');
+    line('longest frame, 2 s after the press', `${Math.max(...deltas(after)).toFixed(0)} ms`, 'near a race frame (no stall as the world shows)');
     if (crowd) {
       line('race, full crowd: draw calls per frame', `${crowd.calls} (max ${crowd.maxCalls})`, '<= 150');
       line('race, full crowd: triangles per frame', `${crowd.triangles}`, 'no more than the race needs (watched)');

@@ -6,6 +6,7 @@ import { Ticker } from './Ticker';
 import { Stage } from './ui/Stage';
 import { StageCover } from './ui/StageCover';
 import { UIRenderer } from './ui/UIRenderer';
+import type { ImageRef } from './ImageRef';
 
 export type CanvasFactory = (w: number, h: number) => HTMLCanvasElement | OffscreenCanvas;
 
@@ -61,6 +62,11 @@ export class Renderer {
     Renderer.main = r;
     Ticker.main.renderHook = (dt) => r.render(dt);
     return r;
+  }
+
+  /** Uploads a 2D picture ahead of its first use (see UIRenderer.upload). */
+  uploadPicture(img: ImageRef): void {
+    this.ui.upload(img);
   }
 
   /**

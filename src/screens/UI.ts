@@ -2,6 +2,7 @@ import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
 import { UIEnum } from '../core/UIEnum';
 import { Loader } from '../engine/Loader';
+import { Renderer } from '../engine/Renderer';
 import { Ticker } from '../engine/Ticker';
 import { Stage } from '../engine/ui/Stage';
 import { LayoutBuilder, type LayoutData } from '../engine/ui/LayoutBuilder';
@@ -10,6 +11,8 @@ import { UIRigister, COMMON_ATLAS, type UIInfo } from './UIRigister';
 
 /** Sound of the 3-2-1 count-down: preloaded with the atlas so the first round starts without a gap. */
 export const COUNTDOWN_SOUND = 'sound/321.mp3';
+/** A picture of the common atlas the loading screen shows (the bar's frame). */
+const LOADING_PICTURE = 'comp/loading_jdt1.png';
 
 /**
  * The screen manager. Screens are created on their first opening, cached for the run and reused.
@@ -83,7 +86,11 @@ export class UI {
 
   /** The files the screens step opens with, asked for before the step starts. */
   prefetch(): void {
-    Loader.loadAtlas(COMMON_ATLAS, () => {});
+    // the atlas goes up to the GPU as it lands, not in the loading screen's first frame
+    Loader.loadAtlas(COMMON_ATLAS, () => {
+      const img = Loader.getFrame(LOADING_PICTURE)?.image;
+      if (img) Renderer.main?.uploadPicture(img);
+    });
     Loader.loadSound(COUNTDOWN_SOUND, () => {});
     this.loadLayoutOf(UIEnum.MESSAGE, () => {});
     this.loadLayoutOf(UIEnum.LOADING, () => {});

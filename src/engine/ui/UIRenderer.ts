@@ -240,6 +240,15 @@ export class UIRenderer {
     return d;
   }
 
+  /**
+   * Uploads a picture before anything draws it (an atlas as it arrives, while the start-up waits on other files),
+   * so that the frame that first shows it does not.
+   */
+  upload(img: ImageRef): void {
+    const t = this.texture(img);
+    if (t) this.three.initTexture(t);
+  }
+
   private texture(img: ImageRef | null): THREE.Texture | null {
     const src = img?.source as object | null | undefined;
     if (!src) return null;
