@@ -43,10 +43,10 @@ describe('start-up through the shell screens', () => {
     expect(game.openScreens()).toContain(UIEnum.MESSAGE);
   });
 
-  it('the loading screen\'s files (its own picture too) come while the earlier steps still wait on the web', async () => {
+  it('the fonts\' and the loading screen\'s files (its own picture too) come while the earlier steps still wait on the web', async () => {
     const app = HEADLESS_ORIGIN + REMOTE_FOLDER + 'remoteConfig_' + GlobalConfig.app_version + '.csv';
     // files stay loaded from one run to the next: these are read afresh
-    const files = ['res/atlas/comp.atlas', 'ui/LoadingUI.json', 'ui/MessageUI.json', 'comp/loading_bg.jpg'];
+    const files = ['res/atlas/comp.atlas', 'ui/LoadingUI.json', 'ui/MessageUI.json', 'comp/loading_bg.jpg', 'font/num_red.fnt', 'font/num_red.png'];
     for (const url of files) Loader.release(url);
     game = await HeadlessGame.boot({ http: { [app]: { hang: true } } });
     await game.advance(300);

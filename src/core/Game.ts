@@ -62,7 +62,8 @@ export class Game {
       () => sdk.loadPackages(),
       () => level.init(),
     ];
-    // the screens' files come while the earlier steps wait on the web and on the fonts
+    // the fonts' and the screens' files come while the earlier steps wait on the web
+    fonts.prefetch?.();
     ui.prefetch?.();
     Game.started = true;
     GlobalData.totalSteps = Game.queue.length;
