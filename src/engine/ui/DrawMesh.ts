@@ -22,6 +22,9 @@ export class DrawMesh {
       depthTest: false,
       depthWrite: false,
       side: THREE.DoubleSide,
+      // one pass: three.js draws a transparent double-sided mesh twice (back faces, then front), and a flat
+      // 2D quad shows only one of them, so the second pass (and its own program) would be wasted
+      forceSinglePass: true,
     });
     this.mesh = new THREE.Mesh(this.geometry, this.material);
     this.mesh.matrixAutoUpdate = false;

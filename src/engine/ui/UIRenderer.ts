@@ -55,7 +55,7 @@ function parseColor(s: string | undefined): THREE.Color {
 
 /** A stencil pass over `geometry`'s shape: writes no colour, steps the stencil where it covers. */
 function maskMesh(geometry: THREE.BufferGeometry, op: THREE.StencilOp): THREE.Mesh {
-  const mat = new THREE.MeshBasicMaterial({ colorWrite: false, depthTest: false, depthWrite: false, transparent: true, side: THREE.DoubleSide });
+  const mat = new THREE.MeshBasicMaterial({ colorWrite: false, depthTest: false, depthWrite: false, transparent: true, side: THREE.DoubleSide, forceSinglePass: true });
   mat.stencilWrite = true;
   mat.stencilFunc = THREE.EqualStencilFunc;
   mat.stencilZPass = op;
