@@ -12,11 +12,13 @@ const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--d
   '--disable-component-update', '--disable-sync', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
 /** Frames sampled in the race once the whole crowd is placed. */
 const CROWD_FRAMES = 90;
+/** How long the bench waits at the start button before pressing it, as a player reads the screen. */
+const START_WAIT_MS = 3000;
 
 /** Runs in the page before the game: frame times, the start button's first frame, a large resource buffer. */
 const PROBE = `(() => {
   performance.setResourceTimingBufferSize(2000);
-  const p = window.__perf = { times: [], gameFrom: -1, startAt: -1, startFrame: -1, samples: null };
+  const p = window.__perf = { times: [], drawn: [], gameFrom: -1, startAt: -1, startFrame: -1, samples: null };
   const tick = (t) => {
     const g = window.__game;
     if (g) {
@@ -24,7 +26,7 @@ const PROBE = `(() => {
       if (p.startAt < 0 && g.loadingPercent() >= 100 && g.isShown('startGameBtn')) { p.startAt = t; p.startFrame = p.times.length; }
       if (p.samples && p.samples.left > 0) { p.samples.left--; p.samples.info.push(g.frameInfo()); p.samples.times.push(t); }
     }
-    if (p.times.length < 100000) p.times.push(t);
+    if (p.times.length < 100000) { p.times.push(t); p.drawn.push(g ? g.frameInfo().drawn !== false : true); }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -32,6 +34,7 @@ const PROBE = `(() => {
 
 interface Perf {
   times: number[];
+  drawn: boolean[];
   gameFrom: number;
   startAt: number;
   startFrame: number;
@@ -87,7 +90,21 @@ export default async function run(): Promise<void> {
     line('  the same files unpacked', `${kB(start.raw)}`, '(what the files weigh once decoded)');
     line('  largest received', start.largest.map(([n, got, raw]) => `${n} ${kB(got)}${raw > got * 1.05 ? ` (${kB(raw)} unpacked)` : ''}`).join(', '), '(watched)');
 
+    // the start screen while the player reads it: frames that would look as the last one are not drawn, and the
+    // world under the screen is readied (the frames over 50 ms are that work)
+    await page.waitForTimeout(START_WAIT_MS);
+    const idle = (await page.evaluate(`(() => {
+      const p = window.__perf, from = p.startFrame + 1, t = p.times.slice(from), d = p.drawn.slice(from);
+      return { frames: t.length, drawn: d.filter(Boolean).length, times: t };
+    })()`)) as { frames: number; drawn: number; times: number[] };
+    const idleLong = deltas(idle.times).filter((d) => d > 50);
+    line('start screen, 3 s: frames drawn', `${idle.drawn} of ${idle.frames}`, 'only frames that change something');
+    line('  readying the world under it', `${idleLong.length} frames over 50 ms, ${(idleLong.reduce((a, b) => a + b, 0) / 1000).toFixed(2)} s`, '(then the first world frame does not stall)');
+    const firstAt = (await page.evaluate('window.__perf.times.length')) as number;
+
     const crowd = await raceWithFullCrowd(page);
+    const after = (await page.evaluate(`window.__perf.times.slice(${firstAt}, ${firstAt} + 120)`)) as number[];
+    line('longest frame, 2 s after the press', `${Math.max(...deltas(after)).toFixed(0)} ms`, 'near a race frame (no stall as the world shows)');
     if (crowd) {
       line('race, full crowd: draw calls per frame', `${crowd.calls} (max ${crowd.maxCalls})`, '<= 150');
       line('race, full crowd: triangles per frame', `${crowd.triangles}`, 'no more than the race needs (watched)');

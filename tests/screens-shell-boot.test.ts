@@ -3,7 +3,10 @@ import { Notifyer } from '../src/core/Notifyer';
 import { NotifyType } from '../src/core/NotifyType';
 import { UIEnum } from '../src/core/UIEnum';
 import type { LoadingView } from '../src/screens/LoadingView';
-import { HeadlessGame } from '../src/testing/HeadlessGame';
+import { HEADLESS_ORIGIN, HeadlessGame } from '../src/testing/HeadlessGame';
+import { REMOTE_FOLDER } from '../src/core/ConfigTool';
+import { GlobalConfig } from '../src/core/GlobalConfig';
+import { Loader } from '../src/engine/Loader';
 
 let game: HeadlessGame | null = null;
 
@@ -38,6 +41,17 @@ describe('start-up through the shell screens', () => {
     await game.advance(400);
     expect(game.openScreens()).not.toContain(UIEnum.LOADING);
     expect(game.openScreens()).toContain(UIEnum.MESSAGE);
+  });
+
+  it('the fonts\' and the loading screen\'s files (its own picture too) come while the earlier steps still wait on the web', async () => {
+    const app = HEADLESS_ORIGIN + REMOTE_FOLDER + 'remoteConfig_' + GlobalConfig.app_version + '.csv';
+    // files stay loaded from one run to the next: these are read afresh
+    const files = ['res/atlas/comp.atlas', 'ui/LoadingUI.json', 'ui/MessageUI.json', 'comp/loading_bg.jpg', 'font/num_red.fnt', 'font/num_red.png'];
+    for (const url of files) Loader.release(url);
+    game = await HeadlessGame.boot({ http: { [app]: { hang: true } } });
+    await game.advance(300);
+    expect(game.openScreens()).not.toContain(UIEnum.LOADING);
+    expect(files.filter((u) => !Loader.isLoaded(u))).toEqual([]);
   });
 
   it('developer mode: the select screen lies under the loading screen until start, then a press starts that level', async () => {

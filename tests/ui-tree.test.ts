@@ -7,6 +7,7 @@ import { Stage } from '../src/engine/ui/Stage';
 import { UIEvent } from '../src/engine/ui/UIEvent';
 import { StageScaler } from '../src/engine/ui/StageScaler';
 import { StageCover } from '../src/engine/ui/StageCover';
+import { Loader } from '../src/engine/Loader';
 
 function box(w: number, h: number, props: Partial<UINode> = {}): UINode {
   const n = new UIImage();
@@ -224,6 +225,8 @@ describe('stage cover', () => {
     ['not grown on that taller stage', 1600, (r) => (r.addChild(painted(720, 1280, { anchorX: 0.5, anchorY: 0.5, centerX: 0, centerY: 0 })), null)],
     ['not marked', 1280, (r) => (r.addChild(painted(720, 1280, { coversStage: false })), null)],
     ['a picture without its image', 1280, (r) => (r.addChild(Object.assign(box(720, 1280), { coversStage: true })), null)],
+    // its picture still on the way: the clear colour shows until it lands, not the world for a few frames
+    ['a picture still loading', 1280, (r) => r.addChild(Object.assign(new UIImage(), { width: 720, height: 1280, coversStage: true, skin: 'comp/still-coming.jpg' }))],
     ['a strip short of the bottom', 1280, (r) => (r.addChild(painted(720, 1200)), null)],
     ['turned', 1280, (r) => (r.addChild(painted(2000, 2000, { anchorX: 0.5, anchorY: 0.5, x: 360, y: 640, rotation: 10 })), null)],
     ['hidden', 1280, (r) => (r.addChild(painted(720, 1280, { visible: false })), null)],
@@ -243,6 +246,7 @@ describe('stage cover', () => {
     }],
   ];
   it.each(cases)('%s', (_n, stageHeight, build) => {
+    Loader.configure({ read: () => new Promise<ArrayBuffer | null>(() => {}) });
     const root = new UIView();
     root.width = 720;
     root.height = stageHeight;

@@ -15,6 +15,8 @@ import { UserData } from './UserData';
 /** A singleton that owns one start-up step. */
 export interface StepOwner {
   init(): unknown;
+  /** Starts fetching the files its step needs, at the start of the start-up; opens and reports nothing. */
+  prefetch?(): void;
 }
 
 /**
@@ -62,6 +64,9 @@ export class Game {
       () => sdk.loadPackages(),
       () => level.init(),
     ];
+    // the fonts' and the screens' files come while the earlier steps wait on the web
+    fonts.prefetch?.();
+    ui.prefetch?.();
     Game.started = true;
     GlobalData.totalSteps = Game.queue.length;
     GlobalData.currentStep = 0;

@@ -1,10 +1,12 @@
 import * as THREE from 'three';
 import { World } from './World';
 import { ResolutionGovernor } from './ResolutionGovernor';
+import { WorldWarmUp } from './WorldWarmUp';
 import { Ticker } from './Ticker';
 import { Stage } from './ui/Stage';
 import { StageCover } from './ui/StageCover';
 import { UIRenderer } from './ui/UIRenderer';
+import type { ImageRef } from './ImageRef';
 
 export type CanvasFactory = (w: number, h: number) => HTMLCanvasElement | OffscreenCanvas;
 
@@ -16,16 +18,21 @@ export class Renderer {
   private readonly ui: UIRenderer;
   /**
    * The last frame: draw calls and triangles (shadow passes included), whether the 3D world was drawn and at which
-   * scale of its resolution.
+   * scale of its resolution, and whether anything was drawn (a frame that would look as the last one is not).
    */
-  readonly frameInfo = { calls: 0, triangles: 0, world: false, worldScale: 1 };
+  readonly frameInfo = { calls: 0, triangles: 0, world: false, worldScale: 1, drawn: true };
+  /** Whether the last frame drew the world (the next one must draw, to take it away). */
+  private worldLast = false;
   /** Lowers the world's resolution while frames stay over budget. */
   readonly governor = new ResolutionGovernor();
+  /** Readies the world's textures and programs while a screen covers it. */
+  readonly warmUp = new WorldWarmUp();
   /** The world drawn at a lowered resolution, then stretched onto the canvas. */
   private low: THREE.WebGLRenderTarget | null = null;
   private readonly blitScene = new THREE.Scene();
   private readonly blitCamera = new THREE.OrthographicCamera(-1, 1, 1, -1, 0, 1);
   private readonly blitMaterial = new THREE.MeshBasicMaterial({ depthTest: false, depthWrite: false, toneMapped: false });
+  private targets: (THREE.WebGLRenderTarget | null)[] | null = null;
   private pw = 0;
   private ph = 0;
 
@@ -57,25 +64,40 @@ export class Renderer {
     return r;
   }
 
-  /** Draws one frame; `dt` (the frame's length) feeds the resolution governor. */
+  /** Uploads a 2D picture ahead of its first use (see UIRenderer.upload). */
+  uploadPicture(img: ImageRef): void {
+    this.ui.upload(img);
+  }
+
+  /**
+   * Draws one frame; `dt` (the frame's length) feeds the resolution governor. A frame without the world whose 2D
+   * would look as the last one drawn is not drawn at all: the canvas keeps showing that one.
+   */
   render(dt = 0): void {
     const three = this.three;
     const w = this.canvas.width, h = this.canvas.height;
+    let resized = false;
     if (w !== this.pw || h !== this.ph) {
       this.pw = w;
       this.ph = h;
       three.setSize(w, h, false);
+      resized = true;
     }
     three.info.reset();
-    three.setRenderTarget(null);
-    three.setScissorTest(false);
-    three.setViewport(0, 0, w, h);
-    three.clear(true, true, true);
     const stage = this.stage;
     stage.validateLayout();
     // an opaque screen over the whole stage hides the world and the 2D under it: neither is drawn
     const cover = StageCover.find(stage, stage.width, stage.height);
     const cam = cover ? null : World.camera;
+    this.ui.prepare(stage, stage.width, stage.height, w, cover);
+    const present = cam !== null || this.worldLast || resized || this.ui.changed || this.warmUp.wantsDraw;
+    this.worldLast = cam !== null;
+    if (present) {
+      three.setRenderTarget(null);
+      three.setScissorTest(false);
+      three.setViewport(0, 0, w, h);
+      three.clear(true, true, true);
+    }
     if (cam) {
       const aspect = stage.width / stage.height;
       if (cam.aspect !== aspect) {
@@ -83,13 +105,23 @@ export class Renderer {
         cam.updateProjectionMatrix();
       }
       this.drawWorld(cam, w, h);
+    } else if (World.camera) {
+      // readied under the cover; a step that draws waits for a frame that is drawn anyway
+      // the stretch of a lowered world too, into the same pixel
+      if (this.warmUp.step(three, World.root, World.camera, present, this.warmTargets()) === 'world') {
+        three.setScissor(0, 0, 1, 1);
+        three.setScissorTest(true);
+        three.render(this.blitScene, this.blitCamera);
+        three.setScissorTest(false);
+      }
     }
-    this.ui.render(stage, stage.width, stage.height, w, cover);
+    if (present) this.ui.draw();
     const info = this.frameInfo;
     info.calls = three.info.render.calls;
     info.triangles = three.info.render.triangles;
     info.world = cam !== null;
     info.worldScale = this.governor.scale;
+    info.drawn = present;
     this.governor.sample(dt, info.world);
   }
 
@@ -102,13 +134,7 @@ export class Renderer {
       return;
     }
     const lw = Math.max(1, Math.round(w * scale)), lh = Math.max(1, Math.round(h * scale));
-    let low = this.low;
-    if (!low) {
-      low = this.low = new THREE.WebGLRenderTarget(lw, lh, { type: THREE.HalfFloatType, samples: 4, depthBuffer: true });
-      this.blitMaterial.map = low.texture;
-    } else if (low.width !== lw || low.height !== lh) {
-      low.setSize(lw, lh);
-    }
+    const low = this.lowTarget(lw, lh);
     three.setRenderTarget(low);
     three.setViewport(0, 0, lw, lh);
     three.clear(true, true, true);
@@ -116,6 +142,27 @@ export class Renderer {
     three.setRenderTarget(null);
     three.setViewport(0, 0, w, h);
     three.render(this.blitScene, this.blitCamera);
+  }
+
+  /** The target the world is drawn into at a lowered resolution, made on first use. */
+  private lowTarget(w: number, h: number): THREE.WebGLRenderTarget {
+    let low = this.low;
+    if (!low) {
+      low = this.low = new THREE.WebGLRenderTarget(w, h, { type: THREE.HalfFloatType, samples: 4, depthBuffer: true });
+      this.blitMaterial.map = low.texture;
+    } else if (low.width !== w || low.height !== h) {
+      low.setSize(w, h);
+    }
+    return low;
+  }
+
+  /**
+   * Where the world may be drawn, for the warm-up: the canvas and the lowered target. That one is made at a single
+   * pixel until it is needed: its programs and states are readied, its memory is taken only by a step down.
+   */
+  private warmTargets(): readonly (THREE.WebGLRenderTarget | null)[] {
+    if (!this.targets) this.targets = [null, this.low ?? this.lowTarget(1, 1)];
+    return this.targets;
   }
 
   dispose(): void {

@@ -1,5 +1,6 @@
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
+import { Loader } from '../engine/Loader';
 import { CustomBitmapFont } from './CustomBitmapFont';
 
 /** Start-up step: loads the clock digit fonts and reports when all of them are registered. */
@@ -16,6 +17,15 @@ export class BitmapFontManager {
   }
 
   static readonly FONT_NAMES: readonly string[] = ['num_white', 'num_red'];
+
+  /** The fonts' files, asked for before the step starts (while the web config loads); registers nothing. */
+  prefetch(): void {
+    for (const name of BitmapFontManager.FONT_NAMES) {
+      const font = new CustomBitmapFont(name);
+      Loader.loadText(font.fntUrl, () => {});
+      Loader.loadImage(font.pngUrl, () => {});
+    }
+  }
 
   fonts: CustomBitmapFont[] = [];
   loadedCount = 0;

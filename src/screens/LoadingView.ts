@@ -5,6 +5,7 @@ import { StartGate } from '../core/StartGate';
 import { UIEnum } from '../core/UIEnum';
 import { GlobalData } from '../core/GlobalData';
 import { UserData } from '../core/UserData';
+import { Renderer } from '../engine/Renderer';
 import type { UIBox } from '../engine/ui/UIBox';
 import type { UIImage } from '../engine/ui/UIImage';
 import type { UILabel } from '../engine/ui/UILabel';
@@ -57,6 +58,7 @@ export class LoadingView extends BaseView {
   }
 
   override onClose(): void {
+    if (Renderer.main) Renderer.main.warmUp.held = false;
     Notifyer.off(NotifyType.UPDATE_LOADING_PROGRESS, this, this.updateLoadingProgress);
     this.AgeAppropriateTipsBtn.removeClickListener();
     this.startGameBtn.removeClickListener();
@@ -77,6 +79,8 @@ export class LoadingView extends BaseView {
       if (this.firstLoading) this.startGameBtn.visible = true;
       else Notifyer.fire(NotifyType.FAKE_LOADING);
     }
+    // the start-up bar climbs at the display's pace; the world under the screen is readied once it is full
+    if (Renderer.main) Renderer.main.warmUp.held = this.firstLoading && this.loadingComp.visible;
   }
 
   /** On stages taller than the design the picture grows (uniformly) so no bars show above and below. */

@@ -2,13 +2,17 @@ import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
 import { UIEnum } from '../core/UIEnum';
 import { Loader } from '../engine/Loader';
+import { Renderer } from '../engine/Renderer';
 import { Ticker } from '../engine/Ticker';
 import { Stage } from '../engine/ui/Stage';
+import { LayoutBuilder, type LayoutData } from '../engine/ui/LayoutBuilder';
 import { BaseView } from './BaseView';
 import { UIRigister, COMMON_ATLAS, type UIInfo } from './UIRigister';
 
 /** Sound of the 3-2-1 count-down: preloaded with the atlas so the first round starts without a gap. */
 export const COUNTDOWN_SOUND = 'sound/321.mp3';
+/** A picture of the common atlas the loading screen shows (the bar's frame). */
+const LOADING_PICTURE = 'comp/loading_jdt1.png';
 
 /**
  * The screen manager. Screens are created on their first opening, cached for the run and reused.
@@ -69,6 +73,7 @@ export class UI {
       (done: () => void) => this.loadLayoutOf(UIEnum.MESSAGE, done),
       (done: () => void) => this.loadLayoutOf(UIEnum.LOADING, done),
     ];
+    this.preloadPicturesOf(UIEnum.LOADING);
     let left = needed.length;
     const one = (): void => {
       if (--left > 0 || this.disposed) return;
@@ -77,6 +82,19 @@ export class UI {
       Notifyer.fire(NotifyType.INIT_STEP_COMPLETE, '【界面】');
     };
     for (const load of needed) load(one);
+  }
+
+  /** The files the screens step opens with, asked for before the step starts. */
+  prefetch(): void {
+    // the atlas goes up to the GPU as it lands, not in the loading screen's first frame
+    Loader.loadAtlas(COMMON_ATLAS, () => {
+      const img = Loader.getFrame(LOADING_PICTURE)?.image;
+      if (img) Renderer.main?.uploadPicture(img);
+    });
+    Loader.loadSound(COUNTDOWN_SOUND, () => {});
+    this.loadLayoutOf(UIEnum.MESSAGE, () => {});
+    this.loadLayoutOf(UIEnum.LOADING, () => {});
+    this.preloadPicturesOf(UIEnum.LOADING);
   }
 
   /** Opens a screen; the values after the id reach its `onOpen` as a list of five. */
@@ -148,6 +166,25 @@ export class UI {
     const info = UIRigister.getInfo(id);
     if (info) this.loadLayout(info, done);
     else done();
+  }
+
+  /**
+   * Starts loading the pictures of a screen's layout that lie outside the atlas (a full-size background), so that
+   * they are usually in by the time the screen opens; the screen does not wait for them (a missing one must not
+   * hold the start-up).
+   */
+  private preloadPicturesOf(id: string): void {
+    const info = UIRigister.getInfo(id);
+    const layout = info && (info.cls as unknown as typeof BaseView).layout;
+    if (!info || !layout) return;
+    Loader.loadAtlas(info.atlas, () =>
+      this.loadLayout(info, () => {
+        const data = Loader.getCached<LayoutData>(BaseView.layoutUrl(layout));
+        for (const skin of data ? LayoutBuilder.skins(data) : []) {
+          if (!Loader.getFrame(skin)) Loader.loadImage(skin, () => {});
+        }
+      }),
+    );
   }
 
   private loadLayout(info: UIInfo, done: () => void): void {

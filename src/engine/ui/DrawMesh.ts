@@ -11,6 +11,8 @@ export class DrawMesh {
   private col = new Float32Array(0);
   private idx = new Uint32Array(0);
   private vcount = 0;
+  /** Bumped whenever what it draws is rebuilt or its picture changes. */
+  version = 0;
   private icount = 0;
 
   constructor() {
@@ -20,6 +22,9 @@ export class DrawMesh {
       depthTest: false,
       depthWrite: false,
       side: THREE.DoubleSide,
+      // one pass: three.js draws a transparent double-sided mesh twice (back faces, then front), and a flat
+      // 2D quad shows only one of them, so the second pass (and its own program) would be wasted
+      forceSinglePass: true,
     });
     this.mesh = new THREE.Mesh(this.geometry, this.material);
     this.mesh.matrixAutoUpdate = false;
@@ -34,6 +39,7 @@ export class DrawMesh {
 
   setMap(tex: THREE.Texture | null): void {
     if (this.material.map === tex) return;
+    this.version++;
     const hadMap = this.material.map !== null;
     this.material.map = tex;
     if (hadMap !== (tex !== null)) this.material.needsUpdate = true;
@@ -83,6 +89,7 @@ export class DrawMesh {
     (g.getAttribute('color') as THREE.BufferAttribute).needsUpdate = true;
     g.index!.needsUpdate = true;
     g.setDrawRange(0, this.icount);
+    this.version++;
   }
 
   /** 2D affine (X = a x + c y + tx, Y = b x + d y + ty) as the mesh's world matrix. */

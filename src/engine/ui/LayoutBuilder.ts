@@ -52,6 +52,18 @@ function preOrder(node: UINode, fn: (n: UINode) => void): void {
 
 // Builds screen trees from layout files (public/ui/<Name>.json).
 export class LayoutBuilder {
+  /** Every picture the layout names (its nodes' skins), each once, in document order. */
+  static skins(layout: LayoutNode): string[] {
+    const out = new Set<string>();
+    const walk = (n: LayoutNode): void => {
+      const skin = n.props?.skin;
+      if (typeof skin === 'string' && skin) out.add(skin);
+      for (const c of n.children ?? []) walk(c);
+    };
+    walk(layout);
+    return [...out];
+  }
+
   /**
    * Builds the layout into root (a new UIView when absent): root takes the top-level props, named nodes become
    * fields of root (the first node of a name in document order wins; names of root's own members are left

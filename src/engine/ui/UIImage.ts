@@ -73,8 +73,12 @@ export class UIImage extends UINode {
     if (w0 !== this.width || h0 !== this.height) this.sizeChanged();
   }
 
+  /**
+   * A picture paints its rect once loaded, and counts as painting it while it is still on its way: a covering
+   * screen whose picture has not arrived shows the clear colour, never the world under it for a few frames.
+   */
   override get paintsRect(): boolean {
-    return this.frame !== null;
+    return this.frame !== null || (this._skin !== '' && this._requested === this._skin);
   }
 
   /** The image the frame lies in. */

@@ -128,11 +128,14 @@ export class UILabel extends UINode {
   private setStyle(key: string, v: unknown): void {
     const self = this as unknown as Record<string, unknown>;
     if (self[key] === v) return;
-    const w0 = this.width, h0 = this.height;
+    // the text is measured (twice) only where its size places something: a label of set size, or one not yet
+    // in a tree (being built), is measured when drawn
+    const sized = (this._widthSet && this._heightSet) || (this.parent === null && this.numChildren === 0);
+    const w0 = sized ? 0 : this.width, h0 = sized ? 0 : this.height;
     self[key] = v;
     this._dirty = true;
     this._version++;
-    if (w0 !== this.width || h0 !== this.height) this.sizeChanged();
+    if (!sized && (w0 !== this.width || h0 !== this.height)) this.sizeChanged();
   }
 
   private measure(): void {

@@ -30,6 +30,9 @@ class NodeDraw implements NodeRenderData {
   }
 }
 
+/** Numbers kept per drawn entry: matrix (6), opacity, colour (3), stencil level, geometry version, map id and version. */
+const STATE = 14;
+
 const matrices: Matrix2D[] = [];
 const matrixAt = (d: number) => matrices[d] ?? (matrices[d] = new Matrix2D());
 const local = new Matrix2D();
@@ -48,6 +51,21 @@ function parseColor(s: string | undefined): THREE.Color {
     colorCache.set(key, c);
   }
   return c;
+}
+
+/** A stencil pass over `geometry`'s shape: writes no colour, steps the stencil where it covers. */
+function maskMesh(geometry: THREE.BufferGeometry, op: THREE.StencilOp): THREE.Mesh {
+  const mat = new THREE.MeshBasicMaterial({ colorWrite: false, depthTest: false, depthWrite: false, transparent: true, side: THREE.DoubleSide, forceSinglePass: true });
+  mat.stencilWrite = true;
+  mat.stencilFunc = THREE.EqualStencilFunc;
+  mat.stencilZPass = op;
+  mat.stencilFail = THREE.KeepStencilOp;
+  mat.stencilZFail = THREE.KeepStencilOp;
+  const mesh = new THREE.Mesh(geometry, mat);
+  mesh.matrixAutoUpdate = false;
+  mesh.matrixWorldAutoUpdate = false;
+  mesh.frustumCulled = false;
+  return mesh;
 }
 
 /** Same numbers as last time? Records them when not. */
@@ -69,6 +87,14 @@ export class UIRenderer {
   private height = 1280;
   /** Canvas pixels per stage point. */
   private k = 1;
+  /** This frame's list: meshes in draw order and 3D views in place, the first `count` entries. */
+  private readonly items: (THREE.Mesh | UISceneView)[] = [];
+  /** Per entry, the numbers it was drawn with (`STATE` each), to tell whether anything changed. */
+  private state = new Float64Array(64 * STATE);
+  private count = 0;
+  private lastCount = 0;
+  /** Whether the last `prepare` found anything different from the one before: else the frame would look the same. */
+  changed = true;
 
   constructor(private readonly three: THREE.WebGLRenderer, private readonly makeCanvas: (w: number, h: number) => HTMLCanvasElement | OffscreenCanvas) {
     this.batch.matrixWorldAutoUpdate = false;
@@ -83,6 +109,15 @@ export class UIRenderer {
    * its ancestors only passed through.
    */
   render(root: UINode, stageWidth: number, stageHeight: number, pixelWidth: number, from: UINode | null = null): void {
+    this.prepare(root, stageWidth, stageHeight, pixelWidth, from);
+    this.draw();
+  }
+
+  /**
+   * Works out what the tree draws this frame (meshes in order, 3D views in place) without drawing it, and whether
+   * that differs from what the previous call worked out (`changed`).
+   */
+  prepare(root: UINode, stageWidth: number, stageHeight: number, pixelWidth: number, from: UINode | null = null): void {
     if (stageWidth !== this.width || stageHeight !== this.height) {
       this.width = stageWidth;
       this.height = stageHeight;
@@ -93,21 +128,36 @@ export class UIRenderer {
     this.k = pixelWidth / stageWidth;
     this.from = from && root.contains(from) ? from : null;
     this.order = 0;
-    this.batch.children.length = 0;
+    this.count = 0;
+    this.changed = false;
     if (root.visible && root.alpha > 0) this.drawNode(root, matrixAt(0).identity(), 1, 0, 1);
-    this.flush();
+    if (this.count !== this.lastCount) this.changed = true;
+    this.lastCount = this.count;
   }
 
-  private flush(): void {
-    if (this.batch.children.length === 0) return;
-    this.three.render(this.batch, this.camera);
-    this.batch.children.length = 0;
+  /** Draws what the last `prepare` worked out. */
+  draw(): void {
+    const batch = this.batch.children;
+    batch.length = 0;
+    for (let i = 0; i < this.count; i++) {
+      const item = this.items[i];
+      if (item instanceof THREE.Mesh) {
+        batch.push(item);
+        continue;
+      }
+      if (batch.length > 0) this.three.render(this.batch, this.camera);
+      batch.length = 0;
+      this.drawScene(item, i);
+    }
+    if (batch.length > 0) this.three.render(this.batch, this.camera);
+    batch.length = 0;
   }
 
-  private push(mesh: THREE.Mesh, m: Matrix2D, stencil: number): void {
+  /** Puts a mesh next in the list; `version` counts its geometry's rebuilds. */
+  private push(mesh: THREE.Mesh, m: Matrix2D, stencil: number, version: number): void {
     mesh.matrixWorld.set(m.a, m.c, 0, m.tx, m.b, m.d, 0, m.ty, 0, 0, 1, 0, 0, 0, 0, 1);
     mesh.renderOrder = this.order++;
-    const mat = mesh.material as THREE.Material;
+    const mat = mesh.material as THREE.MeshBasicMaterial;
     if (mat.colorWrite) {
       // Content: inside every open mask means stencil == level.
       mat.stencilWrite = stencil > 0;
@@ -115,7 +165,32 @@ export class UIRenderer {
       mat.stencilRef = stencil;
       mat.stencilFunc = THREE.EqualStencilFunc;
     }
-    this.batch.children.push(mesh);
+    const map = mat.map;
+    const c = mat.color;
+    this.record(mesh, m.a, m.b, m.c, m.d, m.tx, m.ty, mat.opacity, c.r, c.g, c.b, mat.stencilRef, version, map ? map.id : -1, map ? map.version : -1);
+  }
+
+  /** The next list entry; compared with the same entry of the previous frame, which it replaces. */
+  private record(item: THREE.Mesh | UISceneView, a: number, b: number, c: number, d: number, tx: number, ty: number, o: number, r: number, g: number, bl: number, ref: number, v: number, mapId: number, mapV: number): void {
+    const i = this.count++;
+    if (this.items[i] !== item) {
+      this.items[i] = item;
+      this.changed = true;
+    }
+    const at = i * STATE;
+    if (at + STATE > this.state.length) {
+      const grown = new Float64Array(Math.max(this.state.length * 2, at + STATE));
+      grown.set(this.state);
+      this.state = grown;
+    }
+    const st = this.state;
+    if (st[at] !== a || st[at + 1] !== b || st[at + 2] !== c || st[at + 3] !== d || st[at + 4] !== tx || st[at + 5] !== ty ||
+      st[at + 6] !== o || st[at + 7] !== r || st[at + 8] !== g || st[at + 9] !== bl || st[at + 10] !== ref || st[at + 11] !== v ||
+      st[at + 12] !== mapId || st[at + 13] !== mapV) {
+      st[at] = a; st[at + 1] = b; st[at + 2] = c; st[at + 3] = d; st[at + 4] = tx; st[at + 5] = ty; st[at + 6] = o;
+      st[at + 7] = r; st[at + 8] = g; st[at + 9] = bl; st[at + 10] = ref; st[at + 11] = v; st[at + 12] = mapId; st[at + 13] = mapV;
+      this.changed = true;
+    }
   }
 
   private drawNode(node: UINode, parentM: Matrix2D, parentAlpha: number, stencil: number, depth: number): void {
@@ -132,7 +207,7 @@ export class UIRenderer {
       this.pushMask(mask, m, stencil, depth + 1, true);
       stencil++;
     }
-    if (node instanceof UISceneView) this.drawScene(node, m);
+    if (node instanceof UISceneView) this.placeScene(node, m);
     else this.drawSelf(node, m, alpha, stencil);
     const kids = node.children;
     for (let i = 0; i < kids.length; i++) {
@@ -163,6 +238,15 @@ export class UIRenderer {
       node.renderData = d;
     }
     return d;
+  }
+
+  /**
+   * Uploads a picture before anything draws it (an atlas as it arrives, while the start-up waits on other files),
+   * so that the frame that first shows it does not.
+   */
+  upload(img: ImageRef): void {
+    const t = this.texture(img);
+    if (t) this.three.initTexture(t);
   }
 
   private texture(img: ImageRef | null): THREE.Texture | null {
@@ -226,7 +310,7 @@ export class UIRenderer {
     const mat = d.body.material;
     mat.opacity = alpha;
     mat.color.copy(parseColor(node.color));
-    this.push(d.body.mesh, m, stencil);
+    this.push(d.body.mesh, m, stencil, d.body.version);
   }
 
   private drawLabel(node: UILabel, m: Matrix2D, alpha: number, stencil: number): void {
@@ -277,7 +361,7 @@ export class UIRenderer {
       body.material.color.set(0xffffff);
     }
     body.material.opacity = alpha;
-    this.push(body.mesh, m, stencil);
+    this.push(body.mesh, m, stencil, body.version);
   }
 
   private fillShapes(node: UINode, body: DrawMesh, white: boolean): void {
@@ -314,7 +398,7 @@ export class UIRenderer {
       this.fillShapes(node, d.body, false);
     }
     d.body.material.opacity = alpha;
-    this.push(d.body.mesh, m, stencil);
+    this.push(d.body.mesh, m, stencil, d.body.version);
   }
 
   /** The mask's filled area into the stencil: add (level -> level + 1) before the content, take away after. */
@@ -325,27 +409,14 @@ export class UIRenderer {
       d.body.setMap(null);
       this.fillShapes(mask, d.body, true);
       if (!d.maskIn) {
-        const make = (op: THREE.StencilOp) => {
-          const mat = new THREE.MeshBasicMaterial({ colorWrite: false, depthTest: false, depthWrite: false, transparent: true, side: THREE.DoubleSide });
-          mat.stencilWrite = true;
-          mat.stencilFunc = THREE.EqualStencilFunc;
-          mat.stencilZPass = op;
-          mat.stencilFail = THREE.KeepStencilOp;
-          mat.stencilZFail = THREE.KeepStencilOp;
-          const mesh = new THREE.Mesh(d.body.geometry, mat);
-          mesh.matrixAutoUpdate = false;
-          mesh.matrixWorldAutoUpdate = false;
-          mesh.frustumCulled = false;
-          return mesh;
-        };
-        d.maskIn = make(THREE.IncrementStencilOp);
-        d.maskOut = make(THREE.DecrementStencilOp);
+        d.maskIn = maskMesh(d.body.geometry, THREE.IncrementStencilOp);
+        d.maskOut = maskMesh(d.body.geometry, THREE.DecrementStencilOp);
       }
     }
     const mesh = add ? d.maskIn! : d.maskOut!;
     (mesh.material as THREE.Material).stencilRef = add ? level : level + 1;
     const mm = matrixAt(depth).multiply(parentM, mask.getLocalMatrix(local));
-    this.push(mesh, mm, 0);
+    this.push(mesh, mm, 0, d.body.version);
   }
 
   private drawSpine(node: UISpine, m: Matrix2D, alpha: number, stencil: number): void {
@@ -378,14 +449,12 @@ export class UIRenderer {
     }
     body.end();
     body.material.opacity = alpha;
-    this.push(body.mesh, m, stencil);
+    this.push(body.mesh, m, stencil, body.version);
   }
 
-  private drawScene(node: UISceneView, m: Matrix2D): void {
-    const scene = node.scene;
-    const camera = node.camera;
-    if (!scene || !camera) return;
-    this.flush();
+  /** A 3D view's place in the list, with its rect on the canvas; its 3D may move any frame, so it always counts as changed. */
+  private placeScene(node: UISceneView, m: Matrix2D): void {
+    if (!node.scene || !node.camera) return;
     // The node's rect on the canvas (its bounding box when turned).
     const w = node.width, h = node.height;
     let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
@@ -399,6 +468,16 @@ export class UIRenderer {
     const ph = Math.round((y1 - y0) * k);
     const py = Math.round(this.height * k) - Math.round(y0 * k) - ph;
     if (pw <= 0 || ph <= 0) return;
+    this.record(node, px, py, pw, ph, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0);
+    this.changed = true;
+  }
+
+  /** Draws the 3D view at list entry `i`. */
+  private drawScene(node: UISceneView, i: number): void {
+    const scene = node.scene, camera = node.camera;
+    if (!scene || !camera) return;
+    const st = this.state, at = i * STATE;
+    const px = st[at], py = st[at + 1], pw = st[at + 2], ph = st[at + 3];
     const three = this.three;
     if (camera instanceof THREE.PerspectiveCamera && camera.aspect !== pw / ph) {
       camera.aspect = pw / ph;
