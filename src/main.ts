@@ -46,35 +46,29 @@ function startAfresh(storage: StorageBackend): void {
   console.log('玩家数据已清除,从第一关开始');
 }
 
-/** Whether the browser decodes WebP (a browser that can encode it can decode it; others keep the PNG atlas). */
-function decodesWebp(): boolean {
-  try {
-    return document.createElement('canvas').toDataURL('image/webp').startsWith('data:image/webp');
-  } catch {
-    return false;
-  }
-}
-
 /** A 1 x 1 lossy WebP picture. */
 const TINY_WEBP = 'data:image/webp;base64,UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA';
 
 /**
- * Some browsers read WebP but cannot write it (Safari), so the canvas test says no: a tiny picture that decodes says
- * yes, long before start-up asks for the atlas (the PNG, three times its size, is the fallback).
+ * Whether the browser decodes WebP: a tiny picture that decodes says yes (a canvas asked to write WebP would say
+ * no in browsers that only read it, and costs milliseconds at boot). Atlases wait for the answer, which comes long
+ * before their description does; the PNG, three times the size, is the fallback.
  */
-function checkWebpDecoding(): void {
-  if (Loader.webp) return;
-  const img = new Image();
-  img.onload = () => {
-    if (img.width === 1) Loader.webp = true;
-  };
-  img.src = TINY_WEBP;
+function checkWebpDecoding(): Promise<void> {
+  return new Promise((done) => {
+    const img = new Image();
+    img.onload = () => {
+      if (img.width === 1) Loader.webp = true;
+      done();
+    };
+    img.onerror = () => done();
+    img.src = TINY_WEBP;
+  });
 }
 
 function start(): void {
   noPageIcon();
-  Loader.webp = decodesWebp();
-  checkWebpDecoding();
+  Loader.webpKnown = checkWebpDecoding();
   Settings.load(import.meta.env as unknown as Record<string, unknown>, window.location.href);
   const wall = new SystemClock();
   const seed = Settings.seed ?? (Math.floor(wall.epochNow()) >>> 0);
@@ -85,8 +79,9 @@ function start(): void {
   if (Settings.freshRecord) startAfresh(storage);
   const files = new FetchFileSource();
   const canvas = document.getElementById('game') as HTMLCanvasElement;
-  Renderer.create(canvas);
+  // sized before its WebGL context exists: resizing a live context's drawing buffer waits on the GPU
   InputBinding.bind(canvas);
+  Renderer.create(canvas);
   const audio = new WebAudioBackend(files);
   bootGame({
     clock: testClock?.clock ?? wall,

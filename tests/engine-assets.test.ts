@@ -159,6 +159,26 @@ describe('Loader delivery', () => {
     step.mockRestore();
   });
 
+  it('a chain of loaded files asked for from inside deliveries lands in one frame; a file still on its way waits for its own', async () => {
+    files.put('chain-a.json', { n: 'a' }).put('chain-b.json', { n: 'b' }).put('chain-c.json', { n: 'c' });
+    // the cache outlives a test: names of this test's own
+    for (const u of ['chain-a.json', 'chain-b.json']) Loader.loadJson(u, () => {});
+    await frames(1);
+    const got: [string, number][] = [];
+    Loader.loadJson<{ n: string }>('chain-a.json', (a) => {
+      got.push([a.n, Time.frame]);
+      Loader.loadJson<{ n: string }>('chain-b.json', (b) => {
+        got.push([b.n, Time.frame]);
+        Loader.loadJson<{ n: string }>('chain-c.json', (c) => got.push([c.n, Time.frame]));
+      });
+    });
+    await frames(1);
+    const f = got[0][1];
+    expect(got).toEqual([['a', f], ['b', f]]);
+    await frames(1);
+    expect(got[2]).toEqual(['c', f + 1]);
+  });
+
   it.each([
     ['a missing file', 'res/none.json'],
     ['a path climbing out', '../secret.json'],

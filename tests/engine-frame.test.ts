@@ -59,6 +59,32 @@ describe('frame order', () => {
     expect(log[1]).toBe(log[0] + 1);
   });
 
+  it('a ready completion asked for inside the delivery runs in that frame, asked elsewhere in the next; an endless chain is cut off', () => {
+    const log: number[] = [];
+    Ticker.main.enqueue(() => {
+      Ticker.main.enqueueReady(() => log.push(Time.frame));
+      log.push(-Time.frame);
+    });
+    frames(1);
+    const f = Time.frame;
+    expect(log).toEqual([-f, f]);
+    Ticker.main.enqueueReady(() => log.push(Time.frame));
+    frames(1);
+    expect(log[2]).toBe(f + 1);
+    let n = 0;
+    let going = true;
+    const again = (): void => {
+      n++;
+      if (going) Ticker.main.enqueueReady(again);
+    };
+    Ticker.main.enqueue(again);
+    frames(1);
+    expect(n).toBe(Ticker.MAX_JOINED + 1);
+    going = false;
+    frames(1);
+    expect(Ticker.main.pending).toBe(0);
+  });
+
   it('measures delta from the clock, unclamped', () => {
     frames(1, 5000);
     expect(Time.delta).toBe(5000);

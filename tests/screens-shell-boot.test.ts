@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Notifyer } from '../src/core/Notifyer';
 import { NotifyType } from '../src/core/NotifyType';
 import { UIEnum } from '../src/core/UIEnum';
-import type { LoadingView } from '../src/screens/LoadingView';
+import { LoadingView } from '../src/screens/LoadingView';
 import { HEADLESS_ORIGIN, HeadlessGame } from '../src/testing/HeadlessGame';
 import { REMOTE_FOLDER } from '../src/core/ConfigTool';
 import { GlobalConfig } from '../src/core/GlobalConfig';
@@ -17,15 +17,18 @@ afterEach(async () => {
 
 describe('start-up through the shell screens', () => {
   it('the bar follows the steps, the start button shows only at 100, and its tap closes the loading screen', async () => {
+    // the targets as the screen hears them: steps whose files are in may report within one frame
+    const targets: number[] = [];
+    const heard = LoadingView.prototype.updateLoadingProgress;
+    const spy = vi.spyOn(LoadingView.prototype, 'updateLoadingProgress').mockImplementation(function (this: LoadingView) {
+      heard.call(this);
+      targets.push(this.target);
+    });
     game = await HeadlessGame.boot();
     await game.until(() => game!.openScreens().includes(UIEnum.LOADING));
     const ids = game.openScreens();
     expect(ids.indexOf(UIEnum.MESSAGE)).toBeLessThan(ids.indexOf(UIEnum.LOADING));
     const view = game.screen(UIEnum.LOADING) as LoadingView;
-    // The screens step reports as soon as the loading screen is open, so the first target is already set.
-    const targets: number[] = [view.target];
-    const owner = { seen: () => targets.push(view.target) };
-    Notifyer.on(NotifyType.UPDATE_LOADING_PROGRESS, owner, owner.seen);
     let shownBelow100 = false;
     await game.until(() => {
       if (view.startGameBtn.visible && view.current > 0 && view.current < 100) shownBelow100 = true;
@@ -33,6 +36,7 @@ describe('start-up through the shell screens', () => {
     }, 30000);
     expect(shownBelow100).toBe(false);
     expect(targets).toEqual([50, 67, 83, 100]);
+    spy.mockRestore();
     expect(game.analytics.filter((c) => c === '2')).toHaveLength(1);
 
     await game.advance(1000);

@@ -65,15 +65,24 @@ export class ConfigTool {
     }, (e) => fail(1, e));
   }
 
+  /** Asks for the local tables' files ahead of step 4 (nothing is parsed or reported). */
+  prefetchTables(): void {
+    ResourcesManager.loadCsvs(ConfigTool.localTables().map((t) => t[0]), () => {});
+  }
+
   /** Start-up step 4: the local tables. */
   init(): this {
-    const tables: [string, CsvTable][] = [['game', ConfigGame as unknown as CsvTable]];
+    const tables = ConfigTool.localTables();
     ResourcesManager.loadCsvs(tables.map((t) => t[0]), (texts) => {
       // Texts arrive in load order; each file names nothing, so match by position of the one table.
       texts.forEach((text, i) => this.parse(tables[i][0], tables[i][1], text));
       Notifyer.fire(NotifyType.INIT_STEP_COMPLETE, '【配置】');
     });
     return this;
+  }
+
+  private static localTables(): [string, CsvTable][] {
+    return [['game', ConfigGame as unknown as CsvTable]];
   }
 
   /** Reads a table file into `table.datas` (adding to it; a repeated key replaces its row). */

@@ -64,13 +64,15 @@ export class Game {
       () => sdk.loadPackages(),
       () => level.init(),
     ];
-    // the fonts' and the screens' files come while the earlier steps wait on the web
-    fonts.prefetch?.();
-    ui.prefetch?.();
     Game.started = true;
     GlobalData.totalSteps = Game.queue.length;
     GlobalData.currentStep = 0;
     Game.initStepComplete('');
+    // the web config is asked for first (its two requests are the longest wait); the fonts', the screens' and the
+    // local tables' files come while it loads
+    fonts.prefetch?.();
+    ui.prefetch?.();
+    config.prefetchTables();
   }
 
   /** Starts the next step; once the queue is empty, the end of start-up. The label is for logs only. */

@@ -49,6 +49,12 @@ export class AssetCache<Kind extends string> {
     return slot.promise;
   }
 
+  /** The value of a finished load of that kind, wrapped (it may be falsy), or null while it loads or when it never did. */
+  settled<T>(kind: Kind, url: string): { value: T } | null {
+    const s = this.slots.get(kind)?.get(url);
+    return s?.done ? { value: s.value as T } : null;
+  }
+
   /** The loaded value of a url (any kind), or null while it loads or when it never did. */
   value(url: string): unknown {
     for (const m of this.slots.values()) {

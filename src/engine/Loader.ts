@@ -26,8 +26,9 @@ export interface AtlasFrame {
 
 type Kind = 'text' | 'json' | 'image' | 'atlas' | 'sound' | 'gltf' | 'material';
 
-// Loads every file of the game. Completions are delivered in ticker step 2 of a later frame, in arrival order;
-// a failed load logs a warning and never calls back.
+// Loads every file of the game. Completions are delivered in ticker step 2 of a later frame, in arrival order (a
+// file already loaded, asked for from inside step 2, within that step); a failed load logs a warning and never
+// calls back.
 export class Loader {
   private static fs: FileSource = new FetchFileSource();
   private static readonly cache = new AssetCache<Kind>();
@@ -38,26 +39,33 @@ export class Loader {
   static imageDecoder: ((data: ArrayBuffer, url: string) => Promise<ImageRef>) | null = null;
   /** Whether atlases load their WebP picture where they offer one (set at boot where the browser decodes WebP). */
   static webp = false;
+  /** Settles once `webp` is known (the boot's check decodes a tiny picture); atlases choose their picture after it. */
+  static webpKnown: Promise<unknown> | null = null;
 
   static configure(fs: FileSource): void {
     Loader.fs = fs;
   }
 
   static loadText(url: string, cb: (text: string) => void): void {
-    Loader.deliver(Loader.text(url), cb);
+    Loader.deliver('text', url, Loader.text, cb);
   }
 
   static loadJson<T = unknown>(url: string, cb: (data: T) => void): void {
-    Loader.deliver(Loader.json(url) as Promise<T>, cb);
+    Loader.deliver('json', url, Loader.json as (u: string) => Promise<T>, cb);
   }
 
   static loadImage(url: string, cb: (img: ImageRef) => void): void {
-    Loader.deliver(Loader.image(url), cb);
+    Loader.deliver('image', url, Loader.image, cb);
   }
 
   /** "res/atlas/comp.png" or "res/atlas/comp.atlas": loads both files and registers the frames. */
   static loadAtlas(url: string, cb: () => void): void {
-    Loader.deliver(Loader.atlas(url), () => cb());
+    Loader.deliver('atlas', Loader.atlasUrl(url), Loader.atlas, () => cb());
+  }
+
+  /** The names of an atlas's pictures, read from its description alone (its picture may still be on its way). */
+  static loadAtlasNames(url: string, cb: (names: string[]) => void): void {
+    Loader.loadJson<{ frames?: Record<string, unknown> } | null>(Loader.atlasUrl(url), (d) => cb(Object.keys(d?.frames ?? {})));
   }
 
   static getFrame(skin: string): AtlasFrame | null {
@@ -65,17 +73,17 @@ export class Loader {
   }
 
   static loadSound(url: string, cb: () => void): void {
-    Loader.deliver(Loader.sound(url), () => cb());
+    Loader.deliver('sound', url, Loader.sound, () => cb());
   }
 
   /** A fresh instance of the glTF's scene on every call; the file is parsed once. */
   static loadGltf(url: string, cb: (root: THREE.Object3D) => void): void {
-    Loader.deliver(Loader.gltf(url), (template) => cb(clonePrefab(template)));
+    Loader.deliver('gltf', url, Loader.gltf, (template) => cb(clonePrefab(template)));
   }
 
   /** Our .lmat JSON; the same material object for every call with that url. */
   static loadMaterial(url: string, cb: (m: THREE.Material) => void): void {
-    Loader.deliver(Loader.material(url), cb);
+    Loader.deliver('material', url, Loader.material, cb);
   }
 
   /** The loaded value of a url (for a glTF its pristine template), or null. */
@@ -102,8 +110,14 @@ export class Loader {
 
   // ---- internals -------------------------------------------------------------------------------------------
 
-  private static deliver<T>(p: Promise<T>, cb: (v: T) => void): void {
-    p.then(
+  /** A file already loaded comes back in the frame's delivery (`enqueueReady`), one still loading as it lands. */
+  private static deliver<T>(kind: Kind, url: string, load: (url: string) => Promise<T>, cb: (v: T) => void): void {
+    const done = Loader.cache.settled<T>(kind, url);
+    if (done) {
+      Ticker.main.enqueueReady(() => cb(done.value));
+      return;
+    }
+    load(url).then(
       (v) => Ticker.main.enqueue(() => cb(v)),
       () => {
         /* warned where it failed */
@@ -129,11 +143,16 @@ export class Loader {
     return Loader.cache.obtain('image', url, async () => (Loader.imageDecoder ?? decodeImage)(await Loader.bytes(url), url));
   }
 
+  private static atlasUrl(url: string): string {
+    return url.replace(/\.(png|atlas|json)$/i, '') + '.atlas';
+  }
+
   private static atlas(url: string): Promise<true> {
-    const atlasUrl = url.replace(/\.(png|atlas|json)$/i, '') + '.atlas';
+    const atlasUrl = Loader.atlasUrl(url);
     return Loader.cache.obtain('atlas', atlasUrl, async () => {
       const data = (await Loader.json(atlasUrl)) as { image?: string; webp?: string; frames?: Record<string, { x: number; y: number; w: number; h: number }> };
       if (!data || typeof data.image !== 'string' || !data.frames) throw new Error('bad atlas');
+      if (Loader.webpKnown) await Loader.webpKnown;
       const picture = Loader.webp && typeof data.webp === 'string' && data.webp ? data.webp : data.image;
       const img = await Loader.image(dirOf(atlasUrl) + picture);
       for (const [name, f] of Object.entries(data.frames)) {

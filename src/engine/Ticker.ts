@@ -21,6 +21,9 @@ export class Ticker {
 
   private queue: (() => void)[] = [];
   private spare: (() => void)[] = [];
+  /** The completions being delivered (step 2 running), which `enqueueReady` may still join. */
+  private delivering: (() => void)[] | null = null;
+  private joined = 0;
   private readonly listeners: Listener[] = [];
   private rafId: number | null = null;
   private running = false;
@@ -59,6 +62,8 @@ export class Ticker {
     // 2. I/O completions queued since the last frame; ones queued now wait for the next frame
     const q = this.queue;
     this.queue = this.spare;
+    this.delivering = q;
+    this.joined = 0;
     for (let i = 0; i < q.length; i++) {
       try {
         q[i]();
@@ -66,6 +71,7 @@ export class Ticker {
         Ticker.onError(e);
       }
     }
+    this.delivering = null;
     q.length = 0;
     this.spare = q;
     // 3. timers
@@ -119,6 +125,23 @@ export class Ticker {
     for (const l of this.listeners) if (!l.dead) n++;
     return n;
   }
+
+  /**
+   * For a completion whose result is already there (a cached file): asked from inside step 2, it runs later in that
+   * same step 2, after the completions already queued, so a chain of cached loads does not cost a frame a link;
+   * asked anywhere else, it is `enqueue`. A chain that keeps asking is cut off and waits for the next frame.
+   */
+  enqueueReady(fn: () => void): void {
+    if (this.delivering && this.joined < Ticker.MAX_JOINED) {
+      this.joined++;
+      this.delivering.push(fn);
+    } else {
+      this.queue.push(fn);
+    }
+  }
+
+  /** Ready completions one step 2 takes in beyond those queued before it began. */
+  static readonly MAX_JOINED = 256;
 
   /** Completions waiting for the next frame. */
   get pending(): number {

@@ -7,12 +7,20 @@ interface Voice {
   src: AudioBufferSourceNode;
 }
 
-// Web Audio playback. Files are decoded once per url (mp3 and wav); the context is resumed on the first user
-// gesture, as browsers and mini-game hosts keep it suspended until then.
+type Ctor<T> = new (...args: never[]) => T;
+
+/** Sample rate of the decoding context (the live one resamples what it plays). */
+const DECODE_RATE = 44100;
+
+// Web Audio playback. Files are decoded once per url (mp3 and wav). Creating a live context costs tens of
+// milliseconds and no page may play before a touch anyway, so the live context is made at the first touch (or the
+// first play, whichever comes first); until then files are decoded by an offline context, whose buffers the live
+// one plays as well.
 export class WebAudioBackend implements AudioBackend {
-  private readonly ctx: AudioContext;
-  private readonly musicGain: GainNode;
-  private readonly soundGain: GainNode;
+  private ctx: AudioContext | null = null;
+  private decoder: BaseAudioContext | null = null;
+  private musicGain: GainNode | null = null;
+  private soundGain: GainNode | null = null;
   private readonly buffers = new Map<string, Promise<AudioBuffer | null>>();
   private music: AudioBufferSourceNode | null = null;
   /** Bumped by every music request, so that a late decode never starts music that was replaced. */
@@ -20,18 +28,25 @@ export class WebAudioBackend implements AudioBackend {
   private soundTicket = 0;
   private voices: Voice[] = [];
   private volumes = { music: 1, sound: 1, muted: false };
+  private readonly makeLive: () => AudioContext;
+  private readonly makeOffline: (() => BaseAudioContext) | null;
+  /** Left suspended (the page is hidden): a context made meanwhile starts suspended too. */
+  private suspended = false;
 
   constructor(private readonly files: FileSource, ctx?: AudioContext) {
-    const Ctor =
-      (globalThis as { AudioContext?: typeof AudioContext }).AudioContext ??
-      (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
-    if (!ctx && !Ctor) throw new Error('Web Audio is not available');
-    this.ctx = ctx ?? new Ctor!();
-    this.musicGain = this.ctx.createGain();
-    this.soundGain = this.ctx.createGain();
-    this.musicGain.connect(this.ctx.destination);
-    this.soundGain.connect(this.ctx.destination);
+    const g = globalThis as { AudioContext?: Ctor<AudioContext>; webkitAudioContext?: Ctor<AudioContext>; OfflineAudioContext?: new (channels: number, length: number, rate: number) => OfflineAudioContext };
+    const Live = g.AudioContext ?? g.webkitAudioContext;
+    if (!ctx && !Live) throw new Error('Web Audio is not available');
+    this.makeLive = ctx ? () => ctx : () => new Live!();
+    const Offline = g.OfflineAudioContext;
+    this.makeOffline = Offline ? () => new Offline(1, 1, DECODE_RATE) : null;
+    if (ctx) this.live();
     this.listenForGesture();
+  }
+
+  /** Whether the live context exists yet. */
+  get isLive(): boolean {
+    return this.ctx !== null;
   }
 
   async decode(url: string, data: ArrayBuffer): Promise<boolean> {
@@ -44,10 +59,11 @@ export class WebAudioBackend implements AudioBackend {
     const ticket = this.musicTicket;
     void this.buffer(url).then((buf) => {
       if (!buf || ticket !== this.musicTicket) return;
-      const src = this.ctx.createBufferSource();
+      const ctx = this.live();
+      const src = ctx.createBufferSource();
       src.buffer = buf;
       src.loop = loop;
-      src.connect(this.musicGain);
+      src.connect(this.musicGain!);
       src.start(0, Math.min(startMs / 1000, buf.duration));
       this.music = src;
     });
@@ -85,15 +101,33 @@ export class WebAudioBackend implements AudioBackend {
 
   setVolumes(music: number, sound: number, muted: boolean): void {
     this.volumes = { music, sound, muted };
-    this.musicGain.gain.value = muted ? 0 : music;
-    this.soundGain.gain.value = muted ? 0 : sound;
+    this.applyVolumes();
+  }
+
+  private applyVolumes(): void {
+    const { music, sound, muted } = this.volumes;
+    if (this.musicGain) this.musicGain.gain.value = muted ? 0 : music;
+    if (this.soundGain) this.soundGain.gain.value = muted ? 0 : sound;
+  }
+
+  /** The live context, made on first need with its two channels. */
+  private live(): AudioContext {
+    if (this.ctx) return this.ctx;
+    const ctx = (this.ctx = this.makeLive());
+    this.musicGain = ctx.createGain();
+    this.soundGain = ctx.createGain();
+    this.musicGain.connect(ctx.destination);
+    this.soundGain.connect(ctx.destination);
+    this.applyVolumes();
+    if (this.suspended && ctx.state === 'running') void ctx.suspend();
+    return ctx;
   }
 
   private startVoice(url: string, buf: AudioBuffer, loops: number, onComplete: (() => void) | null, offset: number): void {
-    const src = this.ctx.createBufferSource();
+    const src = this.live().createBufferSource();
     src.buffer = buf;
     src.loop = loops === 0;
-    src.connect(this.soundGain);
+    src.connect(this.soundGain!);
     const voice: Voice = { url, src };
     this.voices.push(voice);
     src.onended = () => {
@@ -134,7 +168,8 @@ export class WebAudioBackend implements AudioBackend {
 
   private decodeBytes(data: ArrayBuffer): Promise<AudioBuffer | null> {
     // decodeAudioData detaches its input; keep the caller's copy intact.
-    return this.ctx.decodeAudioData(data.slice(0)).then(
+    const ctx = this.ctx ?? (this.decoder ??= this.makeOffline?.() ?? this.live());
+    return ctx.decodeAudioData(data.slice(0)).then(
       (b) => b,
       () => null,
     );
@@ -148,19 +183,23 @@ export class WebAudioBackend implements AudioBackend {
     if (typeof target.addEventListener !== 'function') return;
     const types = ['pointerdown', 'touchend', 'mousedown', 'keydown'];
     const resume = () => {
-      if (this.ctx.state !== 'running') void this.ctx.resume();
+      this.suspended = false;
+      const ctx = this.live();
+      if (ctx.state !== 'running') void ctx.resume();
       for (const t of types) target.removeEventListener?.(t, resume, true);
     };
     for (const t of types) target.addEventListener(t, resume, true);
   }
 
-  /** Lets hosts without DOM events (mini-game touch callbacks) resume the context themselves. */
+  /** Brings the sound back after `suspend` (the page shows again); a context not made yet waits for the touch. */
   resume(): void {
-    if (this.ctx.state !== 'running') void this.ctx.resume();
+    this.suspended = false;
+    if (this.ctx && this.ctx.state !== 'running') void this.ctx.resume();
   }
 
   /** Silences everything at once (the page went to the background); `resume` brings it back where it was. */
   suspend(): void {
-    if (this.ctx.state === 'running') void this.ctx.suspend();
+    this.suspended = true;
+    if (this.ctx?.state === 'running') void this.ctx.suspend();
   }
 }

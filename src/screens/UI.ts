@@ -177,14 +177,25 @@ export class UI {
     const info = UIRigister.getInfo(id);
     const layout = info && (info.cls as unknown as typeof BaseView).layout;
     if (!info || !layout) return;
-    Loader.loadAtlas(info.atlas, () =>
-      this.loadLayout(info, () => {
-        const data = Loader.getCached<LayoutData>(BaseView.layoutUrl(layout));
-        for (const skin of data ? LayoutBuilder.skins(data) : []) {
-          if (!Loader.getFrame(skin)) Loader.loadImage(skin, () => {});
-        }
-      }),
-    );
+    // the atlas's description names its pictures: what the layout shows besides them is asked for at once, without
+    // waiting for the atlas's own picture
+    let inAtlas: Set<string> | null = null;
+    let laidOut = false;
+    const both = (): void => {
+      if (!inAtlas || !laidOut) return;
+      const data = Loader.getCached<LayoutData>(BaseView.layoutUrl(layout));
+      for (const skin of data ? LayoutBuilder.skins(data) : []) {
+        if (!inAtlas.has(skin)) Loader.loadImage(skin, () => {});
+      }
+    };
+    Loader.loadAtlasNames(info.atlas, (names) => {
+      inAtlas = new Set(names);
+      both();
+    });
+    this.loadLayout(info, () => {
+      laidOut = true;
+      both();
+    });
   }
 
   private loadLayout(info: UIInfo, done: () => void): void {
