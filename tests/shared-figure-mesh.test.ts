@@ -146,6 +146,36 @@ describe('a figure drawn as one mesh', () => {
     expect(worst).toBeLessThan(1e-4);
   });
 
+  it('has a bound, shared by its copies, that holds every vertex through each of its clips', async () => {
+    const loads = heldLoads();
+    const { fig, node } = await figure();
+    const [a, b] = [await figure(), await figure()];
+    fig.loadHair(C.HAIR_MAIN);
+    loads.prefabs[0].cb(clonePrefab(await template(C.HAIR_MAIN)));
+    const mesh = fig.drawnMesh!;
+    expect(mesh.boundingSphere).not.toBeNull();
+    expect(a.fig.drawnMesh!.boundingSphere).toBeInstanceOf(THREE.Sphere);
+    expect(a.fig.drawnMesh!.boundingSphere).toBe(b.fig.drawnMesh!.boundingSphere);
+    const clips = fig.animator!.clipInfos.map((c) => c.clip);
+    expect(clips.length).toBeGreaterThan(3);
+    const mixer = new THREE.AnimationMixer(node);
+    const v = new THREE.Vector3();
+    const outside: string[] = [];
+    for (const clip of clips) {
+      mixer.stopAllAction();
+      mixer.clipAction(clip).play();
+      for (let k = 0; k <= 8; k++) {
+        mixer.setTime((clip.duration * k) / 8);
+        node.updateMatrixWorld(true);
+        const n = mesh.geometry.getAttribute('position').count;
+        let ok = true;
+        for (let i = 0; i < n && ok; i++) ok = mesh.boundingSphere!.containsPoint(mesh.getVertexPosition(i, v));
+        if (!ok) outside.push(`${clip.name}@${k}/8`);
+      }
+    }
+    expect(outside).toEqual([]);
+  });
+
   it('copies share the merged buffers but not the digit coordinates; a reused figure keeps its number and hair', async () => {
     const loads = heldLoads();
     const a = await figure(), b = await figure();

@@ -10,7 +10,16 @@ export interface VertexRange {
 interface Merged {
   geometry: THREE.BufferGeometry;
   ranges: VertexRange[];
+  /** Bound of every pose, shared by the copies (read only). */
+  reach: THREE.Sphere;
 }
+
+/**
+ * The bound of a merged figure in any pose: its rest pose's sphere this many times as wide (a figure lying flat
+ * after a fall reaches 2.1 times as far from its rest centre). Fixed, so no copy works out its posed vertices on
+ * its first draw; three would do that once per copy, in the pose of that frame.
+ */
+const POSE_REACH = 2.5;
 
 // Merged geometries by their base geometry, then by the parts (and how the rigid ones sit on their bones): every
 // copy of a figure with the same parts draws from the same buffers.
@@ -65,9 +74,9 @@ export class MergedSkin {
     this.parts = [...parts];
     this.merged = merged;
     this.mesh.geometry = merged.geometry;
-    // bounds are worked out again from the new geometry (three reads null as not yet computed)
+    // the merge's fixed bound; the box is worked out again from the new geometry (three reads null as not yet computed)
     const bounds = this.mesh as unknown as { boundingSphere: THREE.Sphere | null; boundingBox: THREE.Box3 | null };
-    bounds.boundingSphere = null;
+    bounds.boundingSphere = merged.reach;
     bounds.boundingBox = null;
     this.base.visible = false;
     for (const p of parts) p.visible = false;
@@ -287,5 +296,8 @@ function build(base: THREE.SkinnedMesh, parts: { mesh: THREE.Mesh; toBase: THREE
   geometry.setAttribute('skinIndex', new THREE.BufferAttribute(idx, 4));
   geometry.setAttribute('skinWeight', new THREE.BufferAttribute(wgt, 4));
   if (!normals) geometry.computeVertexNormals();
-  return { geometry, ranges };
+  geometry.computeBoundingSphere();
+  const reach = geometry.boundingSphere!.clone();
+  reach.radius *= POSE_REACH;
+  return { geometry, ranges, reach };
 }
