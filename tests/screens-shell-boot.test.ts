@@ -7,6 +7,8 @@ import { HEADLESS_ORIGIN, HeadlessGame } from '../src/testing/HeadlessGame';
 import { REMOTE_FOLDER } from '../src/core/ConfigTool';
 import { GlobalConfig } from '../src/core/GlobalConfig';
 import { Loader } from '../src/engine/Loader';
+import { NodeFileSource } from '../src/engine/NodeFileSource';
+import { STARTUP_FILES } from '../tools/web/startupPreload.ts';
 
 let game: HeadlessGame | null = null;
 
@@ -56,6 +58,24 @@ describe('start-up through the shell screens', () => {
     await game.advance(300);
     expect(game.openScreens()).not.toContain(UIEnum.LOADING);
     expect(files.filter((u) => !Loader.isLoaded(u))).toEqual([]);
+  });
+
+  it('the page names files that start-up reads before its loading screen opens', async () => {
+    for (const url of STARTUP_FILES) Loader.release(url);
+    const read: string[] = [];
+    const orig = NodeFileSource.prototype.read;
+    vi.spyOn(NodeFileSource.prototype, 'read').mockImplementation(function (this: NodeFileSource, url: string) {
+      if (!game?.openScreens().includes(UIEnum.LOADING)) read.push(url);
+      return orig.call(this, url);
+    });
+    Loader.webp = true;
+    try {
+      game = await HeadlessGame.boot();
+      await game.until(() => game!.openScreens().includes(UIEnum.LOADING));
+    } finally {
+      Loader.webp = false;
+    }
+    expect(STARTUP_FILES.filter((u) => !read.includes(u))).toEqual([]);
   });
 
   it('developer mode: the select screen lies under the loading screen until start, then a press starts that level', async () => {
