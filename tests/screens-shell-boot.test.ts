@@ -6,6 +6,7 @@ import { LoadingView } from '../src/screens/LoadingView';
 import { HEADLESS_ORIGIN, HeadlessGame } from '../src/testing/HeadlessGame';
 import { REMOTE_FOLDER } from '../src/core/ConfigTool';
 import { GlobalConfig } from '../src/core/GlobalConfig';
+import { Audio } from '../src/engine/Audio';
 import { Loader } from '../src/engine/Loader';
 import { NodeFileSource } from '../src/engine/NodeFileSource';
 import { STARTUP_FILES } from '../tools/web/startupPreload.ts';
@@ -41,7 +42,10 @@ describe('start-up through the shell screens', () => {
     spy.mockRestore();
     expect(game.analytics.filter((c) => c === '2')).toHaveLength(1);
 
+    // sound is readied once, while the button waits, not in the press
+    const prepare = vi.spyOn(Audio, 'prepare');
     await game.advance(1000);
+    expect(prepare).toHaveBeenCalledTimes(1);
     expect(game.openScreens()).toContain(UIEnum.LOADING);
     game.tap('startGameBtn');
     await game.advance(400);

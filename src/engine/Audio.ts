@@ -22,6 +22,10 @@ export class Audio {
   static playMusic(url: string, loop = true, startMs = 0): void {
     Audio._backend.playMusic(url, loop, Math.max(0, startMs));
   }
+  /** Readies playback ahead of the first sound, where a stall does not show (the start button waiting). */
+  static prepare(): void {
+    Audio._backend.prepare?.();
+  }
   static stopMusic(): void {
     Audio._backend.stopMusic();
   }

@@ -8,6 +8,8 @@ export interface AudioBackend {
   stopSound(url: string): void;
   stopAllSounds(): void;
   setVolumes(music: number, sound: number, muted: boolean): void;
+  /** Readies what playing needs (Web Audio's live context, slow to make) at a moment when a stall does not show. */
+  prepare?(): void;
   /** Decodes file bytes ahead of use; false when they are not playable. */
   decode?(url: string, data: ArrayBuffer): Promise<boolean>;
 }

@@ -13,9 +13,9 @@ type Ctor<T> = new (...args: never[]) => T;
 const DECODE_RATE = 44100;
 
 // Web Audio playback. Files are decoded once per url (mp3 and wav). Creating a live context costs tens of
-// milliseconds and no page may play before a touch anyway, so the live context is made at the first touch (or the
-// first play, whichever comes first); until then files are decoded by an offline context, whose buffers the live
-// one plays as well.
+// milliseconds and no page may play before a touch anyway, so the live context is made when asked to `prepare`
+// (the start button waits), at the first touch or at the first play, whichever comes first; until then files are
+// decoded by an offline context, whose buffers the live one plays as well.
 export class WebAudioBackend implements AudioBackend {
   private ctx: AudioContext | null = null;
   private decoder: BaseAudioContext | null = null;
@@ -42,6 +42,11 @@ export class WebAudioBackend implements AudioBackend {
     this.makeOffline = Offline ? () => new Offline(1, 1, DECODE_RATE) : null;
     if (ctx) this.live();
     this.listenForGesture();
+  }
+
+  /** Makes the live context now (it starts once a touch comes). */
+  prepare(): void {
+    this.live();
   }
 
   /** Whether the live context exists yet. */

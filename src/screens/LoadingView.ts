@@ -5,12 +5,16 @@ import { StartGate } from '../core/StartGate';
 import { UIEnum } from '../core/UIEnum';
 import { GlobalData } from '../core/GlobalData';
 import { UserData } from '../core/UserData';
+import { Audio } from '../engine/Audio';
 import { Renderer } from '../engine/Renderer';
 import type { UIBox } from '../engine/ui/UIBox';
 import type { UIImage } from '../engine/ui/UIImage';
 import type { UILabel } from '../engine/ui/UILabel';
 import type { CustomButton } from '../framework/runtime/CustomButton';
 import { BaseView } from './BaseView';
+
+/** Frames after the start button shows before sound is readied. */
+const SOUND_AFTER_FRAMES = 5;
 
 /**
  * Start-up progress with the start button, and the short fixed loading shown when one scene replaces another
@@ -33,6 +37,8 @@ export class LoadingView extends BaseView {
   target = 0;
   /** True until the screen closes for the first time (the start-up loading). */
   firstLoading = true;
+  /** Frames the start button has shown, up to the one where sound is readied. */
+  private buttonFrames = 0;
 
   override onCreate(): void {
     // the picture is opaque and covers the stage: the world under it need not be drawn
@@ -79,8 +85,10 @@ export class LoadingView extends BaseView {
       if (this.firstLoading) this.startGameBtn.visible = true;
       else Notifyer.fire(NotifyType.FAKE_LOADING);
     }
-    // the start-up bar climbs at the display's pace; the world under the screen is readied once it is full
+    // the start-up bar climbs at the display's pace; the world under the screen is readied once it is full, and
+    // sound a few frames after the button shows (its stall then hides under the waiting screen, not in the press)
     if (Renderer.main) Renderer.main.warmUp.held = this.firstLoading && this.loadingComp.visible;
+    if (this.firstLoading && this.startGameBtn.visible && ++this.buttonFrames === SOUND_AFTER_FRAMES) Audio.prepare();
   }
 
   /** On stages taller than the design the picture grows (uniformly) so no bars show above and below. */
