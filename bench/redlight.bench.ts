@@ -1,20 +1,27 @@
 // One race frame with the full crowd of sixty runners, all running: the game's own work (time limit, sort, the
 // player's run, the crowd's steering, the pickup test, the invincibility clock). Goal: below 0.3 ms a frame.
+// Then the whole frame on the CPU, still in Node: the ticker's step (timers, tweens, the runners' animators, scripts,
+// the race logic) plus what the renderer does before it draws (world matrices, culling, skeletons, the shadow pass's
+// walk, sorting). Goal: at most 0.6 ms a frame.
 // Then, in headless Chromium, the whole frame of the scene against the same meshes drawn bare. Goal: ratio below 1.2.
 import * as THREE from 'three';
 import { SystemClock } from '../src/engine/Clock';
 import { addScript } from '../src/engine/Script';
+import { Ticker } from '../src/engine/Ticker';
 import { Time } from '../src/engine/Time';
+import { World } from '../src/engine/World';
 import { GlobalData } from '../src/core/GlobalData';
 import { RedLightGreenLightGameScene } from '../src/games/redlight/RedLightGreenLightGameScene';
 import { loadBenchScene } from './benchScene';
+import { HeadlessRenderCpu } from './renderCpu';
+import { RedLightGreenLightNames as N } from '../src/games/redlight/RedLightGreenLightNames';
 
 const CROWD = 60;
 const FRAMES = 20000;
 const BATCH = 200;
 
 export default async function run(): Promise<void> {
-  const { frame, root, startPlay } = await loadBenchScene('RedLightGreenLight');
+  const { clock, frame, root, startPlay } = await loadBenchScene('RedLightGreenLight');
   const scene = addScript(root as THREE.Object3D, RedLightGreenLightGameScene).init();
   for (let i = 0; i < 120; i++) await frame();
   startPlay();
@@ -50,6 +57,38 @@ export default async function run(): Promise<void> {
   }
   const ms = spent / FRAMES;
   console.log(`race frame, ${scene.others.length} runners: ${ms.toFixed(4)} ms (goal < 0.3 ms) ${ms < 0.3 ? 'ok' : 'SLOW'}`);
+
+  // the whole CPU frame: one long green phase with the crowd running, restarted from the start marks now and then
+  const cam = World.camera = root.getObjectByName(N.CAMERA) as THREE.PerspectiveCamera;
+  cam.aspect = 720 / 1280;
+  cam.updateProjectionMatrix();
+  scene.greenLightTimer?.clearAll(scene);
+  const cpu = new HeadlessRenderCpu();
+  let stepMs = 0, renderMs = 0, n = 0, drawn = 0, casters = 0, skeletons = 0;
+  const cpuFrame = (timed: boolean) => {
+    clock.advance(16);
+    const t0 = wall.now();
+    Ticker.main.step();
+    const t1 = wall.now();
+    cpu.render(World.root, World.camera!);
+    if (!timed) return;
+    stepMs += t1 - t0;
+    renderMs += wall.now() - t1;
+    n++;
+    drawn += cpu.counts.drawn;
+    casters += cpu.counts.shadowCasters;
+    skeletons += cpu.counts.skeletonUpdates;
+  };
+  for (let i = 0; i < 2000; i++) { if (i % BATCH === 0) reset(); cpuFrame(false); }
+  for (let done = 0; done < FRAMES / 2; done += BATCH) {
+    reset();
+    for (let i = 0; i < BATCH; i++) cpuFrame(true);
+  }
+  const whole = (stepMs + renderMs) / n;
+  const avg = (v: number) => (v / n).toFixed(0);
+  console.log(`race frame + render-side CPU, ${scene.others.length} runners: ${whole.toFixed(4)} ms (goal <= 0.6 ms) ` +
+    `${whole <= 0.6 ? 'ok' : 'SLOW'}; step ${(stepMs / n).toFixed(4)} ms, before drawing ${(renderMs / n).toFixed(4)} ms ` +
+    `(a frame draws ${avg(drawn)} items, ${avg(casters)} shadow casters, updates ${avg(skeletons)} skeletons)`);
   await renderRatio();
 }
 
