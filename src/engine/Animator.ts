@@ -38,8 +38,17 @@ type EventTarget3D = { triggerEvent?: (f: number, i: number, name: string, s?: s
 // the layer's clip into the next. Clip events call triggerEvent on the scripts of this node.
 export class Animator extends Script {
   private static readonly all: Animator[] = [];
+  private static readonly restList: Animator[] = [];
 
   speed = 1;
+  /**
+   * Set by the view cull at each draw of the world: the figure was out of view. Until it is drawn again its clips
+   * keep their time and fire their events, but its bones are posed only when something asks (`pose`, a new clip).
+   */
+  offScreen = false;
+  private rests = false;
+  /** Clip time (seconds, speed applied) that the bones have not been posed for yet. */
+  private pending = 0;
   private mixer: THREE.AnimationMixer | null = null;
   private readonly clips = new Map<string, ClipInfo>();
   private readonly layers: Layer[] = [];
@@ -67,7 +76,53 @@ export class Animator extends Script {
     Animator.all.push(this);
   }
 
+  /** Animators that may rest off screen (see `restsOffScreen`), for the view cull. */
+  static get resting(): readonly Animator[] {
+    return Animator.restList;
+  }
+
+  /**
+   * Whether the figure rests while it is off screen: the view cull then hides it for the draw and its bones are not
+   * posed until it shows. Only for figures that cast no shadow-map shadow and whose bones nothing else reads.
+   */
+  get restsOffScreen(): boolean {
+    return this.rests;
+  }
+  set restsOffScreen(on: boolean) {
+    if (on === this.rests || this.destroyed) return;
+    this.rests = on;
+    const list = Animator.restList;
+    if (on) {
+      list.push(this);
+    } else {
+      const i = list.indexOf(this);
+      if (i >= 0) list.splice(i, 1);
+      this.offScreen = false;
+      this.pose();
+    }
+  }
+
+  /** Poses the bones for the clip time played so far (a no-op when they are up to date). */
+  pose(): void {
+    const mixer = this.mixer;
+    const dt = this.pending;
+    if (!mixer || dt <= 0) return;
+    this.pending = 0;
+    mixer.update(dt);
+    for (let li = 0; li < this.layers.length; li++) {
+      const L = this.layers[li];
+      for (let k = L.fadingOut.length - 1; k >= 0; k--) {
+        const a = L.fadingOut[k];
+        if (!a.enabled || a.getEffectiveWeight() <= 0) {
+          a.stop();
+          L.fadingOut.splice(k, 1);
+        }
+      }
+    }
+  }
+
   override onDestroy(): void {
+    this.restsOffScreen = false;
     if (this.mixer) {
       this.mixer.stopAllAction();
       this.mixer.uncacheRoot(this.node);
@@ -113,6 +168,7 @@ export class Animator extends Script {
   play(name: string, layer = 0, normalizedTime = 0): void {
     const info = this.lookup(name);
     if (!info || !this.mixer) return;
+    this.pose();
     const L = this.layer(layer);
     this.stopLayer(L);
     const action = this.startAction(info, normalizedTime);
@@ -124,6 +180,7 @@ export class Animator extends Script {
   crossFade(name: string, transition: number, layer = 0, normalizedTime?: number): void {
     const info = this.lookup(name);
     if (!info || !this.mixer) return;
+    this.pose();
     const L = this.layer(layer);
     if (!L.action || !L.info) {
       this.play(name, layer, normalizedTime ?? 0);
@@ -164,6 +221,7 @@ export class Animator extends Script {
   }
 
   stop(): void {
+    this.pose();
     for (const L of this.layers) {
       this.stopLayer(L);
       L.info = null;
@@ -200,16 +258,10 @@ export class Animator extends Script {
     if (!mixer || this.layers.length === 0) return;
     const dt = (dtMs / 1000) * this.speed;
     if (!(dt > 0)) return;
-    mixer.update(dt);
+    this.pending += dt;
+    if (!this.offScreen) this.pose();
     for (let li = 0; li < this.layers.length; li++) {
       const L = this.layers[li];
-      for (let k = L.fadingOut.length - 1; k >= 0; k--) {
-        const a = L.fadingOut[k];
-        if (!a.enabled || a.getEffectiveWeight() <= 0) {
-          a.stop();
-          L.fadingOut.splice(k, 1);
-        }
-      }
       if (L.info && !L.ended) this.fireEvents(L, dt);
     }
   }

@@ -2,6 +2,7 @@ import * as THREE from 'three';
 import { World } from './World';
 import { ResolutionGovernor } from './ResolutionGovernor';
 import { Ticker } from './Ticker';
+import { ViewCull } from './ViewCull';
 import { Stage } from './ui/Stage';
 import { StageCover } from './ui/StageCover';
 import { UIRenderer } from './ui/UIRenderer';
@@ -82,7 +83,13 @@ export class Renderer {
         cam.aspect = aspect;
         cam.updateProjectionMatrix();
       }
-      this.drawWorld(cam, w, h);
+      // figures out of view are hidden for the draw, the world's matrices brought up to date
+      ViewCull.begin(World.root, cam);
+      try {
+        this.drawWorld(cam, w, h);
+      } finally {
+        ViewCull.end();
+      }
     }
     this.ui.render(stage, stage.width, stage.height, w, cover);
     const info = this.frameInfo;
