@@ -15,6 +15,7 @@ import { World } from '../src/engine/World';
 import { GlobalData } from '../src/core/GlobalData';
 import { RedLightGreenLightGameScene } from '../src/games/redlight/RedLightGreenLightGameScene';
 import { loadBenchScene } from './benchScene';
+import { allocationsPerFrame, printAllocations } from './allocations';
 import { HeadlessRenderCpu } from './renderCpu';
 import { RedLightGreenLightNames as N } from '../src/games/redlight/RedLightGreenLightNames';
 
@@ -107,6 +108,16 @@ export default async function run(): Promise<void> {
   };
   wholeFrame('the player running', reset);
   wholeFrame('the player standing', () => { reset(); scene.mainPlayer.freeze(); });
+  // what a frame allocates: the ticker's step and the cull before the draw (three.js' own draw not included)
+  for (let i = 0; i < 10; i++) await frame();
+  reset();
+  const allocFrame = () => {
+    clock.advance(16);
+    Ticker.main.step();
+    ViewCull.begin(World.root, cam);
+    ViewCull.end();
+  };
+  printAllocations('race frame, 60 runners running', await allocationsPerFrame(BATCH, allocFrame));
   if (!process.env.BENCH_NODE_ONLY) await renderRatio();
 }
 
