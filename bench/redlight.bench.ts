@@ -62,7 +62,8 @@ export default async function run(): Promise<void> {
   console.log(`race frame, ${scene.others.length} runners: ${ms.toFixed(4)} ms (goal < 0.3 ms) ${ms < 0.3 ? 'ok' : 'SLOW'}`);
 
   // the whole CPU frame in one long green phase, the crowd restarted from its marks every 200 frames: first with the
-  // player running too (the camera follows and runners fall out of view), then with the player standing (all in view)
+  // player running too (the camera follows and runners fall out of view), then with the player standing (all in view),
+  // then everyone frozen as at a red light (their poses play out within the first second)
   const cam = World.camera = root.getObjectByName(N.CAMERA) as THREE.PerspectiveCamera;
   cam.aspect = 720 / 1280;
   cam.updateProjectionMatrix();
@@ -108,6 +109,7 @@ export default async function run(): Promise<void> {
   };
   wholeFrame('the player running', reset);
   wholeFrame('the player standing', () => { reset(); scene.mainPlayer.freeze(); });
+  wholeFrame('all frozen in their poses', () => { reset(); for (const p of [scene.mainPlayer, ...scene.others]) p.freeze(); });
   // what a frame allocates: the ticker's step and the cull before the draw (three.js' own draw not included)
   for (let i = 0; i < 10; i++) await frame();
   reset();

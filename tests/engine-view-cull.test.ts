@@ -1,5 +1,5 @@
 import * as THREE from 'three';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Animator } from '../src/engine/Animator';
 import { ManualClock } from '../src/engine/Clock';
 import { Loader } from '../src/engine/Loader';
@@ -189,6 +189,38 @@ describe('view cull', () => {
     reference.children[0].visible = true;
     scene.updateMatrixWorld();
     expect(fixed.matrixWorld.elements).toEqual(reference.children[0].children[0].matrixWorld.elements);
+  });
+});
+
+describe('a settled figure', () => {
+  it('stops posing once a one-shot clip has ended, and a later fade is timed from the moment it is asked for', () => {
+    const f = figure();
+    World.add(f.root);
+    f.root.position.z = -30;
+    const update = vi.spyOn(THREE.AnimationMixer.prototype, 'update');
+    f.anim.play('swing');
+    f.anim.crossFade('bow', 0.5);
+    drawnFrames(30);
+    expect(f.anim.settled).toBe(false);
+    drawnFrames(60);
+    expect(f.anim.settled).toBe(true);
+    expect(f.hip.quaternion.angleTo(new THREE.Quaternion())).toBeCloseTo(0.9, 5);
+    const ours = () => update.mock.contexts.filter((m) => (m as THREE.AnimationMixer).getRoot() === f.root).length;
+    expect(ours()).toBeGreaterThan(0);
+    update.mockClear();
+    drawnFrames(30);
+    expect(ours()).toBe(0);
+    update.mockRestore();
+    // the swing does not move the hip: over its half-second fade the bow's hip angle blends away to the rest pose
+    f.anim.crossFade('swing', 0.5);
+    expect(f.anim.settled).toBe(false);
+    drawnFrames(16);
+    expect(f.hip.quaternion.angleTo(new THREE.Quaternion())).toBeGreaterThan(0.3);
+    expect(f.hip.quaternion.angleTo(new THREE.Quaternion())).toBeLessThan(0.6);
+    drawnFrames(20);
+    expect(f.hip.quaternion.angleTo(new THREE.Quaternion())).toBeLessThan(1e-6);
+    drawnFrames(60);
+    expect(f.anim.settled).toBe(false);
   });
 });
 

@@ -28,6 +28,8 @@ interface Layer {
   /** a non-looping clip that reached its end */
   ended: boolean;
   fadingOut: THREE.AnimationAction[];
+  /** layer time at which the clip's fade-in is over */
+  fadeEnd: number;
   /** bumped whenever the layer's clip is (re)started */
   gen: number;
 }
@@ -49,6 +51,8 @@ export class Animator extends Script {
   private rests = false;
   /** Clip time (seconds, speed applied) that the bones have not been posed for yet. */
   private pending = 0;
+  /** Poses in a row in which nothing could change (every clip a finished one-shot, no fade). */
+  private steadyPoses = 0;
   private mixer: THREE.AnimationMixer | null = null;
   private readonly clips = new Map<string, ClipInfo>();
   private readonly layers: Layer[] = [];
@@ -102,12 +106,26 @@ export class Animator extends Script {
     }
   }
 
-  /** Poses the bones for the clip time played so far (a no-op when they are up to date). */
+  /**
+   * Poses the bones for the clip time played so far. A no-op when they are up to date, and once the figure has
+   * settled: every layer holds the last frame of a one-shot clip with no fade left, so the mixer would only write
+   * the same pose again (its clock catches up when a clip is next started).
+   */
   pose(): void {
+    if (this.steadyPoses < 2) this.applyPending();
+  }
+
+  /** Whether the bones hold still (see `pose`) until a clip is started. */
+  get settled(): boolean {
+    return this.steadyPoses >= 2;
+  }
+
+  private applyPending(): void {
     const mixer = this.mixer;
     const dt = this.pending;
     if (!mixer || dt <= 0) return;
     this.pending = 0;
+    const steady = this.steady();
     mixer.update(dt);
     for (let li = 0; li < this.layers.length; li++) {
       const L = this.layers[li];
@@ -119,6 +137,23 @@ export class Animator extends Script {
         }
       }
     }
+    this.steadyPoses = steady ? this.steadyPoses + 1 : 0;
+  }
+
+  private steady(): boolean {
+    for (let li = 0; li < this.layers.length; li++) {
+      const L = this.layers[li];
+      if (L.fadingOut.length > 0) return false;
+      if (!L.info || !L.action) continue;
+      if (L.info.loop || !L.ended || L.time < L.fadeEnd) return false;
+    }
+    return true;
+  }
+
+  /** Before a clip starts or stops: the mixer's clock up to now, so that fades are timed from the right moment. */
+  private catchUp(): void {
+    this.steadyPoses = 0;
+    this.applyPending();
   }
 
   override onDestroy(): void {
@@ -168,7 +203,7 @@ export class Animator extends Script {
   play(name: string, layer = 0, normalizedTime = 0): void {
     const info = this.lookup(name);
     if (!info || !this.mixer) return;
-    this.pose();
+    this.catchUp();
     const L = this.layer(layer);
     this.stopLayer(L);
     const action = this.startAction(info, normalizedTime);
@@ -180,7 +215,7 @@ export class Animator extends Script {
   crossFade(name: string, transition: number, layer = 0, normalizedTime?: number): void {
     const info = this.lookup(name);
     if (!info || !this.mixer) return;
-    this.pose();
+    this.catchUp();
     const L = this.layer(layer);
     if (!L.action || !L.info) {
       this.play(name, layer, normalizedTime ?? 0);
@@ -218,10 +253,11 @@ export class Animator extends Script {
     fading.push(prev);
     L.fadingOut = fading;
     this.setCurrent(L, info, next, normalizedTime ?? 0);
+    L.fadeEnd = L.time + seconds;
   }
 
   stop(): void {
-    this.pose();
+    this.catchUp();
     for (const L of this.layers) {
       this.stopLayer(L);
       L.info = null;
@@ -330,7 +366,7 @@ export class Animator extends Script {
   private layer(i: number): Layer {
     const idx = Math.max(0, Math.floor(i) || 0);
     while (this.layers.length <= idx) {
-      this.layers.push({ info: null, action: null, time: 0, fresh: false, ended: false, fadingOut: [], gen: 0 });
+      this.layers.push({ info: null, action: null, time: 0, fresh: false, ended: false, fadingOut: [], fadeEnd: 0, gen: 0 });
     }
     return this.layers[idx];
   }
@@ -355,6 +391,7 @@ export class Animator extends Script {
     L.info = info;
     L.action = action;
     L.time = clamp01(normalizedTime) * info.clip.duration;
+    L.fadeEnd = L.time;
     L.fresh = true;
     L.ended = false;
     L.gen++;
