@@ -192,6 +192,32 @@ describe('view cull', () => {
   });
 });
 
+describe('subtrees with nothing to draw', () => {
+  it('are hidden whole for the draw, after their matrices are brought up to date; what holds a mesh or a light is not', () => {
+    const holder = new THREE.Object3D();
+    const bones = new THREE.Bone();
+    const tip = new THREE.Bone();
+    tip.position.y = 1;
+    bones.add(tip);
+    const withMesh = new THREE.Object3D();
+    withMesh.add(new THREE.Object3D().add(new THREE.Mesh()));
+    const withLight = new THREE.Object3D();
+    withLight.add(new THREE.PointLight());
+    holder.add(bones, withMesh, withLight);
+    const markers = new THREE.Object3D();
+    markers.add(new THREE.Object3D(), new THREE.Object3D());
+    World.add(holder);
+    World.add(markers);
+    holder.position.x = 3;
+    const nodes = [bones, tip, withMesh, withMesh.children[0], withLight, markers];
+    let during: boolean[] = [];
+    drawnFrames(1, () => (during = nodes.map((n) => n.visible)));
+    expect(during).toEqual([false, true, true, true, true, false]);
+    expect(nodes.map((n) => n.visible)).toEqual(nodes.map(() => true));
+    expect(new THREE.Vector3().setFromMatrixPosition(tip.matrixWorld).toArray()).toEqual([3, 1, 0]);
+  });
+});
+
 describe('a settled figure', () => {
   it('stops posing once a one-shot clip has ended, and a later fade is timed from the moment it is asked for', () => {
     const f = figure();

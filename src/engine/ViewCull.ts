@@ -17,11 +17,15 @@ const reach = new WeakMap<Animator, number>();
  *   view is hidden for the draw: its bones are not posed (its clips keep time and fire events), and neither the
  *   matrix update nor the renderer's walks (main and shadow pass) enter it; a figure in view gets its pose now;
  * - the world matrices are updated without entering hidden nodes (pooled figures, hidden templates); a hidden node
- *   is brought up to date when it shows again.
- * `end()` after the draw shows the figures again, so scripts never see the difference.
+ *   is brought up to date when it shows again;
+ * - subtrees that hold nothing to draw (a figure's limbs of bones, empty markers) are hidden for the draw, their
+ *   matrices already up to date, so that three.js' walks of the main and the shadow pass do not enter them.
+ * `end()` after the draw shows all of them again, so scripts never see the difference.
  */
 export class ViewCull {
   private static readonly hidden: THREE.Object3D[] = [];
+  /** Subtrees with nothing to draw (bones, markers), hidden for the draw so that three.js' walks skip them. */
+  private static readonly bare: THREE.Object3D[] = [];
   private static scene: THREE.Object3D | null = null;
 
   /** Figures hidden for the current draw. */
@@ -60,7 +64,9 @@ export class ViewCull {
     }
     ViewCull.scene = scene;
     scene.matrixWorldAutoUpdate = false;
-    updateShown(scene, false);
+    const bare = ViewCull.bare;
+    updateShown(scene, false, bare);
+    for (let i = 0; i < bare.length; i++) bare[i].visible = false;
   }
 
   /** Shows the figures hidden for the draw again. */
@@ -68,21 +74,28 @@ export class ViewCull {
     const hidden = ViewCull.hidden;
     for (let i = 0; i < hidden.length; i++) hidden[i].visible = true;
     hidden.length = 0;
+    const bare = ViewCull.bare;
+    for (let i = 0; i < bare.length; i++) bare[i].visible = true;
+    bare.length = 0;
     if (ViewCull.scene) ViewCull.scene.matrixWorldAutoUpdate = true;
     ViewCull.scene = null;
   }
 }
 
-/** As Object3D.updateMatrixWorld, without entering hidden nodes; those are redone once they show. */
-function updateShown(o: THREE.Object3D, force: boolean): void {
+/**
+ * As Object3D.updateMatrixWorld, without entering hidden nodes; those are redone once they show. Returns whether the
+ * subtree holds anything the renderer uses (a mesh, line, points, sprite or light); below a node that does, the
+ * shown subtrees that do not are put on `bare`.
+ */
+function updateShown(o: THREE.Object3D, force: boolean, bare: THREE.Object3D[]): boolean {
   if (!o.visible) {
     o.matrixWorldNeedsUpdate = true;
-    return;
+    return false;
   }
   if (o.updateMatrixWorld !== updateMatrixWorld) {
     // cameras and skinned meshes keep more in step with their matrices
     o.updateMatrixWorld(force);
-    return;
+    return true;
   }
   if (o.matrixAutoUpdate) o.updateMatrix();
   if (o.matrixWorldNeedsUpdate || force) {
@@ -93,8 +106,18 @@ function updateShown(o: THREE.Object3D, force: boolean): void {
     o.matrixWorldNeedsUpdate = false;
     force = true;
   }
+  const r = o as THREE.Mesh & THREE.Light & THREE.Sprite & THREE.Line & THREE.Points & THREE.LOD;
+  let used = r.isMesh === true || r.isLight === true || r.isSprite === true || r.isLine === true || r.isPoints === true || r.isLOD === true;
+  const mark = bare.length;
   const ch = o.children;
-  for (let i = 0, l = ch.length; i < l; i++) updateShown(ch[i], force);
+  for (let i = 0, l = ch.length; i < l; i++) {
+    const c = ch[i];
+    if (updateShown(c, force, bare)) used = true;
+    else if (c.visible) bare.push(c);
+  }
+  // a subtree with nothing to draw is hidden whole, by the first ancestor that has something
+  if (!used) bare.length = mark;
+  return used;
 }
 
 /**
