@@ -3,6 +3,7 @@ import { worldToStage } from '../../engine/CameraUtil';
 import { Ease } from '../../engine/Ease';
 import { Loader } from '../../engine/Loader';
 import { findChild, findDeep, worldPosition } from '../../engine/Node3D';
+import { StaticBatch } from '../../engine/StaticBatch';
 import { World } from '../../engine/World';
 import { addScript, getScript } from '../../engine/Script';
 import { Time } from '../../engine/Time';
@@ -116,6 +117,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     this.sun = findChild(root, N.SUN);
     if (this.sun && this.gameCamera) this.sunOffset.copy(this.sun.position).sub(this.gameCamera.position);
     this.game = findChild(root, N.GAME) ?? root;
+    StaticBatch.merge(root, StaticBatch.named(root, N.STATIC_SCENERY));
     this.bridge_L = findChild(this.game, N.RAIL_LEFT);
     this.bridge_R = findChild(this.game, N.RAIL_RIGHT);
     GlassBridgeData.destPos = findChild(this.game, N.DEST);

@@ -7,6 +7,8 @@ export const GlassBridgeNames = {
   RAIL_LEFT: 'bridge_L',
   RAIL_RIGHT: 'bridge_R',
   DEST: 'destPos',
+  /** Scenery that never moves, merged into one draw call per material at load. */
+  STATIC_SCENERY: ['start_platform', 'finish_platform'],
 
   GLASS: 'glass',
   GLASS_BROKEN: 'glass_broken',

@@ -2,6 +2,7 @@ import * as THREE from 'three';
 import { Animator } from '../../engine/Animator';
 import { worldToStage } from '../../engine/CameraUtil';
 import { findChild, setActive } from '../../engine/Node3D';
+import { StaticBatch } from '../../engine/StaticBatch';
 import { addScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
 import { AnimationEvent } from '../../core/AnimationEvent';
@@ -108,6 +109,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
     this.screenBig = g(N.SCREEN_BIG);
     this.screenSmallL = g(N.SCREEN_SMALL_L);
     this.screenSmallR = g(N.SCREEN_SMALL_R);
+    StaticBatch.merge(this.game, StaticBatch.named(this.game, N.STATIC_SCENERY));
     this.pitfallL = g(N.PITFALL_L);
     this.pitfallR = g(N.PITFALL_R);
     this.guangL = g(N.LIGHT_L);

@@ -27,6 +27,9 @@ export class GuessWhitchNames {
   /** Subjects of the four pairs, picture 0 first. */
   static readonly PAIRS: readonly (readonly [string, string])[] = [['basketball', 'peach'], ['apple', 'strawberry'], ['woman1', 'woman2'], ['head1', 'head2']];
   static readonly FALLBACK_BIG = 'screen_big_group1_basketball';
+  /** Scenery that never moves, merged into one draw call per material at load. */
+  static readonly STATIC_SCENERY = ['screen_big_frame', 'screen_small_L_frame', 'screen_small_R_frame', 'screen_small_L_stand',
+    'screen_small_R_stand', 'pitfall_L_shaft', 'pitfall_R_shaft', 'pitfall_L_rim', 'pitfall_R_rim'] as const;
 
   static bigName(pair: number, subject: string): string {
     return `screen_big_group${pair}_${subject}`;

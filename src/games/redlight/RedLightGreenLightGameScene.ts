@@ -2,6 +2,7 @@ import * as THREE from 'three';
 import { BlobShadows } from '../../engine/BlobShadows';
 import { Loader } from '../../engine/Loader';
 import { findChild, setActive, worldPosition } from '../../engine/Node3D';
+import { StaticBatch } from '../../engine/StaticBatch';
 import { addScript, destroyNode, removeScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
 import { GameScene } from '../../core/GameScene';
@@ -151,6 +152,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
       .map((name) => findChild(this.game, name))
       .filter((n): n is THREE.Object3D => !!n)
       .map((n) => addScript(n, CountDownBoard).init());
+    StaticBatch.merge(this.game, StaticBatch.named(this.game, N.STATIC_SCENERY));
 
     this.prefabs.load(N.DEAD_BOX);
     this.prefabs.load(N.TRAIL);

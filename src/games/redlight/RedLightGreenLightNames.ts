@@ -22,6 +22,8 @@ export class RedLightGreenLightNames {
   static readonly FIRE_POSE = 'FirePose';
   static readonly BOARD_NUMBER = 'number';
   static readonly BOARD_STOP = 'stop';
+  /** Scenery that never moves, merged into one draw call per material at load. */
+  static readonly STATIC_SCENERY = ['nameplate_left_frame', 'nameplate_right_frame'] as const;
 
   // the doll's clip and its events
   static readonly DOLL_CLIP = 'npc_girl_round';

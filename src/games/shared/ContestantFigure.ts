@@ -9,11 +9,14 @@ import { GameObject } from '../../core/GameObject';
 import { ResourcesManager } from '../../core/ResourcesManager';
 import { ContestantNames as C } from './ContestantNames';
 import { FigureEffects } from './FigureEffects';
+import { FigureMesh } from './FigureMesh';
 
 /**
  * A contestant on the prefab `Player`: its animator, the number on its back plate (three digit materials), the hair
- * on its head bone, the effects shown on it, and the hit burst when it is shot. Games put their own rules on top
- * (the race's runner, the bridge's jumpers, Guess Which's figures) and call `initFigure` from their `init`.
+ * on its head bone, the effects shown on it, and the hit burst when it is shot. Body, plate and hair are drawn as
+ * one merged mesh (`FigureMesh`); the parts keep their names, materials and places in the tree. Games put their
+ * own rules on top (the race's runner, the bridge's jumpers, Guess Which's figures) and call `initFigure` from their
+ * `init`.
  */
 export class ContestantFigure extends GameObject {
   animator: Animator | null = null;
@@ -27,14 +30,15 @@ export class ContestantFigure extends GameObject {
   private castsShadows = true;
   protected head: THREE.Object3D | null = null;
   protected numberNode: THREE.Object3D | null = null;
+  /** Body, plate and hair in one draw call (null when the figure has no body to merge onto). */
+  protected figureMesh: FigureMesh | null = null;
   private hairRequested = false;
   private numberGeneration = 0;
 
   /** Finds the animator, the head bone and the plate; safe to call again. */
   protected initFigure(): void {
     this.animator = Animator.of(this.node);
-    this.head = findPath(this.node, ...C.BONE_CHAIN) ?? findDeep(this.node, C.HEAD);
-    this.numberNode = findDeep(this.node, C.NUMBER_MESH);
+    this.findParts();
     if (!this.effects) this.effects = new FigureEffects(this.node, () => !this.destroyed);
   }
 
@@ -72,7 +76,10 @@ export class ContestantFigure extends GameObject {
       hair.position.set(0, 0, 0);
       hair.scale.setScalar(0.01);
       if (!this.castsShadows) castShadows(hair, false);
+      // a pooled figure may get its hair before it is set up: the head is looked up here too
+      this.findParts();
       (this.head ?? this.node).add(hair);
+      this.figureMesh?.setHair(hair);
     });
   }
 
@@ -86,9 +93,22 @@ export class ContestantFigure extends GameObject {
       ResourcesManager.loadBlinnPhongMaterial(C.digitMaterial(d), (m: THREE.Material) => {
         if (this.destroyed || generation !== this.numberGeneration) return;
         mats[i] = m;
-        if (++arrived === digits.length) this.applyNumberMaterials(mats as THREE.Material[]);
+        if (++arrived === digits.length) {
+          this.applyNumberMaterials(mats as THREE.Material[]);
+          this.figureMesh?.showDigits(digits.map(Number));
+        }
       });
     });
+  }
+
+  /** The one mesh the figure is drawn with (body, plate and hair), or null when its parts draw on their own. */
+  get drawnMesh(): THREE.SkinnedMesh | null {
+    return this.figureMesh?.mesh ?? null;
+  }
+
+  /** The digit a plate slot shows in the drawn mesh; null while plain. */
+  shownDigit(slot: number): number | null {
+    return this.figureMesh?.shownDigit(slot) ?? null;
   }
 
   /** Shows the marker above the head (the player's own figure) or hides it. */
@@ -122,8 +142,17 @@ export class ContestantFigure extends GameObject {
   override onDestroy(): void {
     if (this.hair) destroyNode(this.hair);
     this.hair = null;
+    this.figureMesh?.release();
+    this.figureMesh = null;
     this.effects?.dispose();
     super.onDestroy?.();
+  }
+
+  /** The head bone, the plate and the merged mesh; once each. */
+  private findParts(): void {
+    this.head ??= findPath(this.node, ...C.BONE_CHAIN) ?? findDeep(this.node, C.HEAD);
+    this.numberNode ??= findDeep(this.node, C.NUMBER_MESH);
+    this.figureMesh ??= FigureMesh.attach(this.node);
   }
 
   private applyNumberMaterials(mats: THREE.Material[]): void {

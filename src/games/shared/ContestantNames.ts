@@ -5,6 +5,9 @@ export class ContestantNames {
   /** Head bone, where the hair goes. */
   static readonly HEAD = 'tou';
   static readonly NUMBER_MESH = 'player_number';
+  static readonly BODY_MESH = 'player_body';
+  /** All ten plate digits on one sheet, for figures drawn as one mesh. */
+  static readonly DIGIT_SHEET = 'Assets/_material/plate_digits';
   /** Marker above the player's own head. */
   static readonly CURSOR = 'Plane';
   static readonly CLIP_IDLE = 'standby_stand';

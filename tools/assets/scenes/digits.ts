@@ -1,5 +1,7 @@
 // Digit materials: Assets/_material/<d> (dark digit on the white number plate) and Assets/_material/<d>_green
 // (green digit on the dark count-down board). Each host folder gets its own pictures and its .lmat points at them.
+// Assets/_material/plate_digits holds all ten plate digits on one sheet, for figures drawn in one draw call: a 4 x 4
+// grid, digit d at column d % 4 and row d / 4 (top row first); the cells after 9 are plain white.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { json, writeOut } from '../lib/out.ts';
 
@@ -45,10 +47,37 @@ export function digitPng(d: number, bg: string, fg: string, outline?: string): B
   return c.toBuffer('image/png');
 }
 
+/** Cell size of the sheet, of the plate's proportions, so the digits keep their sharpness both ways. */
+const CELL_W = 80, CELL_H = 112;
+
+export function digitSheetPng(): Buffer {
+  const c = createCanvas(CELL_W * 4, CELL_H * 4);
+  const ctx = c.getContext('2d');
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fillRect(0, 0, c.width, c.height);
+  for (let d = 0; d < 10; d++) {
+    ctx.save();
+    ctx.translate((d % 4) * CELL_W, Math.floor(d / 4) * CELL_H);
+    ctx.scale(CELL_W / W, CELL_H / H);
+    ctx.fillStyle = '#F4F4F0';
+    ctx.fillRect(0, 0, W, H);
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    ctx.strokeStyle = '#1E1E1E';
+    ctx.lineWidth = 20;
+    strokeDigit(ctx, d);
+    ctx.restore();
+  }
+  return c.toBuffer('image/png');
+}
+
 export function writeDigitMaterials(hosts: readonly string[]): void {
   const plates = Array.from({ length: 10 }, (_, d) => digitPng(d, '#F4F4F0', '#1E1E1E'));
   const boards = Array.from({ length: 10 }, (_, d) => digitPng(d, '#1E1E1E', '#5BE37A', '#2E8F45'));
+  const sheet = digitSheetPng();
   for (const host of hosts) {
+    writeOut(`${host}/Assets/_material/tex/plate_digits.png`, sheet);
+    writeOut(`${host}/Assets/_material/plate_digits.lmat`, json({ type: 'blinnphong', color: '#ffffff', map: `${host}/Assets/_material/tex/plate_digits.png`, transparent: false, opacity: 1 }));
     for (let d = 0; d < 10; d++) {
       writeOut(`${host}/Assets/_material/tex/${d}.png`, plates[d]);
       writeOut(`${host}/Assets/_material/tex/${d}_green.png`, boards[d]);

@@ -1,0 +1,291 @@
+import * as THREE from 'three';
+import { markEngineObject } from './ParticleSystem';
+
+/** Where one merged part's vertices sit in the merged geometry. */
+export interface VertexRange {
+  start: number;
+  count: number;
+}
+
+interface Merged {
+  geometry: THREE.BufferGeometry;
+  ranges: VertexRange[];
+}
+
+// Merged geometries by their base geometry, then by the parts (and how the rigid ones sit on their bones): every
+// copy of a figure with the same parts draws from the same buffers.
+const cache = new WeakMap<THREE.BufferGeometry, Map<string, Merged>>();
+
+const m4 = new THREE.Matrix4();
+const n3 = new THREE.Matrix3();
+const v3 = new THREE.Vector3();
+const white = new THREE.Color(1, 1, 1);
+
+/**
+ * A skinned mesh and the parts that ride on its skeleton (skinned parts on the same bones, rigid parts under one of
+ * its bones, such as a hat on the head bone) drawn as one mesh with one material: one draw call instead of one per
+ * part. The parts stay in the tree, hidden, so whatever finds them by name still does; the merged mesh is a sibling
+ * of the base and binds to the base's own skeleton, so the animator moves it as it moved the parts. Each part's
+ * material colour goes into the vertex colours; texture coordinates are kept where a part has them (`blankUv`
+ * elsewhere). Copies with the same parts share the merged buffers; `setOwnAttribute` gives one copy an attribute of
+ * its own (a number on a plate) while it keeps sharing the rest.
+ */
+export class MergedSkin {
+  readonly mesh: THREE.SkinnedMesh;
+  private parts: THREE.Mesh[] = [];
+  private merged: Merged | null = null;
+
+  constructor(readonly base: THREE.SkinnedMesh, material: THREE.Material, private readonly blankUv: [number, number] = [0, 0]) {
+    const mesh = new THREE.SkinnedMesh(new THREE.BufferGeometry(), material);
+    mesh.name = `${base.name}_merged`;
+    mesh.bindMode = base.bindMode;
+    mesh.position.copy(base.position);
+    mesh.quaternion.copy(base.quaternion);
+    mesh.scale.copy(base.scale);
+    mesh.castShadow = base.castShadow;
+    mesh.receiveShadow = base.receiveShadow;
+    mesh.visible = false;
+    mesh.bind(base.skeleton, base.bindMatrix);
+    markEngineObject(mesh);
+    this.mesh = mesh;
+  }
+
+  /**
+   * Merges the base with these parts (in this order after the base) and hides them all; parts merged before but not
+   * now show again. False, with every part drawn on its own as before, when a part cannot ride on the skeleton.
+   */
+  set(parts: readonly THREE.Mesh[]): boolean {
+    const merged = mergedFor(this.base, parts, this.blankUv);
+    if (!merged) {
+      this.release();
+      return false;
+    }
+    for (const p of this.parts) if (!parts.includes(p)) p.visible = true;
+    this.dropOwnGeometry();
+    this.parts = [...parts];
+    this.merged = merged;
+    this.mesh.geometry = merged.geometry;
+    // bounds are worked out again from the new geometry (three reads null as not yet computed)
+    const bounds = this.mesh as unknown as { boundingSphere: THREE.Sphere | null; boundingBox: THREE.Box3 | null };
+    bounds.boundingSphere = null;
+    bounds.boundingBox = null;
+    this.base.visible = false;
+    for (const p of parts) p.visible = false;
+    this.mesh.visible = true;
+    if (this.mesh.parent !== this.base.parent) this.base.parent?.add(this.mesh);
+    return true;
+  }
+
+  /** Back to drawing the base and the parts on their own; the merged mesh leaves the tree. */
+  release(): void {
+    this.dropOwnGeometry();
+    this.mesh.geometry = new THREE.BufferGeometry();
+    for (const p of this.parts) p.visible = true;
+    this.parts = [];
+    this.merged = null;
+    this.base.visible = true;
+    this.mesh.visible = false;
+    this.mesh.removeFromParent();
+  }
+
+  /**
+   * Frees this copy's own geometry, if it has one: its own attributes leave the GPU, the shared ones stay (disposing
+   * a geometry frees every attribute it holds, so the shared ones are taken out of it first).
+   */
+  private dropOwnGeometry(): void {
+    const own = this.mesh.geometry;
+    const shared = this.merged?.geometry;
+    if (!shared || own === shared) return;
+    for (const [name, a] of Object.entries(own.attributes)) if (shared.getAttribute(name) === a) own.deleteAttribute(name);
+    own.dispose();
+  }
+
+  /** The merge holds (set gave true). */
+  get active(): boolean {
+    return this.merged !== null;
+  }
+
+  /** Vertices of the base (index 0) and of each part in the order given to `set`. */
+  range(index: number): VertexRange | null {
+    return this.merged?.ranges[index] ?? null;
+  }
+
+  /** The shared attribute of that name of the current merge (read it, do not write it). */
+  shared(name: string): THREE.BufferAttribute | null {
+    return (this.merged?.geometry.getAttribute(name) as THREE.BufferAttribute | undefined) ?? null;
+  }
+
+  /** Vertex count of the current merge. */
+  get vertexCount(): number {
+    return this.merged?.geometry.getAttribute('position').count ?? 0;
+  }
+
+  /** This copy draws its own `attribute` under that name (vertex count of the merge), sharing every other one. */
+  setOwnAttribute(name: string, attribute: THREE.BufferAttribute): void {
+    const shared = this.merged?.geometry;
+    if (!shared) return;
+    let own = this.mesh.geometry;
+    if (own === shared) {
+      own = new THREE.BufferGeometry();
+      own.name = shared.name;
+      for (const [k, a] of Object.entries(shared.attributes)) own.setAttribute(k, a);
+      own.boundingSphere = shared.boundingSphere;
+      this.mesh.geometry = own;
+    }
+    own.setAttribute(name, attribute);
+  }
+}
+
+function mergedFor(base: THREE.SkinnedMesh, parts: readonly THREE.Mesh[], blankUv: [number, number]): Merged | null {
+  if (Array.isArray(base.material)) return null;
+  const placed: { mesh: THREE.Mesh; toBase: THREE.Matrix4[] | null; bones: number[]; rigidBone: number }[] = [];
+  const keys = [base.geometry.uuid];
+  for (const p of parts) {
+    const at = placePart(base, p);
+    if (!at) return null;
+    placed.push({ mesh: p, ...at });
+    keys.push(p.geometry.uuid, materialKey(p.material), at.key);
+  }
+  keys.push(materialKey(base.material), blankUv.join());
+  const key = keys.join('|');
+  let byParts = cache.get(base.geometry);
+  if (!byParts) cache.set(base.geometry, (byParts = new Map()));
+  let merged = byParts.get(key);
+  if (!merged) {
+    merged = build(base, placed, blankUv);
+    byParts.set(key, merged);
+  }
+  return merged;
+}
+
+function materialKey(m: THREE.Material | THREE.Material[]): string {
+  const list = Array.isArray(m) ? m : [m];
+  return list.map((x) => (x as THREE.MeshStandardMaterial).color?.getHexString() ?? 'ffffff').join(',');
+}
+
+/**
+ * How a part's vertices map into the base's bind space: a skinned part per bone of its own skeleton (with the index
+ * that bone has in the base's), a rigid part by its transform below the base bone it hangs under.
+ */
+function placePart(base: THREE.SkinnedMesh, part: THREE.Mesh): { toBase: THREE.Matrix4[] | null; bones: number[]; rigidBone: number; key: string } | null {
+  const skel = base.skeleton;
+  const unbind = new THREE.Matrix4().copy(base.bindMatrix).invert();
+  const s = part as THREE.SkinnedMesh;
+  if (s.isSkinnedMesh) {
+    const bones: number[] = [];
+    const toBase: THREE.Matrix4[] = [];
+    for (let i = 0; i < s.skeleton.bones.length; i++) {
+      const j = skel.bones.indexOf(s.skeleton.bones[i]);
+      if (j < 0) return null;
+      bones.push(j);
+      // into world through the part's binding, back into the base's bind space through the base's
+      const m = new THREE.Matrix4().copy(skel.boneInverses[j]).invert().multiply(s.skeleton.boneInverses[i]).multiply(s.bindMatrix);
+      toBase.push(unbind.clone().multiply(m));
+    }
+    return { toBase, bones, rigidBone: -1, key: toBase.map(matrixKey).join(';') };
+  }
+  // rigid: the chain of local transforms up to the first bone of the base's skeleton
+  const local = new THREE.Matrix4();
+  let o: THREE.Object3D | null = part;
+  while (o && skel.bones.indexOf(o as THREE.Bone) < 0) {
+    if (o.matrixAutoUpdate) o.updateMatrix();
+    local.premultiply(o.matrix);
+    o = o.parent;
+  }
+  if (!o) return null;
+  const bone = skel.bones.indexOf(o as THREE.Bone);
+  const m = unbind.multiply(m4.copy(skel.boneInverses[bone]).invert()).multiply(local);
+  return { toBase: [m], bones: [bone], rigidBone: bone, key: `${bone}:${matrixKey(m)}` };
+}
+
+function matrixKey(m: THREE.Matrix4): string {
+  return m.elements.map((e) => Math.round(e * 1e5) / 1e5).join(',');
+}
+
+function vertexCount(g: THREE.BufferGeometry): number {
+  return g.index ? g.index.count : g.getAttribute('position').count;
+}
+
+function build(base: THREE.SkinnedMesh, parts: { mesh: THREE.Mesh; toBase: THREE.Matrix4[] | null; bones: number[]; rigidBone: number }[], blankUv: [number, number]): Merged {
+  const all = [{ mesh: base as THREE.Mesh, toBase: null, bones: null as number[] | null, rigidBone: -1 }, ...parts];
+  const total = all.reduce((n, p) => n + vertexCount(p.mesh.geometry), 0);
+  const pos = new Float32Array(total * 3);
+  const nor = new Float32Array(total * 3);
+  const col = new Float32Array(total * 4);
+  const uv = new Float32Array(total * 2);
+  const bonesCount = base.skeleton.bones.length;
+  const idx = bonesCount <= 256 ? new Uint8Array(total * 4) : new Uint16Array(total * 4);
+  const wgt = new Float32Array(total * 4);
+  const ranges: VertexRange[] = [];
+  let normals = true;
+  let at = 0;
+  for (const p of all) {
+    const g = p.mesh.geometry;
+    const n = vertexCount(g);
+    ranges.push({ start: at, count: n });
+    const index = g.index;
+    const P = g.getAttribute('position');
+    const N = g.getAttribute('normal');
+    const C = g.getAttribute('color');
+    const T = g.getAttribute('uv');
+    const SI = g.getAttribute('skinIndex');
+    const SW = g.getAttribute('skinWeight');
+    if (!N) normals = false;
+    const tint = (p.mesh.material as THREE.MeshStandardMaterial).color ?? white;
+    for (let k = 0; k < n; k++) {
+      const i = index ? index.getX(k) : k;
+      const o = at + k;
+      // which bone (and so which transform) takes this vertex into the base's bind space
+      let M: THREE.Matrix4 | null = null;
+      if (p.toBase) {
+        if (p.rigidBone >= 0) {
+          M = p.toBase[0];
+          idx[o * 4] = p.rigidBone;
+          wgt[o * 4] = 1;
+        } else {
+          let best = 0;
+          for (let c = 0; c < 4; c++) {
+            const w = SW ? SW.getComponent(i, c) : c === 0 ? 1 : 0;
+            const b = SI ? SI.getComponent(i, c) : 0;
+            idx[o * 4 + c] = p.bones![b];
+            wgt[o * 4 + c] = w;
+            if (w > (SW ? SW.getComponent(i, best) : 0)) best = c;
+          }
+          M = p.toBase[SI ? SI.getComponent(i, best) : 0];
+        }
+      } else {
+        for (let c = 0; c < 4; c++) {
+          idx[o * 4 + c] = SI ? SI.getComponent(i, c) : 0;
+          wgt[o * 4 + c] = SW ? SW.getComponent(i, c) : c === 0 ? 1 : 0;
+        }
+      }
+      v3.fromBufferAttribute(P, i);
+      if (M) v3.applyMatrix4(M);
+      v3.toArray(pos, o * 3);
+      if (N) {
+        v3.fromBufferAttribute(N, i);
+        if (M) v3.applyMatrix3(n3.getNormalMatrix(M)).normalize();
+        v3.toArray(nor, o * 3);
+      }
+      const r = C ? C.getX(i) : 1, gr = C ? C.getY(i) : 1, b = C ? C.getZ(i) : 1;
+      const a = C && C.itemSize === 4 ? C.getW(i) : 1;
+      col[o * 4] = r * tint.r;
+      col[o * 4 + 1] = gr * tint.g;
+      col[o * 4 + 2] = b * tint.b;
+      col[o * 4 + 3] = a;
+      uv[o * 2] = T ? T.getX(i) : blankUv[0];
+      uv[o * 2 + 1] = T ? T.getY(i) : blankUv[1];
+    }
+    at += n;
+  }
+  const geometry = new THREE.BufferGeometry();
+  geometry.name = `${base.geometry.name || base.name}_merged`;
+  geometry.setAttribute('position', new THREE.BufferAttribute(pos, 3));
+  geometry.setAttribute('normal', new THREE.BufferAttribute(nor, 3));
+  geometry.setAttribute('color', new THREE.BufferAttribute(col, 4));
+  geometry.setAttribute('uv', new THREE.BufferAttribute(uv, 2));
+  geometry.setAttribute('skinIndex', new THREE.BufferAttribute(idx, 4));
+  geometry.setAttribute('skinWeight', new THREE.BufferAttribute(wgt, 4));
+  if (!normals) geometry.computeVertexNormals();
+  return { geometry, ranges };
+}
