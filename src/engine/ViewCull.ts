@@ -8,6 +8,12 @@ const sphere = new THREE.Sphere();
 const toNode = new THREE.Matrix4();
 const part = new THREE.Sphere();
 const updateMatrixWorld = THREE.Object3D.prototype.updateMatrixWorld;
+// Nodes hidden for the current draw: the figures out of view, and the subtrees with nothing to draw (bones,
+// markers). Kept with counts rather than lengths: an array cut short gives its room back and grows again next frame.
+const culled: (THREE.Object3D | null)[] = [];
+let culledCount = 0;
+const bare: (THREE.Object3D | null)[] = [];
+let bareCount = 0;
 /** Each resting figure's reach from its origin, measured the first time it is in the world with its meshes. */
 const reach = new WeakMap<Animator, number>();
 
@@ -23,14 +29,11 @@ const reach = new WeakMap<Animator, number>();
  * `end()` after the draw shows all of them again, so scripts never see the difference.
  */
 export class ViewCull {
-  private static readonly hidden: THREE.Object3D[] = [];
-  /** Subtrees with nothing to draw (bones, markers), hidden for the draw so that three.js' walks skip them. */
-  private static readonly bare: THREE.Object3D[] = [];
   private static scene: THREE.Object3D | null = null;
 
   /** Figures hidden for the current draw. */
   static get culled(): number {
-    return ViewCull.hidden.length;
+    return culledCount;
   }
 
   static begin(scene: THREE.Scene, camera: THREE.Camera): void {
@@ -39,7 +42,6 @@ export class ViewCull {
     projScreen.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
     frustum.setFromProjectionMatrix(projScreen);
     const list = Animator.resting;
-    const hidden = ViewCull.hidden;
     for (let i = 0; i < list.length; i++) {
       const a = list[i];
       const node = a.node;
@@ -59,24 +61,27 @@ export class ViewCull {
         a.pose();
       } else {
         node.visible = false;
-        hidden.push(node);
+        culled[culledCount++] = node;
       }
     }
     ViewCull.scene = scene;
     scene.matrixWorldAutoUpdate = false;
-    const bare = ViewCull.bare;
-    updateShown(scene, false, bare);
-    for (let i = 0; i < bare.length; i++) bare[i].visible = false;
+    updateShown(scene, false);
+    for (let i = 0; i < bareCount; i++) bare[i]!.visible = false;
   }
 
   /** Shows the figures hidden for the draw again. */
   static end(): void {
-    const hidden = ViewCull.hidden;
-    for (let i = 0; i < hidden.length; i++) hidden[i].visible = true;
-    hidden.length = 0;
-    const bare = ViewCull.bare;
-    for (let i = 0; i < bare.length; i++) bare[i].visible = true;
-    bare.length = 0;
+    for (let i = 0; i < culledCount; i++) {
+      culled[i]!.visible = true;
+      culled[i] = null;
+    }
+    culledCount = 0;
+    for (let i = 0; i < bareCount; i++) {
+      bare[i]!.visible = true;
+      bare[i] = null;
+    }
+    bareCount = 0;
     if (ViewCull.scene) ViewCull.scene.matrixWorldAutoUpdate = true;
     ViewCull.scene = null;
   }
@@ -87,7 +92,7 @@ export class ViewCull {
  * subtree holds anything the renderer uses (a mesh, line, points, sprite or light); below a node that does, the
  * shown subtrees that do not are put on `bare`.
  */
-function updateShown(o: THREE.Object3D, force: boolean, bare: THREE.Object3D[]): boolean {
+function updateShown(o: THREE.Object3D, force: boolean): boolean {
   if (!o.visible) {
     o.matrixWorldNeedsUpdate = true;
     return false;
@@ -108,15 +113,15 @@ function updateShown(o: THREE.Object3D, force: boolean, bare: THREE.Object3D[]):
   }
   const r = o as THREE.Mesh & THREE.Light & THREE.Sprite & THREE.Line & THREE.Points & THREE.LOD;
   let used = r.isMesh === true || r.isLight === true || r.isSprite === true || r.isLine === true || r.isPoints === true || r.isLOD === true;
-  const mark = bare.length;
+  const mark = bareCount;
   const ch = o.children;
   for (let i = 0, l = ch.length; i < l; i++) {
     const c = ch[i];
-    if (updateShown(c, force, bare)) used = true;
-    else if (c.visible) bare.push(c);
+    if (updateShown(c, force)) used = true;
+    else if (c.visible) bare[bareCount++] = c;
   }
   // a subtree with nothing to draw is hidden whole, by the first ancestor that has something
-  if (!used) bare.length = mark;
+  if (!used) bareCount = mark;
   return used;
 }
 
