@@ -218,6 +218,30 @@ describe('subtrees with nothing to draw', () => {
   });
 });
 
+describe('shadow casters', () => {
+  it('gives the skinned ones one depth material of their own, and leaves cut-outs, still casters and non-casters alone', () => {
+    const a = figure(), b = figure();
+    const still = new THREE.Mesh(new THREE.BoxGeometry(), new THREE.MeshBasicMaterial());
+    const skins = (f: { root: THREE.Object3D }) => f.root.children.filter((c): c is THREE.SkinnedMesh => (c as THREE.SkinnedMesh).isSkinnedMesh);
+    for (const m of [...skins(a), ...skins(b), still]) m.castShadow = true;
+    skins(b)[1].castShadow = false;
+    // a cut-out keeps three.js' own variant
+    const cutOut = figure();
+    const cut = skins(cutOut)[0];
+    cut.castShadow = true;
+    (cut.material as THREE.Material).alphaTest = 0.5;
+    World.add(cutOut.root);
+    World.add(a.root);
+    World.add(b.root);
+    World.add(still);
+    drawnFrames(1);
+    const depth = skins(a)[0].customDepthMaterial;
+    expect(depth).toBeInstanceOf(THREE.MeshDepthMaterial);
+    expect([skins(a)[1], skins(b)[0]].map((m) => m.customDepthMaterial)).toEqual([depth, depth]);
+    expect([skins(b)[1].customDepthMaterial, still.customDepthMaterial, cut.customDepthMaterial]).toEqual([undefined, undefined, undefined]);
+  });
+});
+
 describe('a settled figure', () => {
   it('stops posing once a one-shot clip has ended, and a later fade is timed from the moment it is asked for', () => {
     const f = figure();

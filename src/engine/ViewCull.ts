@@ -14,6 +14,11 @@ const culled: (THREE.Object3D | null)[] = [];
 let culledCount = 0;
 const bare: (THREE.Object3D | null)[] = [];
 let bareCount = 0;
+/**
+ * The shadow pass's depth material for skinned casters. three.js draws every caster with one depth material of its
+ * own; alternating skinned and still casters made it look its program up again at each switch, every frame.
+ */
+const skinnedDepth = new THREE.MeshDepthMaterial();
 /** Each resting figure's reach from its origin, measured the first time it is in the world with its meshes. */
 const reach = new WeakMap<Animator, number>();
 
@@ -24,6 +29,7 @@ const reach = new WeakMap<Animator, number>();
  *   matrix update nor the renderer's walks (main and shadow pass) enter it; a figure in view gets its pose now;
  * - the world matrices are updated without entering hidden nodes (pooled figures, hidden templates); a hidden node
  *   is brought up to date when it shows again;
+ * - skinned meshes that cast shadows get a depth material of their own kind for the shadow pass;
  * - subtrees that hold nothing to draw (a figure's limbs of bones, empty markers) are hidden for the draw, their
  *   matrices already up to date, so that three.js' walks of the main and the shadow pass do not enter them.
  * `end()` after the draw shows all of them again, so scripts never see the difference.
@@ -97,6 +103,10 @@ function updateShown(o: THREE.Object3D, force: boolean): boolean {
     o.matrixWorldNeedsUpdate = true;
     return false;
   }
+  const sk = o as THREE.SkinnedMesh;
+  if (sk.isSkinnedMesh === true && sk.castShadow && sk.customDepthMaterial === undefined && plainDepth(sk.material)) {
+    sk.customDepthMaterial = skinnedDepth;
+  }
   if (o.updateMatrixWorld !== updateMatrixWorld) {
     // cameras and skinned meshes keep more in step with their matrices
     o.updateMatrixWorld(force);
@@ -111,7 +121,7 @@ function updateShown(o: THREE.Object3D, force: boolean): boolean {
     o.matrixWorldNeedsUpdate = false;
     force = true;
   }
-  const r = o as THREE.Mesh & THREE.Light & THREE.Sprite & THREE.Line & THREE.Points & THREE.LOD;
+  const r = o as THREE.SkinnedMesh & THREE.Light & THREE.Sprite & THREE.Line & THREE.Points & THREE.LOD;
   let used = r.isMesh === true || r.isLight === true || r.isSprite === true || r.isLine === true || r.isPoints === true || r.isLOD === true;
   const mark = bareCount;
   const ch = o.children;
@@ -123,6 +133,13 @@ function updateShown(o: THREE.Object3D, force: boolean): boolean {
   // a subtree with nothing to draw is hidden whole, by the first ancestor that has something
   if (!used) bareCount = mark;
   return used;
+}
+
+/** A material whose shadow three.js draws with its shared depth material (no clipped, cut-out or displaced one). */
+function plainDepth(m: THREE.Material | THREE.Material[]): boolean {
+  if (Array.isArray(m)) return false;
+  const d = m as THREE.MeshStandardMaterial;
+  return !(d.alphaTest > 0) && !d.alphaToCoverage && !(d.displacementMap && d.displacementScale !== 0) && !(m.clippingPlanes && m.clippingPlanes.length > 0);
 }
 
 /**
