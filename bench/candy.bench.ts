@@ -10,6 +10,7 @@ import { UIEnum } from '../src/core/UIEnum';
 import { DalgonaCandyChallengeGameScene } from '../src/games/candy/DalgonaCandyChallengeGameScene';
 import { State } from '../src/games/candy/State';
 import { HeadlessGame } from '../src/testing/HeadlessGame';
+import { allocationsPerFrame, printAllocations } from './allocations';
 
 const FRAMES = 21000;
 /** Frames carved after each rewind: all before the first crack point. */
@@ -54,7 +55,16 @@ export default async function run(): Promise<void> {
     if (scene.state !== State.DRAW || scene.progress < 0.1) throw new Error(`candy bench: not carving (state ${scene.state}, at ${scene.progress})`);
   }
   const ms = spent / measured;
+  // what a carving frame allocates (no piece set falling by the bench)
+  g.key('keyup', 'Space');
+  Notifyer.fire(NotifyType.GAME_REPLAY);
+  g.key('keydown', 'Space');
+  const allocs = await allocationsPerFrame(RUN, () => {
+    g.clock.advance(16);
+    Ticker.main.step();
+  });
   // the headless game keeps the console while it runs
   await g.stop();
   console.log(`candy carving frame (whole ticker step): ${ms.toFixed(4)} ms (goal < 0.3 ms) ${ms < 0.3 ? 'ok' : 'SLOW'}`);
+  printAllocations('candy carving frame', allocs);
 }

@@ -10,6 +10,7 @@ import { Ticker } from '../src/engine/Ticker';
 import { GlassBridgeData } from '../src/games/glassbridge/GlassBridgeData';
 import { GlassBridgeGameScene, MAX_NPC } from '../src/games/glassbridge/GlassBridgeGameScene';
 import { GlassBridgePlayerState as S } from '../src/games/shared/GlassBridgePlayerState';
+import { allocationsPerFrame, printAllocations } from './allocations';
 import { loadBenchScene } from './benchScene';
 
 /** Frames from the jump call to the first frame every jumper is moving (the take-off delay), and the last one. */
@@ -34,8 +35,7 @@ export default async function run(): Promise<void> {
   const wall = new SystemClock();
   let spent = 0;
   let timed = 0;
-  for (let c = 0; c < CYCLES; c++) {
-    const row = c % 9;
+  const jumpAll = (row: number) => {
     for (const npc of scene.npcList) {
       npc.stopAllTween();
       npc.jumpToGlass(solid(row));
@@ -43,6 +43,9 @@ export default async function run(): Promise<void> {
     setActive(fragile.node, true);
     setActive(fragile.glass_broken!, true);
     shards.play(shards.clipNames[0], 0, 0);
+  };
+  for (let c = 0; c < CYCLES; c++) {
+    jumpAll(c % 9);
     for (let f = 0; f < AIR_TO; f++) {
       clock.advance(16);
       if (f < AIR_FROM) {
@@ -58,4 +61,11 @@ export default async function run(): Promise<void> {
   const inAir = scene.npcList.filter((n) => n.jumpGlassTween?.running).length;
   const ms = spent / timed;
   console.log(`bridge frame, ${scene.npcList.length} jumpers (${inAir} in the air at the end) and a panel shattering: ${ms.toFixed(4)} ms (goal < 0.3 ms) ${ms < 0.3 ? 'ok' : 'SLOW'}`);
+  // what a frame in the air allocates (the jumps themselves start before)
+  jumpAll(0);
+  for (let f = 0; f < AIR_FROM; f++) { clock.advance(16); Ticker.main.step(); }
+  printAllocations('bridge frame in the air', await allocationsPerFrame(AIR_TO - AIR_FROM, () => {
+    clock.advance(16);
+    Ticker.main.step();
+  }));
 }

@@ -7,6 +7,7 @@ import { UIEnum } from '../src/core/UIEnum';
 import { GuessWhitchGameScene } from '../src/games/guesswhich/GuessWhitchGameScene';
 import { GlassBridgePlayerState as Fig } from '../src/games/shared/GlassBridgePlayerState';
 import { HeadlessGame } from '../src/testing/HeadlessGame';
+import { allocationsPerFrame, printAllocations } from './allocations';
 
 const DROPS = 300;
 const FRAMES_PER_DROP = 60;
@@ -39,7 +40,16 @@ export default async function run(): Promise<void> {
   }
   const falling = figures.filter((f) => f.State === Fig.FALL).length;
   const ms = whole / frames;
+  // what a frame of the drop allocates (the drop itself starts before)
+  drop();
+  g.clock.advance(16);
+  Ticker.main.step();
+  const allocs = await allocationsPerFrame(FRAMES_PER_DROP - 1, () => {
+    g.clock.advance(16);
+    Ticker.main.step();
+  });
   // the headless game keeps the console while it runs
   await g.stop();
+  printAllocations('guess which drop frame', allocs);
   console.log(`guess which drop, ${falling} figures falling: ${ms.toFixed(4)} ms a frame (goal < 0.3 ms) ${ms < 0.3 ? 'ok' : 'SLOW'}`);
 }

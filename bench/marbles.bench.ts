@@ -8,6 +8,7 @@ import { Time } from '../src/engine/Time';
 import { MarblesGameScene } from '../src/games/marbles/MarblesGameScene';
 import { WorldMove } from '../src/games/marbles/WorldMove';
 import { HeadlessGame } from '../src/testing/HeadlessGame';
+import { allocationsPerFrame, printAllocations } from './allocations';
 
 const FRAMES = 20000;
 const BATCH = 200;
@@ -53,4 +54,6 @@ export default async function run(): Promise<void> {
   const ms = spent / FRAMES;
   const flying = moves.filter((m) => m.running).length;
   console.log(`marbles frame, ${flying} marbles in flight: ${ms.toFixed(4)} ms (goal < 0.3 ms) ${ms < 0.3 ? 'ok' : 'SLOW'}`);
+  // the bench's own restarts of the flights (a closure each) are counted as other
+  printAllocations('marbles frame', await allocationsPerFrame(BATCH, frame));
 }

@@ -1,20 +1,30 @@
 // One race frame with the full crowd of sixty runners, all running: the game's own work (time limit, sort, the
 // player's run, the crowd's steering, the pickup test, the invincibility clock). Goal: below 0.3 ms a frame.
+// Then the whole frame on the CPU, still in Node: the ticker's step (timers, tweens, the runners' animators, scripts,
+// the race logic) plus what the renderer does before it draws (world matrices, culling, skeletons, the shadow pass's
+// walk, sorting). Goal: at most 0.6 ms a frame.
 // Then, in headless Chromium, the whole frame of the scene against the same meshes drawn bare. Goal: ratio below 1.2.
+// BENCH_NODE_ONLY=1 leaves the browser part out.
 import * as THREE from 'three';
 import { SystemClock } from '../src/engine/Clock';
 import { addScript } from '../src/engine/Script';
+import { Ticker } from '../src/engine/Ticker';
 import { Time } from '../src/engine/Time';
+import { ViewCull } from '../src/engine/ViewCull';
+import { World } from '../src/engine/World';
 import { GlobalData } from '../src/core/GlobalData';
 import { RedLightGreenLightGameScene } from '../src/games/redlight/RedLightGreenLightGameScene';
 import { loadBenchScene } from './benchScene';
+import { allocationsPerFrame, printAllocations } from './allocations';
+import { HeadlessRenderCpu } from './renderCpu';
+import { RedLightGreenLightNames as N } from '../src/games/redlight/RedLightGreenLightNames';
 
 const CROWD = 60;
 const FRAMES = 20000;
 const BATCH = 200;
 
 export default async function run(): Promise<void> {
-  const { frame, root, startPlay } = await loadBenchScene('RedLightGreenLight');
+  const { clock, frame, root, startPlay } = await loadBenchScene('RedLightGreenLight');
   const scene = addScript(root as THREE.Object3D, RedLightGreenLightGameScene).init();
   for (let i = 0; i < 120; i++) await frame();
   startPlay();
@@ -50,7 +60,67 @@ export default async function run(): Promise<void> {
   }
   const ms = spent / FRAMES;
   console.log(`race frame, ${scene.others.length} runners: ${ms.toFixed(4)} ms (goal < 0.3 ms) ${ms < 0.3 ? 'ok' : 'SLOW'}`);
-  await renderRatio();
+
+  // the whole CPU frame in one long green phase, the crowd restarted from its marks every 200 frames: first with the
+  // player running too (the camera follows and runners fall out of view), then with the player standing (all in view),
+  // then everyone frozen as at a red light (their poses play out within the first second)
+  const cam = World.camera = root.getObjectByName(N.CAMERA) as THREE.PerspectiveCamera;
+  cam.aspect = 720 / 1280;
+  cam.updateProjectionMatrix();
+  scene.greenLightTimer?.clearAll(scene);
+  const cpu = new HeadlessRenderCpu();
+  // each run of 200 frames gives its mean; the median run is printed (the machine is shared: runs vary)
+  const wholeFrame = (label: string, restart: () => void) => {
+    const runs: { step: number; render: number }[] = [];
+    let n = 0, drawn = 0, culled = 0, skeletons = 0;
+    let stepMs = 0, renderMs = 0;
+    const one = (timed: boolean) => {
+      clock.advance(16);
+      const t0 = wall.now();
+      Ticker.main.step();
+      const t1 = wall.now();
+      ViewCull.begin(World.root, cam);
+      const hidden = ViewCull.culled;
+      cpu.render(World.root, cam);
+      ViewCull.end();
+      if (!timed) return;
+      stepMs += t1 - t0;
+      renderMs += wall.now() - t1;
+      n++;
+      drawn += cpu.counts.drawn;
+      culled += hidden;
+      skeletons += cpu.counts.skeletonUpdates;
+    };
+    for (let i = 0; i < 1000; i++) { if (i % BATCH === 0) restart(); one(false); }
+    for (let done = 0; done < FRAMES / 4; done += BATCH) {
+      restart();
+      stepMs = renderMs = 0;
+      for (let i = 0; i < BATCH; i++) one(true);
+      runs.push({ step: stepMs / BATCH, render: renderMs / BATCH });
+    }
+    runs.sort((a, b) => a.step + a.render - b.step - b.render);
+    const mid = runs[runs.length >> 1];
+    const whole = mid.step + mid.render;
+    const avg = (v: number) => (v / n).toFixed(0);
+    console.log(`race frame + render-side CPU, ${scene.others.length} runners, ${label}: ${whole.toFixed(4)} ms ` +
+      `(goal <= 0.6 ms) ${whole <= 0.6 ? 'ok' : 'SLOW'}; step ${mid.step.toFixed(4)} ms, before drawing ` +
+      `${mid.render.toFixed(4)} ms (a frame: ${avg(culled)} runners culled, ${avg(drawn)} items drawn, ` +
+      `${avg(skeletons)} skeletons updated)`);
+  };
+  wholeFrame('the player running', reset);
+  wholeFrame('the player standing', () => { reset(); scene.mainPlayer.freeze(); });
+  wholeFrame('all frozen in their poses', () => { reset(); for (const p of [scene.mainPlayer, ...scene.others]) p.freeze(); });
+  // what a frame allocates: the ticker's step and the cull before the draw (three.js' own draw not included)
+  for (let i = 0; i < 10; i++) await frame();
+  reset();
+  const allocFrame = () => {
+    clock.advance(16);
+    Ticker.main.step();
+    ViewCull.begin(World.root, cam);
+    ViewCull.end();
+  };
+  printAllocations('race frame, 60 runners running', await allocationsPerFrame(BATCH, allocFrame));
+  if (!process.env.BENCH_NODE_ONLY) await renderRatio();
 }
 
 // ---- in headless Chromium: the game's frame against a bare three.js loop over the same meshes -----------------

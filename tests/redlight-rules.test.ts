@@ -383,3 +383,22 @@ describe('shadows', () => {
     expect(scene.blobs.discs.count).toBe(scene.others.length);
   });
 });
+
+describe('the crowd between frames', () => {
+  it('rests off screen (never the player) and is steered in order of distance, ties kept in the order they had', async () => {
+    race = await bootToStart();
+    const { scene } = race;
+    expect(scene.others.length).toBeGreaterThan(10);
+    expect(scene.others.every((p) => p.animator?.restsOffScreen)).toBe(true);
+    expect(scene.mainPlayer.animator?.restsOffScreen).toBe(false);
+    const distances = [5, 1, 3, 1, 0, 3];
+    trimCrowd(scene, distances.length);
+    const m = scene.mainPlayer.node.position;
+    scene.others.forEach((p, i) => p.node.position.set(m.x, m.y, m.z + distances[i]));
+    const before = [...scene.others];
+    scene.crowd.sortByDistanceBetweenMainPlayer();
+    expect(scene.others).toEqual([4, 1, 3, 2, 5, 0].map((i) => before[i]));
+    scene.crowd.sortByDistanceBetweenMainPlayer();
+    expect(scene.others).toEqual([4, 1, 3, 2, 5, 0].map((i) => before[i]));
+  });
+});

@@ -28,6 +28,8 @@ interface Layer {
   /** a non-looping clip that reached its end */
   ended: boolean;
   fadingOut: THREE.AnimationAction[];
+  /** layer time at which the clip's fade-in is over */
+  fadeEnd: number;
   /** bumped whenever the layer's clip is (re)started */
   gen: number;
 }
@@ -38,8 +40,19 @@ type EventTarget3D = { triggerEvent?: (f: number, i: number, name: string, s?: s
 // the layer's clip into the next. Clip events call triggerEvent on the scripts of this node.
 export class Animator extends Script {
   private static readonly all: Animator[] = [];
+  private static readonly restList: Animator[] = [];
 
   speed = 1;
+  /**
+   * Set by the view cull at each draw of the world: the figure was out of view. Until it is drawn again its clips
+   * keep their time and fire their events, but its bones are posed only when something asks (`pose`, a new clip).
+   */
+  offScreen = false;
+  private rests = false;
+  /** Clip time (seconds, speed applied) that the bones have not been posed for yet. */
+  private pending = 0;
+  /** Poses in a row in which nothing could change (every clip a finished one-shot, no fade). */
+  private steadyPoses = 0;
   private mixer: THREE.AnimationMixer | null = null;
   private readonly clips = new Map<string, ClipInfo>();
   private readonly layers: Layer[] = [];
@@ -67,7 +80,84 @@ export class Animator extends Script {
     Animator.all.push(this);
   }
 
+  /** Animators that may rest off screen (see `restsOffScreen`), for the view cull. */
+  static get resting(): readonly Animator[] {
+    return Animator.restList;
+  }
+
+  /**
+   * Whether the figure rests while it is off screen: the view cull then hides it for the draw and its bones are not
+   * posed until it shows. Only for figures that cast no shadow-map shadow and whose bones nothing else reads.
+   */
+  get restsOffScreen(): boolean {
+    return this.rests;
+  }
+  set restsOffScreen(on: boolean) {
+    if (on === this.rests || this.destroyed) return;
+    this.rests = on;
+    const list = Animator.restList;
+    if (on) {
+      list.push(this);
+    } else {
+      const i = list.indexOf(this);
+      if (i >= 0) list.splice(i, 1);
+      this.offScreen = false;
+      this.pose();
+    }
+  }
+
+  /**
+   * Poses the bones for the clip time played so far. A no-op when they are up to date, and once the figure has
+   * settled: every layer holds the last frame of a one-shot clip with no fade left, so the mixer would only write
+   * the same pose again (its clock catches up when a clip is next started).
+   */
+  pose(): void {
+    if (this.steadyPoses < 2) this.applyPending();
+  }
+
+  /** Whether the bones hold still (see `pose`) until a clip is started. */
+  get settled(): boolean {
+    return this.steadyPoses >= 2;
+  }
+
+  private applyPending(): void {
+    const mixer = this.mixer;
+    const dt = this.pending;
+    if (!mixer || dt <= 0) return;
+    this.pending = 0;
+    const steady = this.steady();
+    mixer.update(dt);
+    for (let li = 0; li < this.layers.length; li++) {
+      const L = this.layers[li];
+      for (let k = L.fadingOut.length - 1; k >= 0; k--) {
+        const a = L.fadingOut[k];
+        if (!a.enabled || a.getEffectiveWeight() <= 0) {
+          a.stop();
+          L.fadingOut.splice(k, 1);
+        }
+      }
+    }
+    this.steadyPoses = steady ? this.steadyPoses + 1 : 0;
+  }
+
+  private steady(): boolean {
+    for (let li = 0; li < this.layers.length; li++) {
+      const L = this.layers[li];
+      if (L.fadingOut.length > 0) return false;
+      if (!L.info || !L.action) continue;
+      if (L.info.loop || !L.ended || L.time < L.fadeEnd) return false;
+    }
+    return true;
+  }
+
+  /** Before a clip starts or stops: the mixer's clock up to now, so that fades are timed from the right moment. */
+  private catchUp(): void {
+    this.steadyPoses = 0;
+    this.applyPending();
+  }
+
   override onDestroy(): void {
+    this.restsOffScreen = false;
     if (this.mixer) {
       this.mixer.stopAllAction();
       this.mixer.uncacheRoot(this.node);
@@ -113,6 +203,7 @@ export class Animator extends Script {
   play(name: string, layer = 0, normalizedTime = 0): void {
     const info = this.lookup(name);
     if (!info || !this.mixer) return;
+    this.catchUp();
     const L = this.layer(layer);
     this.stopLayer(L);
     const action = this.startAction(info, normalizedTime);
@@ -124,6 +215,7 @@ export class Animator extends Script {
   crossFade(name: string, transition: number, layer = 0, normalizedTime?: number): void {
     const info = this.lookup(name);
     if (!info || !this.mixer) return;
+    this.catchUp();
     const L = this.layer(layer);
     if (!L.action || !L.info) {
       this.play(name, layer, normalizedTime ?? 0);
@@ -161,9 +253,11 @@ export class Animator extends Script {
     fading.push(prev);
     L.fadingOut = fading;
     this.setCurrent(L, info, next, normalizedTime ?? 0);
+    L.fadeEnd = L.time + seconds;
   }
 
   stop(): void {
+    this.catchUp();
     for (const L of this.layers) {
       this.stopLayer(L);
       L.info = null;
@@ -200,16 +294,10 @@ export class Animator extends Script {
     if (!mixer || this.layers.length === 0) return;
     const dt = (dtMs / 1000) * this.speed;
     if (!(dt > 0)) return;
-    mixer.update(dt);
+    this.pending += dt;
+    if (!this.offScreen) this.pose();
     for (let li = 0; li < this.layers.length; li++) {
       const L = this.layers[li];
-      for (let k = L.fadingOut.length - 1; k >= 0; k--) {
-        const a = L.fadingOut[k];
-        if (!a.enabled || a.getEffectiveWeight() <= 0) {
-          a.stop();
-          L.fadingOut.splice(k, 1);
-        }
-      }
       if (L.info && !L.ended) this.fireEvents(L, dt);
     }
   }
@@ -278,7 +366,7 @@ export class Animator extends Script {
   private layer(i: number): Layer {
     const idx = Math.max(0, Math.floor(i) || 0);
     while (this.layers.length <= idx) {
-      this.layers.push({ info: null, action: null, time: 0, fresh: false, ended: false, fadingOut: [], gen: 0 });
+      this.layers.push({ info: null, action: null, time: 0, fresh: false, ended: false, fadingOut: [], fadeEnd: 0, gen: 0 });
     }
     return this.layers[idx];
   }
@@ -303,6 +391,7 @@ export class Animator extends Script {
     L.info = info;
     L.action = action;
     L.time = clamp01(normalizedTime) * info.clip.duration;
+    L.fadeEnd = L.time;
     L.fresh = true;
     L.ended = false;
     L.gen++;

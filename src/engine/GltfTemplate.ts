@@ -3,6 +3,7 @@ import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import type { ClipEvent, ClipInfo } from './Animator';
 import { restoreFlatNormals } from './FlatNormals';
 import { setClipRecipe } from './Prefab';
+import { shareSkeletons } from './SharedSkeletons';
 
 /** Readies a parsed glTF as a template: names the root, applies light extras, decides which node holds which clips. */
 export function prepareGltf(gltf: GLTF, name: string): THREE.Object3D {
@@ -38,6 +39,7 @@ export function prepareGltf(gltf: GLTF, name: string): THREE.Object3D {
   if (all.length) setClipRecipe(root, all);
   for (const [node, list] of perNode) setClipRecipe(node, list);
   restoreNames(root, gltf.animations);
+  shareSkeletons(root);
   return root;
 }
 

@@ -3,6 +3,7 @@ import { clone as cloneSkeleton } from 'three/examples/jsm/utils/SkeletonUtils.j
 import { Animator, type ClipInfo } from './Animator';
 import { isEngineObject, ParticleSystem, type ParticleConfig } from './ParticleSystem';
 import { getScript } from './Script';
+import { shareSkeletons } from './SharedSkeletons';
 import { TrailRenderer, type TrailConfig } from './TrailRenderer';
 
 // Clips to put on each node of a template when it is copied.
@@ -19,6 +20,7 @@ export function setClipRecipe(node: THREE.Object3D, clips: ClipInfo[]): void {
  */
 export function clonePrefab(root: THREE.Object3D): THREE.Object3D {
   const copy = cloneSkeleton(root) as THREE.Object3D;
+  shareSkeletons(copy);
   const pairs: [THREE.Object3D, THREE.Object3D][] = [];
   const walk = (a: THREE.Object3D, b: THREE.Object3D) => {
     pairs.push([a, b]);

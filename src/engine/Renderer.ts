@@ -3,6 +3,7 @@ import { World } from './World';
 import { ResolutionGovernor } from './ResolutionGovernor';
 import { WorldWarmUp } from './WorldWarmUp';
 import { Ticker } from './Ticker';
+import { ViewCull } from './ViewCull';
 import { Stage } from './ui/Stage';
 import { StageCover } from './ui/StageCover';
 import { UIRenderer } from './ui/UIRenderer';
@@ -104,7 +105,13 @@ export class Renderer {
         cam.aspect = aspect;
         cam.updateProjectionMatrix();
       }
-      this.drawWorld(cam, w, h);
+      // figures out of view are hidden for the draw, the world's matrices brought up to date
+      ViewCull.begin(World.root, cam);
+      try {
+        this.drawWorld(cam, w, h);
+      } finally {
+        ViewCull.end();
+      }
     } else if (World.camera) {
       // readied under the cover; a step that draws waits for a frame that is drawn anyway
       // the stretch of a lowered world too, into the same pixel

@@ -119,11 +119,24 @@ export class RaceCrowd {
     }
   }
 
-  /** The crowd in ascending distance to the main player; equal distances keep their order. */
+  /**
+   * The crowd in ascending distance to the main player; equal distances keep their order. An insertion sort in
+   * place: the order changes little from one frame to the next, and it allocates nothing (Array.sort copies).
+   */
   sortByDistanceBetweenMainPlayer(): void {
     const m = this.main().node.position;
-    for (const p of this.others) p.sortKey = p.node.position.distanceTo(m);
-    this.others.sort(byDistance);
+    const list = this.others;
+    for (let i = 0; i < list.length; i++) list[i].sortKey = list[i].node.position.distanceTo(m);
+    for (let i = 1; i < list.length; i++) {
+      const p = list[i];
+      const key = p.sortKey;
+      let j = i - 1;
+      while (j >= 0 && list[j].sortKey > key) {
+        list[j + 1] = list[j];
+        j--;
+      }
+      list[j + 1] = p;
+    }
   }
 
   /** Each runner of the sorted crowd, then each picked crowd runner, steered by the crowd rule. */
@@ -171,10 +184,6 @@ export class RaceCrowd {
     this.dress(runner);
     return runner;
   }
-}
-
-function byDistance(a: Player, b: Player): number {
-  return a.sortKey - b.sortKey;
 }
 
 export function removeFrom<T>(list: T[], item: T): void {

@@ -141,6 +141,8 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     this.crowd = new RaceCrowd(this.game, () => this.mainPlayer, (runner) => {
       runner.setCastShadows(false);
       this.blobs.add(runner.node);
+      // nothing reads a crowd runner's bones: off screen it is neither posed nor drawn
+      if (runner.animator) runner.animator.restsOffScreen = true;
     });
     this.crowd.load(template, findChild(this.game, N.START_POSITIONS), findChild(this.game, N.SPAWN));
     this.boxes = new DeadBoxPool(this.game, () => this.prefabs.get(N.DEAD_BOX));

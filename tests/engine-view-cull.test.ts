@@ -1,0 +1,301 @@
+import * as THREE from 'three';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Animator } from '../src/engine/Animator';
+import { ManualClock } from '../src/engine/Clock';
+import { Loader } from '../src/engine/Loader';
+import { addScript, Script } from '../src/engine/Script';
+import { shareSkeletons } from '../src/engine/SharedSkeletons';
+import { Ticker } from '../src/engine/Ticker';
+import { Time } from '../src/engine/Time';
+import { ViewCull } from '../src/engine/ViewCull';
+import { World } from '../src/engine/World';
+
+/** Counts the clip events that reach the figure's scripts. */
+class EventLog extends Script {
+  seen: string[] = [];
+  triggerEvent(_f: number, _i: number, name: string): void {
+    this.seen.push(name);
+  }
+}
+
+const swing = new THREE.AnimationClip('swing', 1, [
+  new THREE.QuaternionKeyframeTrack('arm.quaternion', [0, 0.5, 1], [
+    ...new THREE.Quaternion().toArray(),
+    ...new THREE.Quaternion().setFromAxisAngle(new THREE.Vector3(0, 0, 1), 1.2).toArray(),
+    ...new THREE.Quaternion().toArray(),
+  ]),
+  new THREE.VectorKeyframeTrack('hip.position', [0, 1], [0, 0, 0, 0, 0.4, 0]),
+]);
+const bow = new THREE.AnimationClip('bow', 0.8, [
+  new THREE.QuaternionKeyframeTrack('hip.quaternion', [0, 0.8], [
+    ...new THREE.Quaternion().toArray(),
+    ...new THREE.Quaternion().setFromAxisAngle(new THREE.Vector3(1, 0, 0), 0.9).toArray(),
+  ]),
+]);
+
+/** A two-bone figure with a body and a plate, each skinned to its own copy of the same skeleton. */
+function figure(): { root: THREE.Object3D; anim: Animator; log: EventLog; arm: THREE.Bone; hip: THREE.Bone } {
+  const root = new THREE.Object3D();
+  const hip = new THREE.Bone();
+  hip.name = 'hip';
+  const arm = new THREE.Bone();
+  arm.name = 'arm';
+  arm.position.y = 1;
+  hip.add(arm);
+  root.add(hip);
+  root.updateMatrixWorld(true);
+  for (let k = 0; k < 2; k++) {
+    const geo = new THREE.BoxGeometry(0.5, 2, 0.5).translate(0, 1, 0);
+    const n = geo.getAttribute('position').count;
+    geo.setAttribute('skinIndex', new THREE.Uint16BufferAttribute(new Array(n * 4).fill(0), 4));
+    geo.setAttribute('skinWeight', new THREE.Float32BufferAttribute(Array.from({ length: n * 4 }, (_, i) => (i % 4 === 0 ? 1 : 0)), 4));
+    const mesh = new THREE.SkinnedMesh(geo, new THREE.MeshBasicMaterial());
+    root.add(mesh);
+    mesh.bind(new THREE.Skeleton([hip, arm]));
+  }
+  const anim = Animator.create(root, [
+    { clip: swing, loop: true, events: [{ time: 0.25, name: 'step', float: 0, int: 0, string: '' }] },
+    { clip: bow, loop: false, events: [{ time: 0.8, name: 'bowed', float: 0, int: 0, string: '' }] },
+  ]);
+  const log = addScript(root, EventLog);
+  return { root, anim, log, arm, hip };
+}
+
+let clock: ManualClock;
+let camera: THREE.PerspectiveCamera;
+
+/** One frame as the browser runs it: the ticker's step, then the draw's cull around a (skipped) draw. */
+function drawnFrames(n: number, during?: () => void): void {
+  for (let i = 0; i < n; i++) {
+    clock.advance(16);
+    Ticker.main.step();
+    ViewCull.begin(World.root, camera);
+    during?.();
+    ViewCull.end();
+  }
+}
+
+beforeEach(() => {
+  clock = new ManualClock(1000);
+  Time.clock = clock;
+  World.root.clear();
+  camera = new THREE.PerspectiveCamera(50, 0.5625, 0.1, 100);
+  World.add(camera);
+});
+
+describe('view cull', () => {
+  it('hides a resting figure out of view for the draw only, keeps its clip time and events, and poses it as it comes back', () => {
+    const resting = figure();
+    const twin = figure();
+    resting.anim.restsOffScreen = true;
+    for (const f of [resting, twin]) {
+      World.add(f.root);
+      f.anim.play('swing');
+    }
+    resting.root.position.z = 30; // behind the camera
+    twin.root.position.z = -30; // in view, never culled
+    let shownDuringDraw: boolean[] = [];
+    // posed in its first frame, before any draw had seen it
+    drawnFrames(1);
+    const first = resting.arm.quaternion.clone();
+    drawnFrames(20, () => shownDuringDraw.push(resting.root.visible));
+    expect(shownDuringDraw.every((v) => !v)).toBe(true);
+    expect(resting.root.visible).toBe(true);
+    expect(resting.anim.offScreen).toBe(true);
+    // the bones stood still off screen, the clip's events still came
+    expect(resting.arm.quaternion.equals(first)).toBe(true);
+    expect(twin.arm.quaternion.equals(first)).toBe(false);
+    expect(resting.log.seen).toEqual(twin.log.seen);
+    expect(resting.log.seen.length).toBeGreaterThan(0);
+
+    // a new clip asked for off screen starts from the pose of the time played so far
+    resting.anim.crossFade('bow', 0.5);
+    twin.anim.crossFade('bow', 0.5);
+    drawnFrames(10);
+    resting.root.position.z = -30;
+    shownDuringDraw = [];
+    drawnFrames(1, () => shownDuringDraw.push(resting.root.visible));
+    expect(shownDuringDraw).toEqual([true]);
+    expect(resting.anim.offScreen).toBe(false);
+    for (const bone of ['hip', 'arm'] as const) {
+      expect(resting[bone].quaternion.angleTo(twin[bone].quaternion)).toBeLessThan(1e-6);
+      expect(resting[bone].position.distanceTo(twin[bone].position)).toBeLessThan(1e-6);
+    }
+    drawnFrames(60);
+    expect(resting.log.seen).toEqual(twin.log.seen);
+    expect(resting.log.seen).toContain('bowed');
+    expect(resting.hip.quaternion.angleTo(twin.hip.quaternion)).toBeLessThan(1e-6);
+  });
+
+  it.each([
+    ['not resting', false, 30, true],
+    ['resting, in view', true, -30, true],
+    ['resting, out of view', true, 30, false],
+  ])('a figure %s', (_label, rests, z, drawn) => {
+    const f = figure();
+    f.anim.restsOffScreen = rests as boolean;
+    World.add(f.root);
+    f.anim.play('swing');
+    f.root.position.z = z as number;
+    let seen: boolean | null = null;
+    drawnFrames(3, () => (seen = f.root.visible));
+    expect(seen).toBe(drawn);
+    // a figure that leaves the pool of resting ones is posed at once
+    f.anim.restsOffScreen = false;
+    drawnFrames(1, () => (seen = f.root.visible));
+    expect([seen, f.arm.quaternion.equals(new THREE.Quaternion())]).toEqual([true, false]);
+  });
+
+  it('updates the world matrices as three.js does, skips hidden nodes and brings them up to date once they show', () => {
+    const base = new THREE.Object3D();
+    base.position.set(1, 2, 3);
+    base.rotation.set(0.3, 0.2, 0.1);
+    base.scale.setScalar(1.5);
+    base.updateMatrix();
+    base.matrixAutoUpdate = false;
+    const hidden = new THREE.Object3D();
+    hidden.visible = false;
+    hidden.matrixAutoUpdate = false;
+    const fixed = new THREE.Object3D();
+    fixed.position.set(0, 1, 0);
+    fixed.updateMatrix();
+    fixed.matrixAutoUpdate = false;
+    hidden.add(fixed);
+    const leaf = new THREE.Mesh();
+    leaf.position.set(-2, 0.5, 4);
+    leaf.quaternion.setFromAxisAngle(new THREE.Vector3(0, 1, 0), 0.7);
+    base.add(hidden, leaf);
+    World.add(base);
+    const reference = base.clone(true);
+    const scene = new THREE.Scene();
+    scene.add(reference);
+
+    ViewCull.begin(World.root, camera);
+    expect(World.root.matrixWorldAutoUpdate).toBe(false);
+    ViewCull.end();
+    expect(World.root.matrixWorldAutoUpdate).toBe(true);
+    scene.updateMatrixWorld();
+    expect(leaf.matrixWorld.elements).toEqual(reference.children[1].matrixWorld.elements);
+    expect(fixed.matrixWorld.equals(new THREE.Matrix4())).toBe(true);
+
+    // the parent moves while its static child is hidden; it shows later and is placed from the moved parent
+    base.position.x = 7;
+    base.updateMatrix();
+    drawnFrames(1);
+    hidden.visible = true;
+    drawnFrames(1);
+    reference.position.x = 7;
+    reference.updateMatrix();
+    reference.children[0].visible = true;
+    scene.updateMatrixWorld();
+    expect(fixed.matrixWorld.elements).toEqual(reference.children[0].children[0].matrixWorld.elements);
+  });
+});
+
+describe('subtrees with nothing to draw', () => {
+  it('are hidden whole for the draw, after their matrices are brought up to date; what holds a mesh or a light is not', () => {
+    const holder = new THREE.Object3D();
+    const bones = new THREE.Bone();
+    const tip = new THREE.Bone();
+    tip.position.y = 1;
+    bones.add(tip);
+    const withMesh = new THREE.Object3D();
+    withMesh.add(new THREE.Object3D().add(new THREE.Mesh()));
+    const withLight = new THREE.Object3D();
+    withLight.add(new THREE.PointLight());
+    holder.add(bones, withMesh, withLight);
+    const markers = new THREE.Object3D();
+    markers.add(new THREE.Object3D(), new THREE.Object3D());
+    World.add(holder);
+    World.add(markers);
+    holder.position.x = 3;
+    const nodes = [bones, tip, withMesh, withMesh.children[0], withLight, markers];
+    let during: boolean[] = [];
+    drawnFrames(1, () => (during = nodes.map((n) => n.visible)));
+    expect(during).toEqual([false, true, true, true, true, false]);
+    expect(nodes.map((n) => n.visible)).toEqual(nodes.map(() => true));
+    expect(new THREE.Vector3().setFromMatrixPosition(tip.matrixWorld).toArray()).toEqual([3, 1, 0]);
+  });
+});
+
+describe('shadow casters', () => {
+  it('gives the skinned ones one depth material of their own, and leaves cut-outs, still casters and non-casters alone', () => {
+    const a = figure(), b = figure();
+    const still = new THREE.Mesh(new THREE.BoxGeometry(), new THREE.MeshBasicMaterial());
+    const skins = (f: { root: THREE.Object3D }) => f.root.children.filter((c): c is THREE.SkinnedMesh => (c as THREE.SkinnedMesh).isSkinnedMesh);
+    for (const m of [...skins(a), ...skins(b), still]) m.castShadow = true;
+    skins(b)[1].castShadow = false;
+    // a cut-out keeps three.js' own variant
+    const cutOut = figure();
+    const cut = skins(cutOut)[0];
+    cut.castShadow = true;
+    (cut.material as THREE.Material).alphaTest = 0.5;
+    World.add(cutOut.root);
+    World.add(a.root);
+    World.add(b.root);
+    World.add(still);
+    drawnFrames(1);
+    const depth = skins(a)[0].customDepthMaterial;
+    expect(depth).toBeInstanceOf(THREE.MeshDepthMaterial);
+    expect([skins(a)[1], skins(b)[0]].map((m) => m.customDepthMaterial)).toEqual([depth, depth]);
+    expect([skins(b)[1].customDepthMaterial, still.customDepthMaterial, cut.customDepthMaterial]).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe('a settled figure', () => {
+  it('stops posing once a one-shot clip has ended, and a later fade is timed from the moment it is asked for', () => {
+    const f = figure();
+    World.add(f.root);
+    f.root.position.z = -30;
+    const update = vi.spyOn(THREE.AnimationMixer.prototype, 'update');
+    f.anim.play('swing');
+    f.anim.crossFade('bow', 0.5);
+    drawnFrames(30);
+    expect(f.anim.settled).toBe(false);
+    drawnFrames(60);
+    expect(f.anim.settled).toBe(true);
+    expect(f.hip.quaternion.angleTo(new THREE.Quaternion())).toBeCloseTo(0.9, 5);
+    const ours = () => update.mock.contexts.filter((m) => (m as THREE.AnimationMixer).getRoot() === f.root).length;
+    expect(ours()).toBeGreaterThan(0);
+    update.mockClear();
+    drawnFrames(30);
+    expect(ours()).toBe(0);
+    update.mockRestore();
+    // the swing does not move the hip: over its half-second fade the bow's hip angle blends away to the rest pose
+    f.anim.crossFade('swing', 0.5);
+    expect(f.anim.settled).toBe(false);
+    drawnFrames(16);
+    expect(f.hip.quaternion.angleTo(new THREE.Quaternion())).toBeGreaterThan(0.3);
+    expect(f.hip.quaternion.angleTo(new THREE.Quaternion())).toBeLessThan(0.6);
+    drawnFrames(20);
+    expect(f.hip.quaternion.angleTo(new THREE.Quaternion())).toBeLessThan(1e-6);
+    drawnFrames(60);
+    expect(f.anim.settled).toBe(false);
+  });
+});
+
+describe('shared skeletons', () => {
+  it('gives the parts of a figure one skeleton when they follow the same bones in the same bind pose, also in a copy', () => {
+    const { root } = figure();
+    const odd = figure();
+    // a third part on the same bones but another bind pose keeps its own skeleton
+    const other = odd.root.children.find((c) => (c as THREE.SkinnedMesh).isSkinnedMesh) as THREE.SkinnedMesh;
+    other.skeleton.boneInverses[0] = new THREE.Matrix4().makeTranslation(0, 1, 0);
+    const skeletons = (r: THREE.Object3D) => {
+      const s = new Set<THREE.Skeleton>();
+      r.traverse((o) => { if ((o as THREE.SkinnedMesh).isSkinnedMesh) s.add((o as THREE.SkinnedMesh).skeleton); });
+      return s.size;
+    };
+    expect(skeletons(root)).toBe(2);
+    shareSkeletons(root);
+    shareSkeletons(odd.root);
+    expect([skeletons(root), skeletons(odd.root)]).toEqual([1, 2]);
+    const copy = Loader.clonePrefab(root);
+    expect(skeletons(copy)).toBe(1);
+    const bones = new Set<THREE.Object3D>();
+    copy.traverse((o) => { if ((o as THREE.Bone).isBone) bones.add(o); });
+    copy.traverse((o) => {
+      if ((o as THREE.SkinnedMesh).isSkinnedMesh) expect((o as THREE.SkinnedMesh).skeleton.bones.every((b) => bones.has(b))).toBe(true);
+    });
+  });
+});
