@@ -5,6 +5,12 @@ import type { UILabel } from './UILabel';
 type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 
+/** Canvas sizes go up in steps of this many pixels. */
+const STEP = 32;
+const roomFor = (px: number) => Math.min(4096, Math.ceil(px / STEP) * STEP);
+/** A canvas of `have` pixels serves a text of `need` while it holds it and is not a step or more too big. */
+const fits = (have: number, need: number) => need <= have && have === roomFor(need);
+
 // Plain label text drawn into its own canvas (outline under the fill), used as a texture.
 export class LabelCanvas {
   texture: THREE.CanvasTexture | null = null;
@@ -13,6 +19,9 @@ export class LabelCanvas {
   y = 0;
   w = 0;
   h = 0;
+  /** How much of the canvas the text block takes (texture coordinates of its far corner). */
+  u1 = 1;
+  v1 = 1;
   private canvas: AnyCanvas | null = null;
   private ctx: Ctx2D | null = null;
 
@@ -29,12 +38,15 @@ export class LabelCanvas {
     this.h = th + pad * 2;
     const cw = Math.max(1, Math.min(4096, Math.ceil(this.w * k)));
     const ch = Math.max(1, Math.min(4096, Math.ceil(this.h * k)));
-    if (!this.canvas || this.canvas.width !== cw || this.canvas.height !== ch) {
-      // A new texture per size: GPU storage of a texture cannot change size.
+    const c = this.canvas;
+    if (!c || !fits(c.width, cw) || !fits(c.height, ch)) {
+      // A new texture per size (GPU storage of a texture cannot change size), with room to spare: a text that
+      // changes every frame ("Loading...57%") keeps its texture while its width moves by a few pixels.
       this.texture?.dispose();
-      this.canvas = this.makeCanvas(cw, ch);
-      this.canvas.width = cw;
-      this.canvas.height = ch;
+      const aw = roomFor(cw), ah = roomFor(ch);
+      this.canvas = this.makeCanvas(aw, ah);
+      this.canvas.width = aw;
+      this.canvas.height = ah;
       this.ctx = this.canvas.getContext('2d') as Ctx2D | null;
       this.texture = new THREE.CanvasTexture(this.canvas as HTMLCanvasElement);
       this.texture.colorSpace = THREE.SRGBColorSpace;
@@ -44,10 +56,13 @@ export class LabelCanvas {
     }
     const ctx = this.ctx;
     if (!ctx) return;
+    const canvas = this.canvas!;
+    this.u1 = cw / canvas.width;
+    this.v1 = ch / canvas.height;
     const sx = cw / this.w;
     const sy = ch / this.h;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, cw, ch);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(sx, 0, 0, sy, 0, 0);
     ctx.font = TextMeasure.cssFont(label.fontSize, label.bold, label.family);
     ctx.textBaseline = 'middle';

@@ -1,4 +1,5 @@
 import * as THREE from 'three';
+import { ClipRect } from './ClipRect';
 import { DrawMesh } from './DrawMesh';
 import { LabelCanvas } from './LabelCanvas';
 import { Matrix2D } from './Matrix2D';
@@ -76,8 +77,9 @@ function same(d: NodeDraw, v0: number, v1 = 0, v2 = 0, v3 = 0, v4 = 0): boolean 
   return false;
 }
 
-// Draws the 2D tree with three.js: textured quads in draw order into an orthographic view, masks through the
-// stencil buffer, and 3D views in place (the 2D drawn so far is flushed first).
+// Draws the 2D tree with three.js: textured quads in draw order into an orthographic view, rectangular masks as
+// scissor rects and other masks through the stencil buffer, and 3D views in place (the 2D drawn so far is flushed
+// first, as it is at each change of scissor rect).
 export class UIRenderer {
   private readonly camera = new THREE.OrthographicCamera(0, 720, 0, 1280, -10, 10);
   private readonly batch = new THREE.Scene();
@@ -88,7 +90,13 @@ export class UIRenderer {
   /** Canvas pixels per stage point. */
   private k = 1;
   /** This frame's list: meshes in draw order and 3D views in place, the first `count` entries. */
-  private readonly items: (THREE.Mesh | UISceneView)[] = [];
+  private readonly items: (THREE.Mesh | UISceneView | ClipRect)[] = [];
+  /** Clip entries, reused in list order from frame to frame; `clips` of them are in this frame's list. */
+  private readonly clipPool: ClipRect[] = [];
+  private clips = 0;
+  /** The scissor rect in force while the list is worked out, and while it is drawn. */
+  private clip: ClipRect | null = null;
+  private drawClip: ClipRect | null = null;
   /** Per entry, the numbers it was drawn with (`STATE` each), to tell whether anything changed. */
   private state = new Float64Array(64 * STATE);
   private count = 0;
@@ -129,6 +137,8 @@ export class UIRenderer {
     this.from = from && root.contains(from) ? from : null;
     this.order = 0;
     this.count = 0;
+    this.clips = 0;
+    this.clip = null;
     this.changed = false;
     if (root.visible && root.alpha > 0) this.drawNode(root, matrixAt(0).identity(), 1, 0, 1);
     if (this.count !== this.lastCount) this.changed = true;
@@ -139,6 +149,7 @@ export class UIRenderer {
   draw(): void {
     const batch = this.batch.children;
     batch.length = 0;
+    this.drawClip = null;
     for (let i = 0; i < this.count; i++) {
       const item = this.items[i];
       if (item instanceof THREE.Mesh) {
@@ -147,10 +158,61 @@ export class UIRenderer {
       }
       if (batch.length > 0) this.three.render(this.batch, this.camera);
       batch.length = 0;
-      this.drawScene(item, i);
+      if (item instanceof ClipRect) this.applyClip(item.clips ? item : null);
+      else this.drawScene(item, i);
     }
     if (batch.length > 0) this.three.render(this.batch, this.camera);
     batch.length = 0;
+    if (this.drawClip) this.applyClip(null);
+  }
+
+  private applyClip(c: ClipRect | null): void {
+    this.drawClip = c;
+    if (c) this.three.setScissor(c.x, c.y, c.w, c.h);
+    this.three.setScissorTest(c !== null);
+  }
+
+  /**
+   * The canvas rect of a mask that is a plain rectangle (a box, or a shape of one rectangle) under a transform
+   * that neither turns nor skews it, cut to the clip in force; null for any other mask.
+   */
+  private rectClip(mask: UINode, parentM: Matrix2D, depth: number): ClipRect | null {
+    let x = 0, y = 0, w = mask.width, h = mask.height;
+    if (mask instanceof UIGraphics) {
+      if (mask.commandCount !== 1) return null;
+      const c = mask.commandAt(0);
+      if (c.kind !== 'rect') return null;
+      x = c.x; y = c.y; w = c.w; h = c.h;
+    }
+    const m = matrixAt(depth).multiply(parentM, mask.getLocalMatrix(local));
+    if (m.b !== 0 || m.c !== 0) return null;
+    const k = this.k;
+    const xa = m.a * x + m.tx, xb = m.a * (x + w) + m.tx;
+    const ya = m.d * y + m.ty, yb = m.d * (y + h) + m.ty;
+    let x0 = Math.round(Math.min(xa, xb) * k), x1 = Math.round(Math.max(xa, xb) * k);
+    let y0 = Math.round(Math.min(ya, yb) * k), y1 = Math.round(Math.max(ya, yb) * k);
+    const outer = this.clip;
+    const ph = Math.round(this.height * k);
+    if (outer) {
+      // the outer rect back in top-down rows, then the overlap
+      const ox1 = outer.x + outer.w, oy0 = ph - outer.y - outer.h, oy1 = ph - outer.y;
+      x0 = Math.max(x0, outer.x); x1 = Math.min(x1, ox1);
+      y0 = Math.max(y0, oy0); y1 = Math.min(y1, oy1);
+    }
+    const cw = Math.max(0, x1 - x0), ch = Math.max(0, y1 - y0);
+    return this.nextClip().set(x0, ph - y0 - ch, cw, ch);
+  }
+
+  private nextClip(): ClipRect {
+    const i = this.clips++;
+    return this.clipPool[i] ?? (this.clipPool[i] = new ClipRect());
+  }
+
+  /** Puts a change of clip in the list: `c`, or back to no clip. */
+  private pushClip(c: ClipRect | null): void {
+    const item = c ?? this.nextClip().set(0, 0, -1, -1);
+    this.clip = c;
+    this.record(item, item.x, item.y, item.w, item.h, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0);
   }
 
   /** Puts a mesh next in the list; `version` counts its geometry's rebuilds. */
@@ -171,7 +233,7 @@ export class UIRenderer {
   }
 
   /** The next list entry; compared with the same entry of the previous frame, which it replaces. */
-  private record(item: THREE.Mesh | UISceneView, a: number, b: number, c: number, d: number, tx: number, ty: number, o: number, r: number, g: number, bl: number, ref: number, v: number, mapId: number, mapV: number): void {
+  private record(item: THREE.Mesh | UISceneView | ClipRect, a: number, b: number, c: number, d: number, tx: number, ty: number, o: number, r: number, g: number, bl: number, ref: number, v: number, mapId: number, mapV: number): void {
     const i = this.count++;
     if (this.items[i] !== item) {
       this.items[i] = item;
@@ -203,7 +265,11 @@ export class UIRenderer {
     const m = matrixAt(depth).multiply(parentM, node.getLocalMatrix(local));
     const alpha = parentAlpha * node.alpha;
     const mask = node.mask && node.mask.parent && node.contains(node.mask) ? node.mask : null;
-    if (mask) {
+    const outerClip = this.clip;
+    const clip = mask ? this.rectClip(mask, m, depth + 1) : null;
+    if (clip) {
+      this.pushClip(clip);
+    } else if (mask) {
       this.pushMask(mask, m, stencil, depth + 1, true);
       stencil++;
     }
@@ -215,7 +281,8 @@ export class UIRenderer {
       if (c === mask || !c.visible || c.alpha <= 0) continue;
       this.drawNode(c, m, alpha, stencil, depth + 1);
     }
-    if (mask) this.pushMask(mask, m, stencil - 1, depth + 1, false);
+    if (clip) this.pushClip(outerClip);
+    else if (mask) this.pushMask(mask, m, stencil - 1, depth + 1, false);
   }
 
   /** An ancestor of the first node drawn: itself hidden, its children visited in order. */
@@ -355,7 +422,7 @@ export class UIRenderer {
         const pad = node.stroke + 2;
         body.setMap(lc.texture);
         body.begin();
-        body.quad(ox - pad, oy - pad, ox - pad + lc.w, oy - pad + lc.h, 0, 0, 1, 1);
+        body.quad(ox - pad, oy - pad, ox - pad + lc.w, oy - pad + lc.h, 0, 0, lc.u1, lc.v1);
         body.end();
       }
       body.material.color.set(0xffffff);
@@ -488,9 +555,9 @@ export class UIRenderer {
     three.setScissorTest(true);
     if (node.clearDepth) three.clearDepth();
     three.render(scene, camera);
-    three.setScissorTest(false);
     const size = three.getSize(tmpSize);
     three.setViewport(0, 0, size.x, size.y);
+    this.applyClip(this.drawClip);
   }
 }
 
