@@ -16,6 +16,7 @@ import { bootGame } from './app/bootGame';
 import { GameProbe } from './app/GameProbe';
 import { DebugHooks } from './app/DebugHooks';
 import { TestClock } from './app/TestClock';
+import { GlyphRequests } from './app/GlyphRequests';
 import '@fontsource/zcool-kuaile';
 
 function pageStorage(): StorageBackend {
@@ -95,17 +96,11 @@ function start(): void {
   document.addEventListener('visibilitychange', () => (document.hidden ? audio.suspend() : audio.resume()));
   if (testClock) testClock.start();
   else Ticker.main.start();
-  // Caption glyphs arrive in subsets as texts need them: ask for each text's subsets, and measure and draw
-  // again the labels laid out with a fallback face.
+  // caption glyphs arrive in subsets as texts need them
   const fonts = document.fonts;
   if (fonts) {
-    const asked = new Set<string>();
-    UILabel.faceRequest = (font, text) => {
-      const key = `${font}|${text}`;
-      if (asked.has(key) || fonts.check(font, text)) return;
-      asked.add(key);
-      fonts.load(font, text).then(() => UILabel.fontsChanged(), () => undefined);
-    };
+    const glyphs = new GlyphRequests(fonts, () => UILabel.fontsChanged());
+    UILabel.faceRequest = (font, text) => glyphs.request(font, text);
     fonts.addEventListener?.('loadingdone', () => UILabel.fontsChanged());
   }
   exposeTestView(canvas);

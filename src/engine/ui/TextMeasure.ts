@@ -3,13 +3,16 @@
 type Ctx = { font: string; measureText(t: string): { width: number } };
 
 let ctx: Ctx | null | undefined;
+/** The context made here (not a host's), and the font last set on it. */
+let ownCtx: Ctx | null = null;
+let lastFont = '';
 
 function canvasContext(): Ctx | null {
   if (ctx !== undefined) return ctx;
   ctx = TextMeasure.context?.() ?? null;
   if (ctx) return ctx;
   const OC = (globalThis as { OffscreenCanvas?: new (w: number, h: number) => { getContext(k: '2d'): unknown } }).OffscreenCanvas;
-  if (OC) ctx = (new OC(1, 1).getContext('2d') as Ctx | null) ?? null;
+  if (OC) ctx = ownCtx = (new OC(1, 1).getContext('2d') as Ctx | null) ?? null;
   return ctx;
 }
 
@@ -28,6 +31,11 @@ export class TextMeasure {
     ctx = c;
   }
 
+  /** Faces arrived: the next measure sets its font again, so that it is read with them. */
+  static fontsChanged(): void {
+    lastFont = '';
+  }
+
   static cssFont(fontSize: number, bold: boolean, family: string): string {
     return `${bold ? 'bold ' : ''}${fontSize}px ${family}`;
   }
@@ -42,7 +50,13 @@ export class TextMeasure {
   static lineWidth(text: string, fontSize: number, bold: boolean, family: string): number {
     const c = TextMeasure.estimateOnly ? null : canvasContext();
     if (!c) return TextMeasure.estimate(text, fontSize);
-    c.font = TextMeasure.cssFont(fontSize, bold, family);
+    // the context parses a font string each time it is set: on our own canvas, which nothing else draws with,
+    // only when it changes
+    const font = TextMeasure.cssFont(fontSize, bold, family);
+    if (font !== lastFont || c !== ownCtx) {
+      c.font = font;
+      lastFont = c === ownCtx ? font : '';
+    }
     return c.measureText(text).width;
   }
 

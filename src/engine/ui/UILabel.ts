@@ -17,6 +17,7 @@ export class UILabel extends UINode {
   static fontEpoch = 0;
   static fontsChanged(): void {
     UILabel.fontEpoch++;
+    TextMeasure.fontsChanged();
   }
   /**
    * Asked for the face of every plain text measured (CSS font, text), so that the host can load the glyphs the
