@@ -233,6 +233,28 @@ describe('Loader delivery', () => {
     }
   });
 
+  it('takes a picture the page started early instead of reading it, once; a failed early load reads the file', async () => {
+    files.put('p/a.png', png(8, 4)).put('p/b.png', png(6, 2));
+    const bitmap = { width: 3, height: 5 } as ImageBitmap;
+    const g = globalThis as { __earlyFiles?: unknown };
+    g.__earlyFiles = { pictures: { 'p/a.png': Promise.resolve(bitmap), 'p/b.png': Promise.reject(new Error('no decoder')) } };
+    try {
+      const got: Record<string, unknown> = {};
+      for (const u of ['p/a.png', 'p/b.png']) Loader.loadImage(u, (img) => (got[u] = img));
+      await frames(3);
+      expect(got['p/a.png']).toEqual({ width: 3, height: 5, source: bitmap });
+      expect((got['p/b.png'] as { width: number }).width).toBe(6);
+      expect(files.reads).toEqual(['p/b.png']);
+      // handed over once: a reload after a release reads the file
+      Loader.release('p/a.png');
+      Loader.loadImage('p/a.png', (img) => (got.again = img));
+      await frames(3);
+      expect((got.again as { width: number }).width).toBe(8);
+    } finally {
+      delete g.__earlyFiles;
+    }
+  });
+
   it('builds lit and unlit materials from .lmat, one object per url, with the map as a texture', async () => {
     files.put('m/a.lmat', { type: 'blinnphong', color: '#ff0000', map: 'm/tex.png', transparent: false, opacity: 1 });
     files.put('m/b.lmat', { type: 'unlit', color: '#00ff00', map: null, transparent: true, opacity: 0.5 });

@@ -1,6 +1,7 @@
 import type * as THREE from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { AssetCache } from './AssetCache';
+import { EarlyFiles } from './EarlyFiles';
 import { baseName, dirOf } from './AssetUrl';
 import { Audio } from './Audio';
 import { FetchFileSource } from './FetchFileSource';
@@ -140,7 +141,10 @@ export class Loader {
   }
 
   private static image(url: string): Promise<ImageRef> {
-    return Loader.cache.obtain('image', url, async () => (Loader.imageDecoder ?? decodeImage)(await Loader.bytes(url), url));
+    return Loader.cache.obtain('image', url, async () => {
+      const early = Loader.imageDecoder ? null : await EarlyFiles.picture(url);
+      return early ?? (Loader.imageDecoder ?? decodeImage)(await Loader.bytes(url), url);
+    });
   }
 
   private static atlasUrl(url: string): string {

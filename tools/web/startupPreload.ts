@@ -1,28 +1,64 @@
 // The files the start-up reads before its loading screen can open, named in the page itself so that the browser
-// asks for them while the game's script is still arriving and starting: by the time start-up asks, they are in
-// (fetch takes a preloaded response of the same address). The WebP atlas picture: every browser that runs the game
-// (WebGL 2) decodes WebP. The web config is left out: its requests carry no credentials, which a preload cannot
-// say, so the two would not match.
+// asks for them while the game's script is still arriving and starting: by the time start-up asks, they are in.
+// - Files read as they are get a preload link (fetch takes a preloaded response of the same address).
+// - Pictures are fetched and decoded by a few lines of script at the top of the page (decoding runs off the main
+//   thread), and the loader takes the decoded picture (`EarlyFiles`). The atlas's WebP: every browser that runs
+//   the game (WebGL 2) decodes WebP.
+// - The first web config file is asked for by the same lines, without credentials as the game asks for it; not
+//   when the build names a config server of its own (the game checks that address first).
 import type { Plugin } from 'vite';
+
+/** Pictures the start-up decodes before the loading screen opens. */
+export const EARLY_PICTURES = ['res/atlas/comp.webp', 'comp/loading_bg.jpg', 'font/num_white.png', 'font/num_red.png'] as const;
+
+/** The first web config file, under the page's own folder. */
+export const EARLY_REMOTE_CONFIG = '3d/Tollvane/config/app/remoteConfig_1.0.0.csv';
 
 export const STARTUP_FILES = [
   'res/atlas/comp.atlas',
-  'res/atlas/comp.webp',
   'ui/LoadingUI.json',
   'ui/MessageUI.json',
-  'comp/loading_bg.jpg',
   'font/num_white.fnt',
-  'font/num_white.png',
   'font/num_red.fnt',
-  'font/num_red.png',
   'sound/321.mp3',
   'res/config/game.csv',
+  ...EARLY_PICTURES,
 ] as const;
 
+/** The page's first script: starts the early loads, each keyed by the url the game will ask for. */
+export function earlyScript(remoteConfig: string | null): string {
+  const pics = JSON.stringify(EARLY_PICTURES);
+  const text = remoteConfig ? JSON.stringify(remoteConfig) : 'null';
+  return `(() => {
+  const early = window.__earlyFiles = { pictures: {}, texts: {} };
+  const none = () => null;
+  if (typeof createImageBitmap === 'function') {
+    for (const url of ${pics}) {
+      early.pictures[url] = fetch(url).then((r) => (r.ok ? r.blob() : null)).then((b) => (b ? createImageBitmap(b) : null)).catch(none);
+    }
+  }
+  const config = ${text};
+  if (config) {
+    const url = new URL(config, location.href).href;
+    early.texts[url] = fetch(url, { method: 'GET', credentials: 'omit', redirect: 'follow' }).then((r) => (r.ok ? r.text() : null)).catch(none);
+  }
+})();`;
+}
+
 export function startupPreload(): Plugin {
+  let remoteConfig: string | null = EARLY_REMOTE_CONFIG;
   return {
     name: 'startup-preload',
-    transformIndexHtml: () =>
-      STARTUP_FILES.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href }, injectTo: 'head' as const })),
+    configResolved(config) {
+      if (String(config.env.VITE_CONFIG_SERVER ?? '').trim()) remoteConfig = null;
+    },
+    transformIndexHtml: () => [
+      { tag: 'script', children: earlyScript(remoteConfig), injectTo: 'head' as const },
+      ...STARTUP_FILES.filter((f) => !(EARLY_PICTURES as readonly string[]).includes(f)).map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href },
+        injectTo: 'head' as const,
+      })),
+    ],
   };
 }

@@ -1,0 +1,43 @@
+import type { ImageRef } from './ImageRef';
+
+/** What the page's first script leaves on the window: picture and text loads it started, by the url the game uses. */
+interface EarlyStart {
+  pictures?: Record<string, Promise<ImageBitmap | null> | undefined>;
+  texts?: Record<string, Promise<string | null> | undefined>;
+}
+
+const GLOBAL = '__earlyFiles';
+
+/**
+ * Loads the page started before the game's script had arrived: the start-up pictures, fetched and decoded off the
+ * main thread while the script downloads, and the first remote config file. Each is handed over once; one that
+ * failed hands over null, and the game then loads the file itself.
+ */
+export class EarlyFiles {
+  private static started(): EarlyStart | null {
+    const g = globalThis as Record<string, unknown>;
+    const s = g[GLOBAL];
+    return s && typeof s === 'object' ? (s as EarlyStart) : null;
+  }
+
+  /** The early picture of `url`, or null when the page did not start one (or it was taken already). */
+  static picture(url: string): Promise<ImageRef | null> | null {
+    const all = EarlyFiles.started()?.pictures;
+    const p = all?.[url];
+    if (!all || !p) return null;
+    delete all[url];
+    return p.then(
+      (bmp) => (bmp ? { width: bmp.width, height: bmp.height, source: bmp } : null),
+      () => null,
+    );
+  }
+
+  /** The early text of `url` (a successful GET's body), or null as for pictures. */
+  static text(url: string): Promise<string | null> | null {
+    const all = EarlyFiles.started()?.texts;
+    const p = all?.[url];
+    if (!all || !p) return null;
+    delete all[url];
+    return p.then((t) => (typeof t === 'string' ? t : null), () => null);
+  }
+}

@@ -1,0 +1,85 @@
+import { runInNewContext } from 'node:vm';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GlyphRequests } from '../src/app/GlyphRequests';
+import { REMOTE_FOLDER } from '../src/core/ConfigTool';
+import { GlobalConfig } from '../src/core/GlobalConfig';
+import { FetchHttpClient } from '../src/engine/FetchHttpClient';
+import { EARLY_PICTURES, EARLY_REMOTE_CONFIG, STARTUP_FILES, earlyScript, startupPreload } from '../tools/web/startupPreload.ts';
+
+const PAGE = 'https://game.example/play/index.html';
+
+/** Runs the page's first script with stand-ins for the browser; returns what it left and what it fetched. */
+function runEarly(script: string) {
+  const asked: [string, RequestInit | undefined][] = [];
+  const win: Record<string, unknown> = {};
+  const fetch = (url: string, init?: RequestInit) => {
+    asked.push([url, init]);
+    return Promise.resolve({ ok: true, text: () => Promise.resolve(`text of ${url}`), blob: () => Promise.resolve({ url }) });
+  };
+  runInNewContext(script, { window: win, fetch, createImageBitmap: (b: { url: string }) => Promise.resolve({ width: 1, height: 1, from: b.url }), location: { href: PAGE }, URL });
+  return { early: win.__earlyFiles as { pictures: Record<string, Promise<unknown>>; texts: Record<string, Promise<string>> }, asked };
+}
+
+afterEach(() => {
+  delete (globalThis as { __earlyFiles?: unknown }).__earlyFiles;
+  vi.restoreAllMocks();
+});
+
+describe('the page starts the start-up loads before the game script runs', () => {
+  it('decodes the start-up pictures and asks for the web config the game will ask for, without credentials', async () => {
+    expect(EARLY_REMOTE_CONFIG).toBe(REMOTE_FOLDER + 'remoteConfig_' + GlobalConfig.app_version + '.csv');
+    expect(EARLY_PICTURES.every((p) => (STARTUP_FILES as readonly string[]).includes(p))).toBe(true);
+    const { early, asked } = runEarly(earlyScript(EARLY_REMOTE_CONFIG));
+    expect(Object.keys(early.pictures)).toEqual([...EARLY_PICTURES]);
+    const configUrl = new URL(REMOTE_FOLDER + 'remoteConfig_1.0.0.csv', new URL('.', PAGE)).href;
+    expect(Object.keys(early.texts)).toEqual([configUrl]);
+    expect(asked.find(([u]) => u === configUrl)?.[1]).toMatchObject({ credentials: 'omit' });
+    await expect(early.pictures['comp/loading_bg.jpg']).resolves.toMatchObject({ from: 'comp/loading_bg.jpg' });
+
+    // the game's GET takes the early answer once; the next one goes to the network
+    (globalThis as { __earlyFiles?: unknown }).__earlyFiles = early;
+    const net = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('fresh', { status: 200 }));
+    const client = new FetchHttpClient();
+    expect(await client.get(configUrl, 1000)).toEqual({ ok: true, status: 200, text: `text of ${configUrl}` });
+    expect(net).not.toHaveBeenCalled();
+    expect((await client.get(configUrl, 1000)).text).toBe('fresh');
+    expect(net).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed early GET is asked again by the game; a build with its own config server asks for none early', async () => {
+    const { early } = runEarly(earlyScript(EARLY_REMOTE_CONFIG));
+    const url = Object.keys(early.texts)[0];
+    early.texts[url] = Promise.resolve(null as unknown as string);
+    (globalThis as { __earlyFiles?: unknown }).__earlyFiles = early;
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('nope', { status: 503 }));
+    expect(await new FetchHttpClient().get(url, 1000)).toEqual({ ok: false, status: 503, text: 'nope' });
+
+    const plugin = startupPreload() as unknown as { configResolved(c: unknown): void; transformIndexHtml(): { tag: string; children?: string }[] };
+    plugin.configResolved({ env: { VITE_CONFIG_SERVER: 'https://config.example/' } });
+    const script = plugin.transformIndexHtml().find((t) => t.tag === 'script')!.children!;
+    expect(Object.keys(runEarly(script).early.texts)).toEqual([]);
+  });
+});
+
+describe('caption glyph requests', () => {
+  it('asks the browser about a font\'s characters once, and loads only what it lacks', async () => {
+    const checks: string[] = [];
+    const loads: string[] = [];
+    const have = new Set('Loading.%0123456789');
+    const fonts = {
+      check: (_f: string, t: string) => (checks.push(t), [...t].every((c) => have.has(c))),
+      load: (_f: string, t: string) => (loads.push(t), Promise.resolve([])),
+    };
+    let landed = 0;
+    const g = new GlyphRequests(fonts, () => landed++);
+    for (let p = 0; p <= 100; p++) g.request('bold 28px face', `Loading...${p}%`);
+    expect(checks).toEqual(['Loading...0%', 'Loading...1%', 'Loading...2%', 'Loading...3%', 'Loading...4%', 'Loading...5%', 'Loading...6%', 'Loading...7%', 'Loading...8%', 'Loading...9%']);
+    g.request('bold 28px face', '开始');
+    g.request('bold 28px face', '开始');
+    g.request('20px face', 'Loading');
+    expect(loads).toEqual(['开始']);
+    expect(checks.slice(-2)).toEqual(['开始', 'Loading']);
+    await Promise.resolve();
+    expect(landed).toBe(1);
+  });
+});
