@@ -67,8 +67,12 @@ function checkWebpDecoding(): Promise<void> {
   });
 }
 
+/** The loading bar's caption, asked for at boot so its glyphs are in when the loading screen first measures it. */
+const LOADING_CAPTION = { font: `bold 28px ${UILabel.defaultFamily}`, text: 'Loading...0123456789%' };
+
 function start(): void {
   noPageIcon();
+  document.fonts?.load(LOADING_CAPTION.font, LOADING_CAPTION.text).catch(() => undefined);
   Loader.webpKnown = checkWebpDecoding();
   Settings.load(import.meta.env as unknown as Record<string, unknown>, window.location.href);
   const wall = new SystemClock();
