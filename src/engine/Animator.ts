@@ -43,7 +43,8 @@ export class Animator extends Script {
   private static readonly restList: Animator[] = [];
   /** Frames advanced, for the stagger of figures posed every second frame. */
   private static frames = 0;
-  private static made = 0;
+  /** Figures that joined the resting ones so far, for their phase. */
+  private static joined = 0;
 
   speed = 1;
   /**
@@ -57,8 +58,8 @@ export class Animator extends Script {
    * time and fire their events every frame.
    */
   far = false;
-  /** Which of two frames a far figure is posed on. */
-  private readonly phase = Animator.made++ & 1;
+  /** Which of two frames a far figure is posed on: alternating as figures join the resting ones. */
+  private phase = 0;
   private rests = false;
   /** Clip time (seconds, speed applied) that the bones have not been posed for yet. */
   private pending = 0;
@@ -109,6 +110,7 @@ export class Animator extends Script {
     const list = Animator.restList;
     if (on) {
       list.push(this);
+      this.phase = Animator.joined++ & 1;
     } else {
       const i = list.indexOf(this);
       if (i >= 0) list.splice(i, 1);

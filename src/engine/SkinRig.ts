@@ -1,5 +1,5 @@
 import * as THREE from 'three';
-import { multiplyAffine } from './AffineMatrix';
+import { multiplyAffine, multiplyAffineInto } from './AffineMatrix';
 
 const fullUpdate = THREE.Skeleton.prototype.update;
 const updateMatrixWorld = THREE.Object3D.prototype.updateMatrixWorld;
@@ -36,6 +36,10 @@ let inDraw = false;
 export class SkinRig {
   /** Every node whose transform the pose depends on: the meshes, the nodes up to their parent, the bones. */
   private readonly nodes: THREE.Object3D[];
+  // their transforms' parts, each list of one kind (quicker to read than through nodes of many kinds)
+  private readonly positions: THREE.Vector3[] = [];
+  private readonly quaternions: THREE.Quaternion[] = [];
+  private readonly scales: THREE.Vector3[] = [];
   /** Their transforms at the last skeleton update. */
   private readonly held: Float64Array;
   private readonly meshes: THREE.SkinnedMesh[] = [];
@@ -43,6 +47,16 @@ export class SkinRig {
   private readonly boneSet: Set<THREE.Object3D>;
   /** The bones, each after its parent, when they hang from one top bone (else null: walked as any node). */
   private readonly order: THREE.Bone[] | null;
+  /** Each of those bones' place in the skeleton. */
+  private readonly orderIndex: number[];
+  /** The inverse binds are affine (last row 0 0 0 1): the bone matrices are worked out with the bones' matrices. */
+  private readonly affine: boolean;
+  /** The draw in which `updateBones` worked out the bone matrices (the skeleton's update then keeps them). */
+  private fusedAt = -1;
+  /** The draw in which `updateBones` left the bones as they were. */
+  private skippedAt = -1;
+  /** A mesh joined after this draw had found the pose held: the update works everything out again. */
+  private redo = false;
   private valid = false;
   private checkedAt = -1;
   private stillNow = false;
@@ -54,12 +68,20 @@ export class SkinRig {
   private updates = 0;
 
   private constructor(private readonly skeleton: THREE.Skeleton, mesh: THREE.SkinnedMesh, chain: THREE.Object3D[]) {
-    this.nodes = [...chain, ...skeleton.bones];
+    this.nodes = [];
+    for (const o of [...chain, ...skeleton.bones]) this.addNode(o);
     this.held = new Float64Array(STRIDE * (this.nodes.length + MAX_MESHES));
     this.boneSet = new Set(skeleton.bones);
     this.base = mesh.parent!;
     const tops = skeleton.bones.filter((b) => !this.boneSet.has(b.parent as THREE.Object3D));
-    this.order = tops.length === 1 ? [...skeleton.bones].sort((a, b) => depth(a) - depth(b)) : null;
+    // one pass over the bones when they hang from one top bone and no other bone hangs below them
+    const foreign = skeleton.bones.some((b) => b.children.some((c) => (c as THREE.Bone).isBone === true && !this.boneSet.has(c)));
+    this.order = tops.length === 1 && !foreign ? [...skeleton.bones].sort((a, b) => depth(a) - depth(b)) : null;
+    this.orderIndex = (this.order ?? []).map((b) => skeleton.bones.indexOf(b));
+    this.affine = skeleton.boneInverses.every((m) => {
+      const e = m.elements;
+      return e[3] === 0 && e[7] === 0 && e[11] === 0 && e[15] === 1;
+    });
     this.addMesh(mesh);
     for (const b of skeleton.bones) {
       const other = byBone.get(b);
@@ -152,16 +174,37 @@ export class SkinRig {
     const bones = this.skeleton.bones;
     for (let i = 0; i < bones.length; i++) {
       const ch = bones[i].children;
-      for (let k = 0; k < ch.length; k++) if (!this.boneSet.has(ch[k]) && !quiet(ch[k])) return false;
+      // a bone below a bone is one of this rig's (checked when it was made); anything else must draw nothing
+      for (let k = 0; k < ch.length; k++) if ((ch[k] as THREE.Bone).isBone !== true && !quiet(ch[k])) return false;
     }
-    if (this.still) return true;
+    if (this.still) {
+      this.skippedAt = draw;
+      return true;
+    }
+    this.poseBones(this.affine && inDraw);
+    return true;
+  }
+
+  /** The bones' matrices from their parents', and with `fuse` the bone matrices too. */
+  private poseBones(fuse: boolean): void {
+    const order = this.order!;
+    const inverses = this.skeleton.boneInverses;
+    const out = this.skeleton.boneMatrices!;
+    fuse &&= out !== null;
     for (let i = 0; i < order.length; i++) {
       const b = order[i];
       b.matrix.compose(b.position, b.quaternion, b.scale);
-      multiplyAffine(b.parent!.matrixWorld.elements, b.matrix.elements, b.matrixWorld.elements);
+      const world = b.matrixWorld.elements;
+      multiplyAffine(b.parent!.matrixWorld.elements, b.matrix.elements, world);
       b.matrixWorldNeedsUpdate = false;
+      // the bone matrix as the skeleton's update works it out (world times inverse bind), written in place
+      if (fuse) multiplyAffineInto(world, inverses[this.orderIndex[i]].elements, out, this.orderIndex[i] * 16);
     }
-    return true;
+    if (fuse) {
+      this.fusedAt = draw;
+      // held again once the skeleton's update has taken the inverse binds to go with these
+      this.valid = false;
+    }
   }
 
   /** Skeleton updates that recomputed the bone matrices (the others kept them). */
@@ -187,9 +230,11 @@ export class SkinRig {
     }
     this.meshes.push(mesh);
     this.heldBind.push(new THREE.Matrix4());
-    if (!this.nodes.includes(mesh)) this.nodes.unshift(mesh);
-    // a mesh that joins has no held inverse bind yet
+    if (!this.nodes.includes(mesh)) this.addNode(mesh);
+    // a mesh that joins has no held inverse bind yet: the pose is taken again, also in a draw that found it held
+    if (inDraw && this.checkedAt === draw && this.stillNow) this.redo = true;
     this.valid = false;
+    this.checkedAt = -1;
     return true;
   }
 
@@ -199,7 +244,16 @@ export class SkinRig {
       for (let i = 0; i < meshes.length; i++) meshes[i].bindMatrixInverse.copy(this.heldBind[i]);
       return;
     }
-    fullUpdate.call(this.skeleton);
+    if (this.redo) {
+      this.redo = false;
+      if (inDraw && this.skippedAt === draw) this.poseBones(false);
+      for (let i = 0; i < meshes.length; i++) meshes[i].bindMatrixInverse.copy(meshes[i].matrixWorld).invert();
+      fullUpdate.call(this.skeleton);
+    } else if (inDraw && this.fusedAt === draw) {
+      if (this.skeleton.boneTexture !== null) this.skeleton.boneTexture.needsUpdate = true;
+    } else {
+      fullUpdate.call(this.skeleton);
+    }
     this.updates++;
     if (this.broken) return;
     for (let i = 0; i < meshes.length; i++) this.heldBind[i].copy(meshes[i].bindMatrixInverse);
@@ -209,12 +263,18 @@ export class SkinRig {
     this.stillNow = true;
   }
 
+  private addNode(o: THREE.Object3D): void {
+    this.nodes.push(o);
+    this.positions.push(o.position);
+    this.quaternions.push(o.quaternion);
+    this.scales.push(o.scale);
+  }
+
   private same(): boolean {
     const h = this.held;
-    const nodes = this.nodes;
-    for (let i = 0, j = 0; i < nodes.length; i++, j += STRIDE) {
-      const o = nodes[i];
-      const p = o.position, q = o.quaternion, s = o.scale;
+    const ps = this.positions, qs = this.quaternions, ss = this.scales;
+    for (let i = 0, j = 0; i < ps.length; i++, j += STRIDE) {
+      const p = ps[i], q = qs[i], s = ss[i];
       if (h[j] !== p.x || h[j + 1] !== p.y || h[j + 2] !== p.z) return false;
       if (h[j + 3] !== q.x || h[j + 4] !== q.y || h[j + 5] !== q.z || h[j + 6] !== q.w) return false;
       if (h[j + 7] !== s.x || h[j + 8] !== s.y || h[j + 9] !== s.z) return false;
@@ -224,10 +284,9 @@ export class SkinRig {
 
   private hold(): void {
     const h = this.held;
-    const nodes = this.nodes;
-    for (let i = 0, j = 0; i < nodes.length; i++, j += STRIDE) {
-      const o = nodes[i];
-      const p = o.position, q = o.quaternion, s = o.scale;
+    const ps = this.positions, qs = this.quaternions, ss = this.scales;
+    for (let i = 0, j = 0; i < ps.length; i++, j += STRIDE) {
+      const p = ps[i], q = qs[i], s = ss[i];
       h[j] = p.x; h[j + 1] = p.y; h[j + 2] = p.z;
       h[j + 3] = q.x; h[j + 4] = q.y; h[j + 5] = q.z; h[j + 6] = q.w;
       h[j + 7] = s.x; h[j + 8] = s.y; h[j + 9] = s.z;

@@ -63,6 +63,8 @@ export class ViewCull {
     const farShare = ViewCull.farShare;
     eye.setFromMatrixPosition(camera.matrixWorld);
     const list = Animator.resting;
+    // a crowd shares its parent: its chain up to the root is brought up to date once
+    let parentDone: THREE.Object3D | null = null;
     for (let i = 0; i < list.length; i++) {
       const a = list[i];
       const node = a.node;
@@ -73,7 +75,12 @@ export class ViewCull {
         if (r > 0) reach.set(a, r);
       }
       if (r === 0) continue;
-      node.updateWorldMatrix(true, false);
+      const parent = node.parent!;
+      if (parent !== parentDone) {
+        parent.updateWorldMatrix(true, false);
+        parentDone = parent;
+      }
+      node.updateWorldMatrix(false, false);
       sphere.center.setFromMatrixPosition(node.matrixWorld);
       sphere.radius = r * node.matrixWorld.getMaxScaleOnAxis();
       const inView = frustum.intersectsSphere(sphere);
