@@ -147,6 +147,22 @@ describe('a skin in a held pose', () => {
     }
   });
 
+  it('keeps a drawn bone\'s angles in step with its quaternion when they are read, and writing them turns it', () => {
+    const f = rigged();
+    World.add(f.root);
+    draw();
+    const bone = f.bones[1];
+    const q = new THREE.Quaternion().setFromEuler(new THREE.Euler(0.3, -0.4, 0.5));
+    bone.quaternion.copy(q);
+    expect(bone.rotation.toArray().slice(0, 3).map((v) => +(v as number).toFixed(9))).toEqual([0.3, -0.4, 0.5]);
+    bone.rotation.y = 0.1;
+    expect(bone.quaternion.angleTo(new THREE.Quaternion().setFromEuler(new THREE.Euler(0.3, 0.1, 0.5)))).toBeLessThan(1e-6);
+    bone.rotateX(0.2);
+    expect(bone.rotation.x).toBeCloseTo(new THREE.Euler().setFromQuaternion(bone.quaternion).x, 12);
+    // a copy of the figure gets the angles too
+    expect(bone.clone().rotation.toArray()).toEqual(bone.rotation.toArray());
+  });
+
   it('walks the bones while something drawn hangs below them, and a bone read from a script is where it is drawn', () => {
     const f = rigged();
     const twin = rigged();

@@ -89,6 +89,7 @@ export class SkinRig {
       else byBone.set(b, this);
       if (!this.boneSet.has(b.parent as THREE.Object3D)) byTopBone.set(b, this);
     }
+    for (const b of skeleton.bones) lazyRotation(b);
     const rig = this;
     skeleton.update = function (this: THREE.Skeleton) {
       rig.update();
@@ -298,6 +299,46 @@ function depth(o: THREE.Object3D): number {
   let d = 0;
   for (let p = o.parent; p; p = p.parent) d++;
   return d;
+}
+
+const lazy = new WeakSet<THREE.Object3D>();
+
+/**
+ * The node's `rotation` is brought in step with its quaternion when it is read, not at each change of the
+ * quaternion: three.js works out the angles at every write, which the animation mixer makes for every bone in every
+ * frame it poses them, and nothing reads a bone's angles then. The angles' own fields read through the quaternion
+ * when it changed since; writing an angle still turns the quaternion at once. The node itself keeps its shape (a
+ * property redefined on it would slow every read of it), only its `rotation` object holds the accessors.
+ */
+function lazyRotation(o: THREE.Object3D): void {
+  if (lazy.has(o)) return;
+  lazy.add(o);
+  const rotation = o.rotation as THREE.Euler & { _x: number; _y: number; _z: number };
+  const quaternion = o.quaternion;
+  const angles = [rotation._x, rotation._y, rotation._z];
+  let stale = false;
+  const sync = () => {
+    if (!stale) return;
+    stale = false;
+    rotation.setFromQuaternion(quaternion, undefined, false);
+  };
+  ['_x', '_y', '_z'].forEach((key, i) => {
+    Object.defineProperty(rotation, key, {
+      configurable: true,
+      enumerable: true,
+      get(): number {
+        sync();
+        return angles[i];
+      },
+      set(v: number) {
+        sync();
+        angles[i] = v;
+      },
+    });
+  });
+  quaternion._onChange(() => {
+    stale = true;
+  });
 }
 
 function fail(skeleton: THREE.Skeleton): null {
