@@ -16,6 +16,7 @@ const byTopBone = new WeakMap<THREE.Object3D, SkinRig>();
 const byBone = new WeakMap<THREE.Object3D, SkinRig>();
 let draw = 0;
 let inDraw = false;
+let recomputedAll = 0;
 
 /**
  * Keeps a skinned figure's bone matrices while its pose has not changed. A skin in attached bind mode is drawn with
@@ -208,6 +209,11 @@ export class SkinRig {
     }
   }
 
+  /** Skeleton updates of every rig so far that worked the bone matrices out (a figure for the bench). */
+  static get recomputedAll(): number {
+    return recomputedAll;
+  }
+
   /** Skeleton updates that recomputed the bone matrices (the others kept them). */
   get recomputed(): number {
     return this.updates;
@@ -256,6 +262,7 @@ export class SkinRig {
       fullUpdate.call(this.skeleton);
     }
     this.updates++;
+    recomputedAll++;
     if (this.broken) return;
     for (let i = 0; i < meshes.length; i++) this.heldBind[i].copy(meshes[i].bindMatrixInverse);
     this.hold();
