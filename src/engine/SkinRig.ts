@@ -3,7 +3,7 @@ import { multiplyAffine, multiplyAffineInto } from './AffineMatrix';
 
 const fullUpdate = THREE.Skeleton.prototype.update;
 const updateMatrixWorld = THREE.Object3D.prototype.updateMatrixWorld;
-/** Per number a node keeps for the comparison: position, quaternion, scale. */
+/** Numbers held per node for the comparison: position, quaternion, scale. */
 const STRIDE = 10;
 /** Meshes on one skeleton whose inverse bind a rig keeps (a figure's parts and its merged mesh). */
 const MAX_MESHES = 6;
@@ -248,7 +248,8 @@ export class SkinRig {
   private update(): void {
     const meshes = this.meshes;
     if (this.still) {
-      for (let i = 0; i < meshes.length; i++) meshes[i].bindMatrixInverse.copy(this.heldBind[i]);
+      // (a mesh bound to another skeleton since is that one's)
+      for (let i = 0; i < meshes.length; i++) if (meshes[i].skeleton === this.skeleton) meshes[i].bindMatrixInverse.copy(this.heldBind[i]);
       return;
     }
     if (this.redo) {
@@ -358,6 +359,7 @@ function quiet(o: THREE.Object3D): boolean {
   if (!o.visible) return true;
   const r = o as THREE.Mesh & THREE.Light & THREE.Sprite & THREE.Line & THREE.Points & THREE.Bone;
   if (r.isBone === true || r.isMesh === true || r.isLight === true || r.isSprite === true || r.isLine === true || r.isPoints === true) return false;
+  if ((o as THREE.LOD).isLOD === true) return false;
   const ch = o.children;
   for (let i = 0; i < ch.length; i++) if (!quiet(ch[i])) return false;
   return true;

@@ -34,7 +34,10 @@ const reach = new WeakMap<Animator, number>();
  *   is brought up to date when it shows again;
  * - skinned meshes that cast shadows get a depth material of their own kind for the shadow pass;
  * - subtrees that hold nothing to draw (a figure's limbs of bones, empty markers) are hidden for the draw, their
- *   matrices already up to date, so that three.js' walks of the main and the shadow pass do not enter them.
+ *   matrices already up to date, so that three.js' walks of the main and the shadow pass do not enter them;
+ * - a resting figure small on screen (`farShare`) is posed every second frame (`Animator.far`);
+ * - a skinned figure's bones are brought up to date in one pass with its bone matrices, and not at all while its
+ *   pose is held (`SkinRig`).
  * `end()` after the draw shows all of them again, so scripts never see the difference.
  */
 export class ViewCull {
