@@ -198,6 +198,18 @@ describe('view cull', () => {
 describe('far figures', () => {
   const pose = (f: ReturnType<typeof figure>) => [...f.arm.quaternion.toArray(), ...f.hip.quaternion.toArray(), ...f.hip.position.toArray()];
   const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) < 1e-6);
+  /** A figure that rests (or not) and its twin that does not, both swinging at that depth. */
+  const twins = (rests: boolean, z: number) => {
+    const f = figure();
+    const twin = figure();
+    f.anim.restsOffScreen = rests;
+    for (const g of [f, twin]) {
+      World.add(g.root);
+      g.anim.play('swing');
+      g.root.position.z = z;
+    }
+    return { f, twin };
+  };
 
   it('a small resting figure is posed every second frame, its events at the same frames and its pose a frame behind at most', () => {
     const far = figure();
@@ -246,14 +258,7 @@ describe('far figures', () => {
     ['not resting, far', false, -80, false],
     ['resting, far', true, -80, true],
   ])('a figure %s', (_label, rests, z, throttled) => {
-    const f = figure();
-    const twin = figure();
-    f.anim.restsOffScreen = rests as boolean;
-    for (const g of [f, twin]) {
-      World.add(g.root);
-      g.anim.play('swing');
-      g.root.position.z = z as number;
-    }
+    const { f, twin } = twins(rests as boolean, z as number);
     let behind = 0;
     for (let i = 0; i < 20; i++) {
       drawnFrames(1);
@@ -267,14 +272,7 @@ describe('far figures', () => {
   });
 
   it('a far figure back in view is posed in the frame it shows', () => {
-    const f = figure();
-    const twin = figure();
-    f.anim.restsOffScreen = true;
-    for (const g of [f, twin]) {
-      World.add(g.root);
-      g.anim.play('swing');
-      g.root.position.z = 80; // behind the camera
-    }
+    const { f, twin } = twins(true, 80); // behind the camera
     drawnFrames(21);
     for (const g of [f, twin]) g.root.position.z = -80;
     for (let i = 0; i < 2; i++) {

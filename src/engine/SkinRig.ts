@@ -1,5 +1,5 @@
 import * as THREE from 'three';
-import { multiplyAffine, multiplyAffineInto } from './AffineMatrix';
+import { multiplyAffine } from './AffineMatrix';
 
 const fullUpdate = THREE.Skeleton.prototype.update;
 const updateMatrixWorld = THREE.Object3D.prototype.updateMatrixWorld;
@@ -7,6 +7,7 @@ const updateMatrixWorld = THREE.Object3D.prototype.updateMatrixWorld;
 const STRIDE = 10;
 /** Meshes on one skeleton whose inverse bind a rig keeps (a figure's parts and its merged mesh). */
 const MAX_MESHES = 6;
+const offset = new THREE.Matrix4();
 
 // Rigs by skeleton and by skinned mesh (null: a mesh or skeleton that cannot hold its matrices), by top bone, and
 // the rig each bone belongs to (a bone of two rigs makes both walk their bones always).
@@ -200,7 +201,11 @@ export class SkinRig {
       multiplyAffine(b.parent!.matrixWorld.elements, b.matrix.elements, world);
       b.matrixWorldNeedsUpdate = false;
       // the bone matrix as the skeleton's update works it out (world times inverse bind), written in place
-      if (fuse) multiplyAffineInto(world, inverses[this.orderIndex[i]].elements, out, this.orderIndex[i] * 16);
+      if (fuse) {
+        const k = this.orderIndex[i];
+        multiplyAffine(world, inverses[k].elements, offset.elements);
+        offset.toArray(out, k * 16);
+      }
     }
     if (fuse) {
       this.fusedAt = draw;
