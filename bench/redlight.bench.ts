@@ -2,7 +2,7 @@
 // player's run, the crowd's steering, the pickup test, the invincibility clock). Goal: below 0.3 ms a frame.
 // Then the whole frame on the CPU, still in Node: the ticker's step (timers, tweens, the runners' animators, scripts,
 // the race logic) plus what the renderer does before it draws (world matrices, culling, skeletons, the shadow pass's
-// walk, sorting). Goal: at most 0.6 ms a frame.
+// walk, sorting). Goal: at most 0.6 ms a frame. A skeleton whose pose is held keeps its bone matrices (SkinRig).
 // Then, in headless Chromium, the whole frame of the scene against the same meshes drawn bare. Goal: ratio below 1.2.
 // BENCH_NODE_ONLY=1 leaves the browser part out.
 import * as THREE from 'three';
@@ -10,6 +10,7 @@ import { SystemClock } from '../src/engine/Clock';
 import { addScript } from '../src/engine/Script';
 import { Ticker } from '../src/engine/Ticker';
 import { Time } from '../src/engine/Time';
+import { SkinRig } from '../src/engine/SkinRig';
 import { ViewCull } from '../src/engine/ViewCull';
 import { World } from '../src/engine/World';
 import { GlobalData } from '../src/core/GlobalData';
@@ -72,7 +73,7 @@ export default async function run(): Promise<void> {
   // each run of 200 frames gives its mean; the median run is printed (the machine is shared: runs vary)
   const wholeFrame = (label: string, restart: () => void) => {
     const runs: { step: number; render: number }[] = [];
-    let n = 0, drawn = 0, culled = 0, skeletons = 0;
+    let n = 0, drawn = 0, culled = 0, skeletons = 0, worked = 0;
     let stepMs = 0, renderMs = 0;
     const one = (timed: boolean) => {
       clock.advance(16);
@@ -81,6 +82,7 @@ export default async function run(): Promise<void> {
       const t1 = wall.now();
       ViewCull.begin(World.root, cam);
       const hidden = ViewCull.culled;
+      const recomputed = SkinRig.recomputedAll;
       cpu.render(World.root, cam);
       ViewCull.end();
       if (!timed) return;
@@ -90,6 +92,7 @@ export default async function run(): Promise<void> {
       drawn += cpu.counts.drawn;
       culled += hidden;
       skeletons += cpu.counts.skeletonUpdates;
+      worked += SkinRig.recomputedAll - recomputed;
     };
     for (let i = 0; i < 1000; i++) { if (i % BATCH === 0) restart(); one(false); }
     for (let done = 0; done < FRAMES / 4; done += BATCH) {
@@ -105,7 +108,7 @@ export default async function run(): Promise<void> {
     console.log(`race frame + render-side CPU, ${scene.others.length} runners, ${label}: ${whole.toFixed(4)} ms ` +
       `(goal <= 0.6 ms) ${whole <= 0.6 ? 'ok' : 'SLOW'}; step ${mid.step.toFixed(4)} ms, before drawing ` +
       `${mid.render.toFixed(4)} ms (a frame: ${avg(culled)} runners culled, ${avg(drawn)} items drawn, ` +
-      `${avg(skeletons)} skeletons updated)`);
+      `${avg(skeletons)} skeletons updated, ${avg(worked)} of them worked out, the others held)`);
   };
   wholeFrame('the player running', reset);
   wholeFrame('the player standing', () => { reset(); scene.mainPlayer.freeze(); });

@@ -13,8 +13,11 @@ import { World } from '../src/engine/World';
 /** Counts the clip events that reach the figure's scripts. */
 class EventLog extends Script {
   seen: string[] = [];
+  /** Each event with the frame it fired in. */
+  stamped: string[] = [];
   triggerEvent(_f: number, _i: number, name: string): void {
     this.seen.push(name);
+    this.stamped.push(`${Time.frame}:${name}`);
   }
 }
 
@@ -189,6 +192,97 @@ describe('view cull', () => {
     reference.children[0].visible = true;
     scene.updateMatrixWorld();
     expect(fixed.matrixWorld.elements).toEqual(reference.children[0].children[0].matrixWorld.elements);
+  });
+});
+
+describe('far figures', () => {
+  const pose = (f: ReturnType<typeof figure>) => [...f.arm.quaternion.toArray(), ...f.hip.quaternion.toArray(), ...f.hip.position.toArray()];
+  const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) < 1e-6);
+  /** A figure that rests (or not) and its twin that does not, both swinging at that depth. */
+  const twins = (rests: boolean, z: number) => {
+    const f = figure();
+    const twin = figure();
+    f.anim.restsOffScreen = rests;
+    for (const g of [f, twin]) {
+      World.add(g.root);
+      g.anim.play('swing');
+      g.root.position.z = z;
+    }
+    return { f, twin };
+  };
+
+  it('a small resting figure is posed every second frame, its events at the same frames and its pose a frame behind at most', () => {
+    const far = figure();
+    const twin = figure();
+    const other = figure();
+    far.anim.restsOffScreen = other.anim.restsOffScreen = true;
+    for (const f of [far, twin, other]) {
+      World.add(f.root);
+      f.anim.play('swing');
+      f.root.position.z = -80;
+    }
+    // the other far figure is posed on the frames the first is not: half the far crowd each frame
+    other.root.position.x = 3;
+    let behind = 0, otherBehind = 0, frames = 0;
+    let prev = pose(twin);
+    const step = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        drawnFrames(1);
+        const now = pose(twin);
+        if (!near(pose(far), now)) {
+          expect(near(pose(far), prev)).toBe(true);
+          behind++;
+        }
+        if (!near(pose(other), now)) otherBehind++;
+        expect(near(pose(far), now) || near(pose(other), now)).toBe(true);
+        prev = now;
+        frames++;
+      }
+    };
+    step(40);
+    expect([far.anim.far, other.anim.far, twin.anim.far]).toEqual([true, true, false]);
+    // a cross-fade asked for on any frame, and back again
+    for (const f of [far, twin, other]) f.anim.crossFade('bow', 0.5);
+    step(57);
+    for (const f of [far, twin, other]) f.anim.crossFade('swing', 0.25);
+    step(45);
+    expect(behind).toBeGreaterThan(frames * 0.4);
+    expect(otherBehind).toBeGreaterThan(frames * 0.4);
+    expect(far.log.stamped).toEqual(twin.log.stamped);
+    expect(far.log.stamped.filter((e) => e.endsWith('step')).length).toBeGreaterThan(1);
+    expect(far.log.seen).toContain('bowed');
+  });
+
+  it.each([
+    ['resting, near', true, -4, false],
+    ['not resting, far', false, -80, false],
+    ['resting, far', true, -80, true],
+  ])('a figure %s', (_label, rests, z, throttled) => {
+    const { f, twin } = twins(rests as boolean, z as number);
+    let behind = 0;
+    for (let i = 0; i < 20; i++) {
+      drawnFrames(1);
+      if (!near(pose(f), pose(twin))) behind++;
+    }
+    expect([f.anim.far, behind > 0]).toEqual([throttled, throttled]);
+    // no longer resting: posed at once, every frame
+    f.anim.restsOffScreen = false;
+    drawnFrames(1);
+    expect(near(pose(f), pose(twin))).toBe(true);
+  });
+
+  it('a far figure back in view is posed in the frame it shows', () => {
+    const { f, twin } = twins(true, 80); // behind the camera
+    drawnFrames(21);
+    for (const g of [f, twin]) g.root.position.z = -80;
+    for (let i = 0; i < 2; i++) {
+      let shown: number[] = [];
+      drawnFrames(1, () => (shown = pose(f)));
+      expect(near(shown, pose(twin))).toBe(true);
+      for (const g of [f, twin]) g.root.position.z = 80;
+      drawnFrames(3);
+      for (const g of [f, twin]) g.root.position.z = -80;
+    }
   });
 });
 

@@ -41,6 +41,10 @@ type EventTarget3D = { triggerEvent?: (f: number, i: number, name: string, s?: s
 export class Animator extends Script {
   private static readonly all: Animator[] = [];
   private static readonly restList: Animator[] = [];
+  /** Frames advanced, for the stagger of figures posed every second frame. */
+  private static frames = 0;
+  /** Figures that joined the resting ones so far, for their phase. */
+  private static joined = 0;
 
   speed = 1;
   /**
@@ -48,6 +52,14 @@ export class Animator extends Script {
    * keep their time and fire their events, but its bones are posed only when something asks (`pose`, a new clip).
    */
   offScreen = false;
+  /**
+   * Set by the view cull at each draw: a resting figure small on screen (`ViewCull.farShare`). It is posed every
+   * second frame with the time of both (half the far crowd on one frame, half on the next); its clips keep their
+   * time and fire their events every frame.
+   */
+  far = false;
+  /** Which of two frames a far figure is posed on: alternating as figures join the resting ones. */
+  private phase = 0;
   private rests = false;
   /** Clip time (seconds, speed applied) that the bones have not been posed for yet. */
   private pending = 0;
@@ -98,10 +110,12 @@ export class Animator extends Script {
     const list = Animator.restList;
     if (on) {
       list.push(this);
+      this.phase = Animator.joined++ & 1;
     } else {
       const i = list.indexOf(this);
       if (i >= 0) list.splice(i, 1);
       this.offScreen = false;
+      this.far = false;
       this.pose();
     }
   }
@@ -113,6 +127,11 @@ export class Animator extends Script {
    */
   pose(): void {
     if (this.steadyPoses < 2) this.applyPending();
+  }
+
+  /** `pose`, except on the frames a far figure is not posed on (see `far`). */
+  poseIfDue(): void {
+    if (!this.far || ((Animator.frames + this.phase) & 1) === 0) this.pose();
   }
 
   /** Whether the bones hold still (see `pose`) until a clip is started. */
@@ -277,6 +296,7 @@ export class Animator extends Script {
 
   /** Advances every animator by the frame time (ms); called by the ticker. */
   static advanceAll(dtMs: number): void {
+    Animator.frames++;
     const list = Animator.all;
     for (let i = 0; i < list.length; i++) {
       const a = list[i];
@@ -295,7 +315,7 @@ export class Animator extends Script {
     const dt = (dtMs / 1000) * this.speed;
     if (!(dt > 0)) return;
     this.pending += dt;
-    if (!this.offScreen) this.pose();
+    if (!this.offScreen) this.poseIfDue();
     for (let li = 0; li < this.layers.length; li++) {
       const L = this.layers[li];
       if (L.info && !L.ended) this.fireEvents(L, dt);

@@ -1,12 +1,15 @@
 import * as THREE from 'three';
 import { Animator } from './Animator';
+import { multiplyAffine } from './AffineMatrix';
 import { isActiveInWorld } from './Node3D';
+import { SkinRig } from './SkinRig';
 
 const projScreen = new THREE.Matrix4();
 const frustum = new THREE.Frustum();
 const sphere = new THREE.Sphere();
 const toNode = new THREE.Matrix4();
 const part = new THREE.Sphere();
+const eye = new THREE.Vector3();
 const updateMatrixWorld = THREE.Object3D.prototype.updateMatrixWorld;
 // Nodes hidden for the current draw: the figures out of view, and the subtrees with nothing to draw (bones,
 // markers). Kept with counts rather than lengths: an array cut short gives its room back and grows again next frame.
@@ -31,11 +34,20 @@ const reach = new WeakMap<Animator, number>();
  *   is brought up to date when it shows again;
  * - skinned meshes that cast shadows get a depth material of their own kind for the shadow pass;
  * - subtrees that hold nothing to draw (a figure's limbs of bones, empty markers) are hidden for the draw, their
- *   matrices already up to date, so that three.js' walks of the main and the shadow pass do not enter them.
+ *   matrices already up to date, so that three.js' walks of the main and the shadow pass do not enter them;
+ * - a resting figure small on screen (`farShare`) is posed every second frame (`Animator.far`);
+ * - a skinned figure's bones are brought up to date in one pass with its bone matrices, and not at all while its
+ *   pose is held (`SkinRig`).
  * `end()` after the draw shows all of them again, so scripts never see the difference.
  */
 export class ViewCull {
   private static scene: THREE.Object3D | null = null;
+
+  /**
+   * A resting figure in view whose reach covers less than this share of the view's height (a perspective camera's)
+   * is far: it is posed every second frame (`Animator.far`). 0 poses every figure every frame.
+   */
+  static farShare = 0.3;
 
   /** Figures hidden for the current draw. */
   static get culled(): number {
@@ -44,10 +56,18 @@ export class ViewCull {
 
   static begin(scene: THREE.Scene, camera: THREE.Camera): void {
     ViewCull.end();
+    SkinRig.beginDraw();
     camera.updateWorldMatrix(true, false);
     projScreen.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
     frustum.setFromProjectionMatrix(projScreen);
+    const cam = camera as THREE.PerspectiveCamera;
+    const perspective = cam.isPerspectiveCamera === true ? camera : null;
+    const halfTan = perspective ? Math.tan((cam.fov * Math.PI) / 360) / cam.zoom : 0;
+    const farShare = ViewCull.farShare;
+    eye.setFromMatrixPosition(camera.matrixWorld);
     const list = Animator.resting;
+    // a crowd shares its parent: its chain up to the root is brought up to date once
+    let parentDone: THREE.Object3D | null = null;
     for (let i = 0; i < list.length; i++) {
       const a = list[i];
       const node = a.node;
@@ -58,13 +78,22 @@ export class ViewCull {
         if (r > 0) reach.set(a, r);
       }
       if (r === 0) continue;
-      node.updateWorldMatrix(true, false);
+      const parent = node.parent!;
+      if (parent !== parentDone) {
+        parent.updateWorldMatrix(true, false);
+        parentDone = parent;
+      }
+      node.updateWorldMatrix(false, false);
       sphere.center.setFromMatrixPosition(node.matrixWorld);
       sphere.radius = r * node.matrixWorld.getMaxScaleOnAxis();
       const inView = frustum.intersectsSphere(sphere);
+      const back = a.offScreen;
       a.offScreen = !inView;
       if (inView) {
-        a.pose();
+        a.far = farShare > 0 && camera === perspective && sphere.radius < farShare * sphere.center.distanceTo(eye) * halfTan;
+        // a figure back in view is posed now; a far one keeps its stagger
+        if (back) a.pose();
+        else a.poseIfDue();
       } else {
         node.visible = false;
         culled[culledCount++] = node;
@@ -90,6 +119,7 @@ export class ViewCull {
     bareCount = 0;
     if (ViewCull.scene) ViewCull.scene.matrixWorldAutoUpdate = true;
     ViewCull.scene = null;
+    SkinRig.endDraw();
   }
 }
 
@@ -108,9 +138,16 @@ function updateShown(o: THREE.Object3D, force: boolean): boolean {
     sk.customDepthMaterial = skinnedDepth;
   }
   if (o.updateMatrixWorld !== updateMatrixWorld) {
-    // cameras and skinned meshes keep more in step with their matrices
-    o.updateMatrixWorld(force);
+    // cameras and skinned meshes keep more in step with their matrices; a skin in a held pose keeps its inverse bind
+    const rig = sk.isSkinnedMesh === true ? SkinRig.of(sk) : null;
+    if (rig) rig.updateMeshMatrix(sk, force);
+    else o.updateMatrixWorld(force);
     return true;
+  }
+  // a figure's bones with nothing drawn below them: updated in one pass, or left as they are in a held pose
+  if ((o as THREE.Bone).isBone === true && (o.parent as THREE.Bone | null)?.isBone !== true) {
+    const rig = SkinRig.ofTopBone(o);
+    if (rig !== null && rig.updateBones()) return false;
   }
   if (o.matrixAutoUpdate) o.updateMatrix();
   if (o.matrixWorldNeedsUpdate || force) {
@@ -140,35 +177,6 @@ function plainDepth(m: THREE.Material | THREE.Material[]): boolean {
   if (Array.isArray(m)) return false;
   const d = m as THREE.MeshStandardMaterial;
   return !(d.alphaTest > 0) && !d.alphaToCoverage && !(d.displacementMap && d.displacementScale !== 0) && !(m.clippingPlanes && m.clippingPlanes.length > 0);
-}
-
-/**
- * a × b into out for matrices whose last row is 0 0 0 1, as every node's matrix is: Matrix4.multiplyMatrices
- * without the terms that are zero, which gives the same numbers.
- */
-function multiplyAffine(a: number[], b: number[], out: number[]): void {
-  const a11 = a[0], a12 = a[4], a13 = a[8], a14 = a[12];
-  const a21 = a[1], a22 = a[5], a23 = a[9], a24 = a[13];
-  const a31 = a[2], a32 = a[6], a33 = a[10], a34 = a[14];
-  const b11 = b[0], b12 = b[4], b13 = b[8], b14 = b[12];
-  const b21 = b[1], b22 = b[5], b23 = b[9], b24 = b[13];
-  const b31 = b[2], b32 = b[6], b33 = b[10], b34 = b[14];
-  out[0] = a11 * b11 + a12 * b21 + a13 * b31;
-  out[4] = a11 * b12 + a12 * b22 + a13 * b32;
-  out[8] = a11 * b13 + a12 * b23 + a13 * b33;
-  out[12] = a11 * b14 + a12 * b24 + a13 * b34 + a14;
-  out[1] = a21 * b11 + a22 * b21 + a23 * b31;
-  out[5] = a21 * b12 + a22 * b22 + a23 * b32;
-  out[9] = a21 * b13 + a22 * b23 + a23 * b33;
-  out[13] = a21 * b14 + a22 * b24 + a23 * b34 + a24;
-  out[2] = a31 * b11 + a32 * b21 + a33 * b31;
-  out[6] = a31 * b12 + a32 * b22 + a33 * b32;
-  out[10] = a31 * b13 + a32 * b23 + a33 * b33;
-  out[14] = a31 * b14 + a32 * b24 + a33 * b34 + a34;
-  out[3] = 0;
-  out[7] = 0;
-  out[11] = 0;
-  out[15] = 1;
 }
 
 /**
