@@ -220,6 +220,11 @@ describe('Loader delivery', () => {
     const page = readFileSync(join(publicDir, 'res/atlas/comp.png'));
     expect(readImageSize(webp.buffer.slice(webp.byteOffset, webp.byteOffset + webp.byteLength) as ArrayBuffer)).toEqual({ width: page.readUInt32BE(16), height: page.readUInt32BE(20) });
     files.put('a/p.png', png(8, 4)).put('a/p.webp', webp).put('a/p.atlas', { image: 'p.png', webp: 'p.webp', frames: { 'x.png': { x: 0, y: 0, w: 2, h: 2 } } });
+    // a WebP the page decoded early is let go (its pixels freed) where the atlas takes its PNG
+    const closed: string[] = [];
+    const early = { width: 2048, height: 1024, close: () => closed.push('webp') } as unknown as ImageBitmap;
+    const g = globalThis as { __earlyFiles?: unknown };
+    g.__earlyFiles = { pictures: { 'a/p.webp': Promise.resolve(early) } };
     try {
       for (const on of [false, true]) {
         Loader.release('a/p.atlas');
@@ -227,9 +232,11 @@ describe('Loader delivery', () => {
         Loader.loadAtlas('a/p.atlas', () => {});
         await frames(3);
         expect(Loader.getFrame('x.png')!.image.width).toBe(on ? 2048 : 8);
+        expect(closed).toEqual(['webp']);
       }
     } finally {
       Loader.webp = false;
+      delete g.__earlyFiles;
     }
   });
 

@@ -32,6 +32,15 @@ export class EarlyFiles {
     );
   }
 
+  /** Drops the early picture of `url` that the game will not use (the atlas's other picture), freeing its pixels. */
+  static discard(url: string): void {
+    const all = EarlyFiles.started()?.pictures;
+    const p = all?.[url];
+    if (!all || !p) return;
+    delete all[url];
+    p.then((bmp) => bmp?.close?.(), () => undefined);
+  }
+
   /** The early text of `url` (a successful GET's body), or null as for pictures. */
   static text(url: string): Promise<string | null> | null {
     const all = EarlyFiles.started()?.texts;

@@ -158,6 +158,7 @@ export class Loader {
       if (!data || typeof data.image !== 'string' || !data.frames) throw new Error('bad atlas');
       if (Loader.webpKnown) await Loader.webpKnown;
       const picture = Loader.webp && typeof data.webp === 'string' && data.webp ? data.webp : data.image;
+      if (typeof data.webp === 'string' && data.webp && picture !== data.webp) EarlyFiles.discard(dirOf(atlasUrl) + data.webp);
       const img = await Loader.image(dirOf(atlasUrl) + picture);
       for (const [name, f] of Object.entries(data.frames)) {
         Loader.frames.set(name, { image: img, x: f.x, y: f.y, w: f.w, h: f.h });
