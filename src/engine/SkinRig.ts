@@ -68,6 +68,11 @@ export class SkinRig {
   /** Some of its bones belong to another rig too: the bones are always walked. */
   private shared = false;
   private updates = 0;
+  /**
+   * What hangs on the bones that is not one of them (hair, a held prop), gathered again after a child is added to or
+   * removed from a bone (three.js' `childadded` / `childremoved`); null until then.
+   */
+  private hangers: THREE.Object3D[] | null = null;
 
   private constructor(private readonly skeleton: THREE.Skeleton, mesh: THREE.SkinnedMesh, chain: THREE.Object3D[]) {
     this.nodes = [];
@@ -92,6 +97,13 @@ export class SkinRig {
       if (!this.boneSet.has(b.parent as THREE.Object3D)) byTopBone.set(b, this);
     }
     for (const b of skeleton.bones) lazyRotation(b);
+    const regather = () => {
+      this.hangers = null;
+    };
+    for (const b of skeleton.bones) {
+      b.addEventListener('childadded', regather);
+      b.addEventListener('childremoved', regather);
+    }
     const rig = this;
     skeleton.update = function (this: THREE.Skeleton) {
       rig.update();
@@ -174,18 +186,22 @@ export class SkinRig {
   updateBones(): boolean {
     const order = this.order;
     if (order === null || this.shared) return false;
-    const bones = this.skeleton.bones;
-    for (let i = 0; i < bones.length; i++) {
-      const ch = bones[i].children;
-      // a bone below a bone is one of this rig's (checked when it was made); anything else must draw nothing
-      for (let k = 0; k < ch.length; k++) if ((ch[k] as THREE.Bone).isBone !== true && !quiet(ch[k])) return false;
-    }
+    // a bone below a bone is one of this rig's (checked when it was made); anything else must draw nothing
+    const hangers = this.hangers ?? this.gatherHangers();
+    for (let i = 0; i < hangers.length; i++) if (!quiet(hangers[i])) return false;
     if (this.still) {
       this.skippedAt = draw;
       return true;
     }
     this.poseBones(this.affine && inDraw);
     return true;
+  }
+
+  private gatherHangers(): THREE.Object3D[] {
+    const out: THREE.Object3D[] = [];
+    for (const b of this.skeleton.bones) for (const c of b.children) if ((c as THREE.Bone).isBone !== true) out.push(c);
+    this.hangers = out;
+    return out;
   }
 
   /** The bones' matrices from their parents', and with `fuse` the bone matrices too. */
