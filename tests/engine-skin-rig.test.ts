@@ -111,6 +111,13 @@ describe('a skin in a held pose', () => {
     ['nothing moves', () => {}, false],
     ['the figure walks and turns', (f) => { f.root.position.x += 0.3; f.root.rotateY(0.2); }, false],
     ['a bone turns', (f) => f.bones[1].rotateZ(0.1), true],
+    ['a bone turns through its angles', (f) => { f.bones[1].rotation.z += 0.1; }, true],
+    ['a bone\'s angles change their order', (f) => {
+      const r = f.bones[2].rotation;
+      r.y = 0.3;
+      r.order = r.order === 'XYZ' ? 'ZYX' : 'XYZ';
+    }, true],
+    ['a bone is turned to the angles it has', (f) => { f.bones[1].quaternion.copy(f.bones[1].quaternion); }, false],
     ['a bone moves', (f) => { f.bones[2].position.x += 0.05; }, true],
     ['the armature is scaled', (f) => f.armature.scale.multiplyScalar(1.01), true],
     ['the mesh moves beside its bones', (f) => { f.mesh.position.y += 0.1; }, true],

@@ -73,6 +73,10 @@ export class SkinRig {
    * removed from a bone (three.js' `childadded` / `childremoved`); null until then.
    */
   private hangers: THREE.Object3D[] | null = null;
+  /** Per node: its turns are reported to this rig (`turned`), so a held pose need not compare its quaternion. */
+  private readonly reports: boolean[] = [];
+  /** A reporting node was turned since the last hold (or may have been: a turn to the same angles counts too). */
+  private turned = true;
 
   private constructor(private readonly skeleton: THREE.Skeleton, mesh: THREE.SkinnedMesh, chain: THREE.Object3D[]) {
     this.nodes = [];
@@ -96,7 +100,10 @@ export class SkinRig {
       else byBone.set(b, this);
       if (!this.boneSet.has(b.parent as THREE.Object3D)) byTopBone.set(b, this);
     }
-    for (const b of skeleton.bones) lazyRotation(b);
+    const turn = () => {
+      this.turned = true;
+    };
+    for (const b of skeleton.bones) if (lazyRotation(b, turn)) this.reports[this.nodes.indexOf(b)] = true;
     const regather = () => {
       this.hangers = null;
     };
@@ -294,6 +301,7 @@ export class SkinRig {
   }
 
   private addNode(o: THREE.Object3D): void {
+    this.reports.push(false);
     this.nodes.push(o);
     this.positions.push(o.position);
     this.quaternions.push(o.quaternion);
@@ -303,10 +311,11 @@ export class SkinRig {
   private same(): boolean {
     const h = this.held;
     const ps = this.positions, qs = this.quaternions, ss = this.scales;
+    const turned = this.turned, reports = this.reports;
     for (let i = 0, j = 0; i < ps.length; i++, j += STRIDE) {
       const p = ps[i], q = qs[i], s = ss[i];
       if (h[j] !== p.x || h[j + 1] !== p.y || h[j + 2] !== p.z) return false;
-      if (h[j + 3] !== q.x || h[j + 4] !== q.y || h[j + 5] !== q.z || h[j + 6] !== q.w) return false;
+      if ((turned || !reports[i]) && (h[j + 3] !== q.x || h[j + 4] !== q.y || h[j + 5] !== q.z || h[j + 6] !== q.w)) return false;
       if (h[j + 7] !== s.x || h[j + 8] !== s.y || h[j + 9] !== s.z) return false;
     }
     return true;
@@ -321,6 +330,7 @@ export class SkinRig {
       h[j + 3] = q.x; h[j + 4] = q.y; h[j + 5] = q.z; h[j + 6] = q.w;
       h[j + 7] = s.x; h[j + 8] = s.y; h[j + 9] = s.z;
     }
+    this.turned = false;
   }
 }
 
@@ -338,9 +348,11 @@ const lazy = new WeakSet<THREE.Object3D>();
  * frame it poses them, and nothing reads a bone's angles then. The angles' own fields read through the quaternion
  * when it changed since; writing an angle still turns the quaternion at once. The node itself keeps its shape (a
  * property redefined on it would slow every read of it), only its `rotation` object holds the accessors.
+ * Every turn of the node, through its quaternion or its angles, calls `onTurn`. False (and nothing done) when the
+ * node was made lazy before: its turns are reported to the first caller only.
  */
-function lazyRotation(o: THREE.Object3D): void {
-  if (lazy.has(o)) return;
+function lazyRotation(o: THREE.Object3D, onTurn: () => void): boolean {
+  if (lazy.has(o)) return false;
   lazy.add(o);
   const rotation = o.rotation as THREE.Euler & { _x: number; _y: number; _z: number };
   const quaternion = o.quaternion;
@@ -367,7 +379,14 @@ function lazyRotation(o: THREE.Object3D): void {
   });
   quaternion._onChange(() => {
     stale = true;
+    onTurn();
   });
+  // as three.js' own: an angle written turns the quaternion without its change callback
+  rotation._onChange(() => {
+    quaternion.setFromEuler(rotation, false);
+    onTurn();
+  });
+  return true;
 }
 
 function fail(skeleton: THREE.Skeleton): null {
