@@ -111,6 +111,13 @@ describe('a skin in a held pose', () => {
     ['nothing moves', () => {}, false],
     ['the figure walks and turns', (f) => { f.root.position.x += 0.3; f.root.rotateY(0.2); }, false],
     ['a bone turns', (f) => f.bones[1].rotateZ(0.1), true],
+    ['a bone turns through its angles', (f) => { f.bones[1].rotation.z += 0.1; }, true],
+    ['a bone\'s angles change their order', (f) => {
+      const r = f.bones[2].rotation;
+      r.y = 0.3;
+      r.order = r.order === 'XYZ' ? 'ZYX' : 'XYZ';
+    }, true],
+    ['a bone is turned to the angles it has', (f) => { f.bones[1].quaternion.copy(f.bones[1].quaternion); }, false],
     ['a bone moves', (f) => { f.bones[2].position.x += 0.05; }, true],
     ['the armature is scaled', (f) => f.armature.scale.multiplyScalar(1.01), true],
     ['the mesh moves beside its bones', (f) => { f.mesh.position.y += 0.1; }, true],
@@ -163,15 +170,31 @@ describe('a skin in a held pose', () => {
     expect(bone.clone().rotation.toArray()).toEqual(bone.rotation.toArray());
   });
 
-  it('walks the bones while something drawn hangs below them, and a bone read from a script is where it is drawn', () => {
+  it.each([
+    ['hung before the first draw', false],
+    ['hung in a held pose, after draws that found nothing below the bones', true],
+  ])('walks the bones while something drawn hangs below them (%s), and a bone read from a script is where it is drawn', (_label, late) => {
     const f = rigged();
     const twin = rigged();
     const marker = new THREE.Mesh(new THREE.BoxGeometry(0.1, 0.1, 0.1), new THREE.MeshBasicMaterial());
     marker.position.y = 0.5;
-    f.bones[2].add(marker);
     twin.bones[2].add(marker.clone());
     World.add(f.root);
     f.root.position.z = -6;
+    if (late) {
+      for (let i = 0; i < 3; i++) draw();
+      // a hidden part hung on a bone (as merged hair is) keeps the held pose left out of the walk
+      for (const g of [f, twin]) {
+        const hidden = new THREE.Mesh(marker.geometry, marker.material);
+        hidden.visible = false;
+        g.bones[1].add(hidden);
+      }
+      f.root.position.x -= 0.5;
+      draw();
+      fresh(f, twin);
+      expect(f.bones[2].matrixWorld.elements).not.toEqual(twin.bones[2].matrixWorld.elements);
+    }
+    f.bones[2].add(marker);
     draw();
     for (const shown of [true, false, true]) {
       marker.visible = shown;

@@ -202,7 +202,9 @@ describe('a figure drawn as one mesh', () => {
     expect([0, 1, 2].map((s) => a.fig.shownDigit(s))).toEqual([0, 1, 2]);
 
     // the figure's script leaves a node that stays: its parts draw on their own again, without the hair
+    expect(findDeep(a.node, C.NUMBER_MESH)!.visible).toBe(false);
     Script.kill(a.fig);
+    expect(findDeep(a.node, C.NUMBER_MESH)!.visible).toBe(true);
     expect(drawn(a.node)).toEqual([C.BODY_MESH, C.CURSOR, 'player_number_digits', 'player_number_digits_1', 'player_number_digits_2'].sort());
     destroyNode(a.node);
   });

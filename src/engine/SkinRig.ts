@@ -68,6 +68,15 @@ export class SkinRig {
   /** Some of its bones belong to another rig too: the bones are always walked. */
   private shared = false;
   private updates = 0;
+  /**
+   * What hangs on the bones that is not one of them (hair, a held prop), gathered again after a child is added to or
+   * removed from a bone (three.js' `childadded` / `childremoved`); null until then.
+   */
+  private hangers: THREE.Object3D[] | null = null;
+  /** Per node: its turns are reported to this rig (`turned`), so a held pose need not compare its quaternion. */
+  private readonly reports: boolean[] = [];
+  /** A reporting node was turned since the last hold (or may have been: a turn to the same angles counts too). */
+  private turned = true;
 
   private constructor(private readonly skeleton: THREE.Skeleton, mesh: THREE.SkinnedMesh, chain: THREE.Object3D[]) {
     this.nodes = [];
@@ -91,7 +100,17 @@ export class SkinRig {
       else byBone.set(b, this);
       if (!this.boneSet.has(b.parent as THREE.Object3D)) byTopBone.set(b, this);
     }
-    for (const b of skeleton.bones) lazyRotation(b);
+    const turn = () => {
+      this.turned = true;
+    };
+    for (const b of skeleton.bones) if (lazyRotation(b, turn)) this.reports[this.nodes.indexOf(b)] = true;
+    const regather = () => {
+      this.hangers = null;
+    };
+    for (const b of skeleton.bones) {
+      b.addEventListener('childadded', regather);
+      b.addEventListener('childremoved', regather);
+    }
     const rig = this;
     skeleton.update = function (this: THREE.Skeleton) {
       rig.update();
@@ -174,18 +193,22 @@ export class SkinRig {
   updateBones(): boolean {
     const order = this.order;
     if (order === null || this.shared) return false;
-    const bones = this.skeleton.bones;
-    for (let i = 0; i < bones.length; i++) {
-      const ch = bones[i].children;
-      // a bone below a bone is one of this rig's (checked when it was made); anything else must draw nothing
-      for (let k = 0; k < ch.length; k++) if ((ch[k] as THREE.Bone).isBone !== true && !quiet(ch[k])) return false;
-    }
+    // a bone below a bone is one of this rig's (checked when it was made); anything else must draw nothing
+    const hangers = this.hangers ?? this.gatherHangers();
+    for (let i = 0; i < hangers.length; i++) if (!quiet(hangers[i])) return false;
     if (this.still) {
       this.skippedAt = draw;
       return true;
     }
     this.poseBones(this.affine && inDraw);
     return true;
+  }
+
+  private gatherHangers(): THREE.Object3D[] {
+    const out: THREE.Object3D[] = [];
+    for (const b of this.skeleton.bones) for (const c of b.children) if ((c as THREE.Bone).isBone !== true) out.push(c);
+    this.hangers = out;
+    return out;
   }
 
   /** The bones' matrices from their parents', and with `fuse` the bone matrices too. */
@@ -278,6 +301,7 @@ export class SkinRig {
   }
 
   private addNode(o: THREE.Object3D): void {
+    this.reports.push(false);
     this.nodes.push(o);
     this.positions.push(o.position);
     this.quaternions.push(o.quaternion);
@@ -287,10 +311,11 @@ export class SkinRig {
   private same(): boolean {
     const h = this.held;
     const ps = this.positions, qs = this.quaternions, ss = this.scales;
+    const turned = this.turned, reports = this.reports;
     for (let i = 0, j = 0; i < ps.length; i++, j += STRIDE) {
       const p = ps[i], q = qs[i], s = ss[i];
       if (h[j] !== p.x || h[j + 1] !== p.y || h[j + 2] !== p.z) return false;
-      if (h[j + 3] !== q.x || h[j + 4] !== q.y || h[j + 5] !== q.z || h[j + 6] !== q.w) return false;
+      if ((turned || !reports[i]) && (h[j + 3] !== q.x || h[j + 4] !== q.y || h[j + 5] !== q.z || h[j + 6] !== q.w)) return false;
       if (h[j + 7] !== s.x || h[j + 8] !== s.y || h[j + 9] !== s.z) return false;
     }
     return true;
@@ -305,6 +330,7 @@ export class SkinRig {
       h[j + 3] = q.x; h[j + 4] = q.y; h[j + 5] = q.z; h[j + 6] = q.w;
       h[j + 7] = s.x; h[j + 8] = s.y; h[j + 9] = s.z;
     }
+    this.turned = false;
   }
 }
 
@@ -322,9 +348,11 @@ const lazy = new WeakSet<THREE.Object3D>();
  * frame it poses them, and nothing reads a bone's angles then. The angles' own fields read through the quaternion
  * when it changed since; writing an angle still turns the quaternion at once. The node itself keeps its shape (a
  * property redefined on it would slow every read of it), only its `rotation` object holds the accessors.
+ * Every turn of the node, through its quaternion or its angles, calls `onTurn`. False (and nothing done) when the
+ * node was made lazy before: its turns are reported to the first caller only.
  */
-function lazyRotation(o: THREE.Object3D): void {
-  if (lazy.has(o)) return;
+function lazyRotation(o: THREE.Object3D, onTurn: () => void): boolean {
+  if (lazy.has(o)) return false;
   lazy.add(o);
   const rotation = o.rotation as THREE.Euler & { _x: number; _y: number; _z: number };
   const quaternion = o.quaternion;
@@ -351,7 +379,14 @@ function lazyRotation(o: THREE.Object3D): void {
   });
   quaternion._onChange(() => {
     stale = true;
+    onTurn();
   });
+  // as three.js' own: an angle written turns the quaternion without its change callback
+  rotation._onChange(() => {
+    quaternion.setFromEuler(rotation, false);
+    onTurn();
+  });
+  return true;
 }
 
 function fail(skeleton: THREE.Skeleton): null {

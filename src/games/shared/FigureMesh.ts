@@ -64,12 +64,15 @@ function materialFor(source: THREE.Material): THREE.MeshStandardMaterial {
  * A contestant figure drawn in one draw call: the body, the three digit slots of the number plate and the hair
  * merged into one skinned mesh on the figure's own skeleton, with one material. The plate's digits come from one
  * digit sheet: each figure has its own texture coordinates (pointing its plate at the cells of its number) and
- * shares every other buffer with the figures of the same build and hair. The parts stay in the tree, hidden.
+ * shares every other buffer with the figures of the same build and hair. The parts stay in the tree, hidden (the
+ * plate's node too).
  */
 export class FigureMesh {
   private readonly skin: MergedSkin;
   /** The digit slots of the plate, in digit order, as meshes (or one mesh with a group per slot). */
   private readonly slotMeshes: THREE.Mesh[];
+  /** The plate's node: hidden while its slots are merged, so that no walk enters it (its parts stay in the tree). */
+  private readonly plate: THREE.Object3D | null;
   private hairMeshes: THREE.Mesh[] = [];
   private digits: number[] = [];
   private uv: THREE.BufferAttribute | null = null;
@@ -87,6 +90,7 @@ export class FigureMesh {
   private constructor(body: THREE.SkinnedMesh, plate: THREE.Object3D | null) {
     this.skin = new MergedSkin(body, materialFor(body.material as THREE.Material), BLANK_UV);
     this.slotMeshes = [];
+    this.plate = plate;
     plate?.traverse((o) => { if ((o as THREE.Mesh).isMesh) this.slotMeshes.push(o as THREE.Mesh); });
   }
 
@@ -126,12 +130,14 @@ export class FigureMesh {
   /** Back to drawing the parts on their own (the figure's script leaves a node that stays). */
   release(): void {
     this.skin.release();
+    if (this.plate) this.plate.visible = true;
     this.uv = null;
   }
 
   private merge(): void {
     // hair that cannot ride on the head bone draws on its own; the rest still merges
     if (!this.skin.set([...this.slotMeshes, ...this.hairMeshes]) && this.hairMeshes.length) this.skin.set(this.slotMeshes);
+    if (this.plate) this.plate.visible = !this.skin.active;
     if (!this.skin.active) {
       this.uv = null;
       return;
