@@ -70,9 +70,19 @@ function checkWebpDecoding(): Promise<void> {
 /** The loading bar's caption, asked for at boot so its glyphs are in when the loading screen first measures it. */
 const LOADING_CAPTION = { font: `bold 28px ${UILabel.defaultFamily}`, text: 'Loading...0123456789%' };
 
+/** Caption glyphs arrive in subsets as texts need them; the loading caption's are asked for at once. */
+function watchGlyphs(): void {
+  const fonts = document.fonts;
+  if (!fonts) return;
+  const glyphs = new GlyphRequests(fonts, () => UILabel.fontsChanged());
+  UILabel.faceRequest = (font, text) => glyphs.request(font, text);
+  fonts.addEventListener?.('loadingdone', () => UILabel.fontsChanged());
+  glyphs.request(LOADING_CAPTION.font, LOADING_CAPTION.text);
+}
+
 function start(): void {
   noPageIcon();
-  document.fonts?.load(LOADING_CAPTION.font, LOADING_CAPTION.text).catch(() => undefined);
+  watchGlyphs();
   Loader.webpKnown = checkWebpDecoding();
   Settings.load(import.meta.env as unknown as Record<string, unknown>, window.location.href);
   const wall = new SystemClock();
@@ -100,13 +110,6 @@ function start(): void {
   document.addEventListener('visibilitychange', () => (document.hidden ? audio.suspend() : audio.resume()));
   if (testClock) testClock.start();
   else Ticker.main.start();
-  // caption glyphs arrive in subsets as texts need them
-  const fonts = document.fonts;
-  if (fonts) {
-    const glyphs = new GlyphRequests(fonts, () => UILabel.fontsChanged());
-    UILabel.faceRequest = (font, text) => glyphs.request(font, text);
-    fonts.addEventListener?.('loadingdone', () => UILabel.fontsChanged());
-  }
   exposeTestView(canvas);
   DebugHooks.install(window, window.location.search, import.meta.env.DEV, testClock);
 }

@@ -8,8 +8,8 @@ type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 /** Canvas sizes go up in steps of this many pixels. */
 const STEP = 32;
 const roomFor = (px: number) => Math.min(4096, Math.ceil(px / STEP) * STEP);
-/** A canvas of `have` pixels serves a text of `need` while it holds it and is not a step or more too big. */
-const fits = (have: number, need: number) => need <= have && have === roomFor(need);
+/** A canvas of `have` pixels serves a text of `need` while it is that text's size rounded up to a step. */
+const fits = (have: number, need: number) => have === roomFor(need);
 
 // Plain label text drawn into its own canvas (outline under the fill), used as a texture.
 export class LabelCanvas {
