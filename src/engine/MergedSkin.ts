@@ -26,7 +26,6 @@ const POSE_REACH = 2.5;
 const cache = new WeakMap<THREE.BufferGeometry, Map<string, Merged>>();
 
 const m4 = new THREE.Matrix4();
-const n3 = new THREE.Matrix3();
 const v3 = new THREE.Vector3();
 const white = new THREE.Color(1, 1, 1);
 
@@ -241,26 +240,32 @@ function build(base: THREE.SkinnedMesh, parts: { mesh: THREE.Mesh; toBase: THREE
     const SW = g.getAttribute('skinWeight');
     if (!N) normals = false;
     const tint = (p.mesh.material as THREE.MeshStandardMaterial).color ?? white;
+    // each transform's normal matrix once per part, not once per vertex
+    const normalOf = p.toBase && N ? p.toBase.map((M) => new THREE.Matrix3().getNormalMatrix(M)) : null;
     for (let k = 0; k < n; k++) {
       const i = index ? index.getX(k) : k;
       const o = at + k;
       // which bone (and so which transform) takes this vertex into the base's bind space
-      let M: THREE.Matrix4 | null = null;
+      let t = -1;
       if (p.toBase) {
         if (p.rigidBone >= 0) {
-          M = p.toBase[0];
+          t = 0;
           idx[o * 4] = p.rigidBone;
           wgt[o * 4] = 1;
         } else {
-          let best = 0;
+          let best = 0, top = 0;
           for (let c = 0; c < 4; c++) {
             const w = SW ? SW.getComponent(i, c) : c === 0 ? 1 : 0;
             const b = SI ? SI.getComponent(i, c) : 0;
             idx[o * 4 + c] = p.bones![b];
             wgt[o * 4 + c] = w;
-            if (w > (SW ? SW.getComponent(i, best) : 0)) best = c;
+            // the heaviest influence (the first of equals) places the vertex
+            if (c === 0 || w > top) {
+              best = c;
+              top = w;
+            }
           }
-          M = p.toBase[SI ? SI.getComponent(i, best) : 0];
+          t = SI ? SI.getComponent(i, best) : 0;
         }
       } else {
         for (let c = 0; c < 4; c++) {
@@ -269,11 +274,11 @@ function build(base: THREE.SkinnedMesh, parts: { mesh: THREE.Mesh; toBase: THREE
         }
       }
       v3.fromBufferAttribute(P, i);
-      if (M) v3.applyMatrix4(M);
+      if (t >= 0) v3.applyMatrix4(p.toBase![t]);
       v3.toArray(pos, o * 3);
       if (N) {
         v3.fromBufferAttribute(N, i);
-        if (M) v3.applyMatrix3(n3.getNormalMatrix(M)).normalize();
+        if (t >= 0) v3.applyMatrix3(normalOf![t]).normalize();
         v3.toArray(nor, o * 3);
       }
       const r = C ? C.getX(i) : 1, gr = C ? C.getY(i) : 1, b = C ? C.getZ(i) : 1;
