@@ -15,6 +15,37 @@ const CROWD_FRAMES = 90;
 /** How long the bench waits at the start button before pressing it, as a player reads the screen. */
 const START_WAIT_MS = 3000;
 
+/** Bare pages for the floor of the start-button time: each draws one WebGL frame a frame, 100 times. */
+const FLOOR_RUNS = 3;
+/**
+ * The least any page takes to show 100 frames here: one small WebGL program, one quad a frame, in the game's canvas
+ * settings and size. The start button cannot come sooner than this plus what the game must do before and between.
+ */
+const FLOOR_PAGE = `<!doctype html><html><body style="margin:0"><canvas width="${PHONE.width}" height="${PHONE.height}"></canvas><script>
+const gl = document.querySelector('canvas').getContext('webgl2', { antialias: true, stencil: true, alpha: false });
+const sh = (t, s) => { const x = gl.createShader(t); gl.shaderSource(x, '#version 300 es\\nprecision mediump float;\\n' + s); gl.compileShader(x); return x; };
+const pr = gl.createProgram();
+gl.attachShader(pr, sh(gl.VERTEX_SHADER, 'in vec2 p; out vec2 uv; void main() { uv = p * 0.5 + 0.5; gl_Position = vec4(p, 0.0, 1.0); }'));
+gl.attachShader(pr, sh(gl.FRAGMENT_SHADER, 'in vec2 uv; uniform float k; out vec4 o; void main() { o = vec4(uv.x * k, uv.y, 0.5, 1.0); }'));
+gl.linkProgram(pr);
+gl.useProgram(pr);
+gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
+gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), gl.STATIC_DRAW);
+gl.enableVertexAttribArray(0);
+gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
+const k = gl.getUniformLocation(pr, 'k');
+let n = 0;
+const tick = (t) => {
+  if (n === 100) { window.__floor = t; return; }
+  n++;
+  gl.uniform1f(k, n / 100);
+  gl.clear(gl.COLOR_BUFFER_BIT);
+  gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+  requestAnimationFrame(tick);
+};
+requestAnimationFrame(tick);
+</script></body></html>`;
+
 /** Runs in the page before the game: frame times, the start button's first frame, a large resource buffer. */
 const PROBE = `(() => {
   performance.setResourceTimingBufferSize(2000);
@@ -55,7 +86,11 @@ export default async function run(): Promise<void> {
   const url = server.resolvedUrls?.local[0] ?? '';
   const { chromium } = await import('playwright-core');
   const args = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args });
+  const launch = () => chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args });
+  // in browsers of its own, each as fresh as the game's: a page run before the game's in the same browser readies
+  // the software renderer for it, one run beside it shares its GPU process
+  const floor = await startFloor(launch, url);
+  const browser = await launch();
   try {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
     await context.addInitScript(PROBE);
@@ -92,6 +127,8 @@ export default async function run(): Promise<void> {
 
     // the start screen while the player reads it: frames that would look as the last one are not drawn, and the
     // world under the screen is readied (the frames over 50 ms are that work)
+    line('  a bare page showing 100 frames', `${(floor / 1000).toFixed(2)} s; the game ${((start.at - floor) / 1000).toFixed(2)} s over it`, '(the floor here: the goal leaves the game 1.9 s minus this)');
+
     await page.waitForTimeout(START_WAIT_MS);
     const idle = (await page.evaluate(`(() => {
       const p = window.__perf, from = p.startFrame + 1, t = p.times.slice(from), d = p.drawn.slice(from);
@@ -119,6 +156,26 @@ export default async function run(): Promise<void> {
   const copies = folderSize(dist, (name) => name.endsWith('.gz'));
   line('whole build (dist/)', `${kB(size.bytes - copies.bytes)} in ${size.files - copies.files} files`, 'as small as the game allows (watched)');
   line('  plus gzip copies for the static host', `${kB(copies.bytes)} in ${copies.files} files`, '(sent instead of the files they pack)');
+}
+
+/** Median over a few fresh pages of the time a bare page needs to show 100 WebGL frames (see FLOOR_PAGE). */
+async function startFloor(launch: () => Promise<import('playwright-core').Browser>, url: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < FLOOR_RUNS; i++) {
+    const browser = await launch();
+    try {
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      const at = new URL('__floor.html', url).href;
+      await page.route(at, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+      await page.goto(at, { waitUntil: 'load' });
+      await page.waitForFunction('window.__floor !== undefined', undefined, { timeout: 60000, polling: 100 });
+      times.push((await page.evaluate('window.__floor')) as number);
+    } finally {
+      await browser.close();
+    }
+  }
+  return median(times);
 }
 
 /** Presses start, starts the race, waits for the whole crowd, then samples frames. */
