@@ -96,7 +96,10 @@ function start(): void {
   const canvas = document.getElementById('game') as HTMLCanvasElement;
   // sized before its WebGL context exists: resizing a live context's drawing buffer waits on the GPU
   InputBinding.bind(canvas);
-  Renderer.create(canvas);
+  const renderer = Renderer.create(canvas);
+  // a release build does not stop at each new program to read its log back: the GPU compiles it while the frame
+  // goes on, and a broken shader shows in development
+  if (!import.meta.env.DEV) renderer.three.debug.checkShaderErrors = false;
   const audio = new WebAudioBackend(files);
   bootGame({
     clock: testClock?.clock ?? wall,
