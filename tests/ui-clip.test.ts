@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import type * as THREE from 'three';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as THREE from 'three';
 import { createCanvas } from '@napi-rs/canvas';
 import { UIRenderer } from '../src/engine/ui/UIRenderer';
 import { UIView } from '../src/engine/ui/UIView';
@@ -8,6 +8,12 @@ import { UIGraphics } from '../src/engine/ui/UIGraphics';
 import { UILabel } from '../src/engine/ui/UILabel';
 import { LabelCanvas } from '../src/engine/ui/LabelCanvas';
 import { TextMeasure } from '../src/engine/ui/TextMeasure';
+import { UIImage } from '../src/engine/ui/UIImage';
+import { StageCover } from '../src/engine/ui/StageCover';
+import { Loader } from '../src/engine/Loader';
+import { ManualClock } from '../src/engine/Clock';
+import { Time } from '../src/engine/Time';
+import { settledFrames } from './support/drive';
 
 const canvas = (w: number, h: number) => createCanvas(w, h) as unknown as OffscreenCanvas;
 
@@ -128,6 +134,59 @@ describe('label canvases', () => {
       lc.dispose();
     } finally {
       TextMeasure.estimateOnly = false;
+    }
+  });
+});
+
+describe('an opaque picture over the whole stage', () => {
+  const seen: string[] = [];
+  /** Stands in for three.js: how each mesh was drawn, whether it blends and the colour space of its picture. */
+  const three = {
+    render(scene: THREE.Scene) {
+      for (const m of scene.children as THREE.Mesh[]) {
+        const mat = m.material as THREE.MeshBasicMaterial;
+        seen.push(`${mat.transparent ? 'blended' : 'as is'} ${mat.map?.colorSpace || 'raw'}`);
+      }
+    },
+    setScissorTest: () => undefined,
+  } as unknown as THREE.WebGLRenderer;
+  const ui = new UIRenderer(three, canvas);
+  function looks(root: UIView): string[] {
+    seen.length = 0;
+    root.validateLayout();
+    ui.render(root, 720, 1280, 720, StageCover.find(root, 720, 1280));
+    return [...seen];
+  }
+  let root: UIView, screen: UIBox, bg: UIImage;
+
+  beforeAll(async () => {
+    Time.clock = new ManualClock();
+    Loader.imageDecoder = async () => ({ source: {}, width: 720, height: 1280 }) as never;
+    Loader.configure({ read: async () => new ArrayBuffer(8) });
+    root = Object.assign(new UIView(), { width: 720, height: 1280 });
+    screen = root.addChild(Object.assign(new UIBox(), { width: 720, height: 1280 }));
+    bg = screen.addChild(Object.assign(new UIImage(), { skin: 'comp/cover.jpg', width: 720, height: 1280, coversStage: true }));
+    screen.addChild(new UIGraphics()).drawRect(0, 0, 10, 10, '#ff0000');
+    await settledFrames(3);
+    expect(bg.frame).not.toBeNull();
+  });
+  afterAll(() => {
+    Loader.imageDecoder = null;
+  });
+
+  it('goes onto the canvas as it is while it covers untinted, blended as before otherwise', () => {
+    const cover = 'as is raw', blended = `blended ${THREE.SRGBColorSpace}`, shape = 'blended raw';
+    const steps: [string, () => void, string[]][] = [
+      ['covering', () => undefined, [cover, shape]],
+      ['tinted', () => (bg.color = '#ff8080'), [blended, shape]],
+      ['untinted again', () => (bg.color = undefined), [cover, shape]],
+      ['its screen fading', () => (screen.alpha = 0.5), [blended, shape]],
+      ['shown again', () => (screen.alpha = 1), [cover, shape]],
+      ['half the stage', () => (bg.width = 360), [blended, shape]],
+    ];
+    for (const [what, change, want] of steps) {
+      change();
+      expect(looks(root), what).toEqual(want);
     }
   });
 });

@@ -4,8 +4,11 @@ import * as THREE from 'three';
 // Rebuilt in place (begin / vertex / tri / end); buffers only grow, so steady redraws allocate nothing.
 export class DrawMesh {
   readonly geometry = new THREE.BufferGeometry();
-  readonly material: THREE.MeshBasicMaterial;
   readonly mesh: THREE.Mesh;
+  /** The material that blends, as every 2D mesh draws. */
+  private readonly blended: THREE.MeshBasicMaterial;
+  /** The material of an opaque picture drawn as it is (`setAsIs`), made on first use. */
+  private asIs: THREE.MeshBasicMaterial | null = null;
   private pos = new Float32Array(0);
   private uv = new Float32Array(0);
   private col = new Float32Array(0);
@@ -16,7 +19,7 @@ export class DrawMesh {
   private icount = 0;
 
   constructor() {
-    this.material = new THREE.MeshBasicMaterial({
+    this.blended = new THREE.MeshBasicMaterial({
       vertexColors: true,
       transparent: true,
       depthTest: false,
@@ -26,11 +29,29 @@ export class DrawMesh {
       // 2D quad shows only one of them, so the second pass (and its own program) would be wasted
       forceSinglePass: true,
     });
-    this.mesh = new THREE.Mesh(this.geometry, this.material);
+    this.mesh = new THREE.Mesh(this.geometry, this.blended);
     this.mesh.matrixAutoUpdate = false;
     this.mesh.matrixWorldAutoUpdate = false;
     this.mesh.frustumCulled = false;
     this.grow(16, 24);
+  }
+
+  /** The material the mesh draws with now. */
+  get material(): THREE.MeshBasicMaterial {
+    return this.mesh.material as THREE.MeshBasicMaterial;
+  }
+
+  /**
+   * Draws the picture as it is (true) or blended (false). As it is, nothing blends and no colour-space work is done:
+   * the picture's bytes land on the canvas unchanged, which is what an opaque picture at full opacity and without a
+   * tint shows anyway, with far less work per pixel for a software renderer. Its map must then be a texture of
+   * undecoded bytes (no colour space). Set it before `setMap`.
+   */
+  setAsIs(on: boolean): void {
+    const want = on ? (this.asIs ??= asIsMaterial()) : this.blended;
+    if (this.mesh.material === want) return;
+    this.mesh.material = want;
+    this.version++;
   }
 
   get empty(): boolean {
@@ -99,7 +120,8 @@ export class DrawMesh {
 
   dispose(): void {
     this.geometry.dispose();
-    this.material.dispose();
+    this.blended.dispose();
+    this.asIs?.dispose();
   }
 
   private grow(verts: number, indices: number): void {
@@ -122,4 +144,22 @@ export class DrawMesh {
     this.geometry.setAttribute('color', new THREE.BufferAttribute(col, 4));
     this.geometry.setIndex(new THREE.BufferAttribute(idx, 1));
   }
+}
+
+/** Writes its map's texels as they are: opaque, no blending, no tone mapping, no colour-space conversion on output. */
+function asIsMaterial(): THREE.MeshBasicMaterial {
+  const m = new THREE.MeshBasicMaterial({
+    vertexColors: true,
+    transparent: false,
+    depthTest: false,
+    depthWrite: false,
+    toneMapped: false,
+    side: THREE.DoubleSide,
+    forceSinglePass: true,
+  });
+  m.onBeforeCompile = (shader) => {
+    shader.fragmentShader = shader.fragmentShader.replace('#include <colorspace_fragment>', '');
+  };
+  m.customProgramCacheKey = () => 'ui-as-is';
+  return m;
 }

@@ -54,6 +54,10 @@ function parseColor(s: string | undefined): THREE.Color {
   return c;
 }
 
+function isWhite(c: THREE.Color): boolean {
+  return c.r === 1 && c.g === 1 && c.b === 1;
+}
+
 /** A stencil pass over `geometry`'s shape: writes no colour, steps the stencil where it covers. */
 function maskMesh(geometry: THREE.BufferGeometry, op: THREE.StencilOp): THREE.Mesh {
   const mat = new THREE.MeshBasicMaterial({ colorWrite: false, depthTest: false, depthWrite: false, transparent: true, side: THREE.DoubleSide, forceSinglePass: true });
@@ -84,6 +88,10 @@ export class UIRenderer {
   private readonly camera = new THREE.OrthographicCamera(0, 720, 0, 1280, -10, 10);
   private readonly batch = new THREE.Scene();
   private readonly textures = new WeakMap<object, THREE.Texture>();
+  /** This frame's covering node (where drawing starts), if any. */
+  private cover: UINode | null = null;
+  /** Textures of pictures drawn as they are (see `DrawMesh.setAsIs`), by the same sources. */
+  private readonly asIsTextures = new WeakMap<object, THREE.Texture>();
   private order = 0;
   private width = 720;
   private height = 1280;
@@ -135,6 +143,7 @@ export class UIRenderer {
     }
     this.k = pixelWidth / stageWidth;
     this.from = from && root.contains(from) ? from : null;
+    this.cover = this.from;
     this.order = 0;
     this.count = 0;
     this.clips = 0;
@@ -316,19 +325,21 @@ export class UIRenderer {
     if (t) this.three.initTexture(t);
   }
 
-  private texture(img: ImageRef | null): THREE.Texture | null {
+  /** The picture's texture: decoded from sRGB as it is sampled, or (`asIs`) its bytes as they are. */
+  private texture(img: ImageRef | null, asIs = false): THREE.Texture | null {
     const src = img?.source as object | null | undefined;
     if (!src) return null;
-    let t = this.textures.get(src);
+    const textures = asIs ? this.asIsTextures : this.textures;
+    let t = textures.get(src);
     if (!t) {
       t = new THREE.Texture(src as HTMLImageElement);
-      t.colorSpace = THREE.SRGBColorSpace;
+      t.colorSpace = asIs ? THREE.NoColorSpace : THREE.SRGBColorSpace;
       t.flipY = false;
       t.generateMipmaps = false;
       t.minFilter = THREE.LinearFilter;
       t.magFilter = THREE.LinearFilter;
       t.needsUpdate = true;
-      this.textures.set(src, t);
+      textures.set(src, t);
     }
     return t;
   }
@@ -343,14 +354,17 @@ export class UIRenderer {
   private drawImage(node: UIImage, m: Matrix2D, alpha: number, stencil: number): void {
     const f = node.skin ? node.frame : null;
     if (!f) return;
-    const tex = this.texture(f.image);
+    // the picture that covers the stage, opaque and untinted, goes onto the canvas as it is
+    const asIs = node === this.cover && node.coversStage && alpha >= 1 && stencil === 0 && isWhite(parseColor(node.color));
+    const tex = asIs ? this.texture(f.image, true) : this.texture(f.image);
     if (!tex) return;
     const d = this.data(node);
     const w = node.width, h = node.height;
+    d.body.setAsIs(asIs);
+    d.body.setMap(tex);
     if (!same(d, node.pictureVersion, w, h) || d.key !== node.sizeGrid) {
       d.key = node.sizeGrid;
       const body = d.body;
-      body.setMap(tex);
       body.begin();
       const iw = f.image.width || 1, ih = f.image.height || 1;
       const g = node.sizeGrid ? node.sizeGrid.split(',').map(Number) : null;
