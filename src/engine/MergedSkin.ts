@@ -26,7 +26,6 @@ const POSE_REACH = 2.5;
 const cache = new WeakMap<THREE.BufferGeometry, Map<string, Merged>>();
 
 const m4 = new THREE.Matrix4();
-const v3 = new THREE.Vector3();
 const white = new THREE.Color(1, 1, 1);
 
 /**
@@ -232,16 +231,17 @@ function build(base: THREE.SkinnedMesh, parts: { mesh: THREE.Mesh; toBase: THREE
     const n = vertexCount(g);
     ranges.push({ start: at, count: n });
     const index = g.index;
-    const P = g.getAttribute('position');
-    const N = g.getAttribute('normal');
-    const C = g.getAttribute('color');
-    const T = g.getAttribute('uv');
-    const SI = g.getAttribute('skinIndex');
-    const SW = g.getAttribute('skinWeight');
+    const P = read(g.getAttribute('position'))!;
+    const N = read(g.getAttribute('normal'));
+    const C = read(g.getAttribute('color'));
+    const T = read(g.getAttribute('uv'));
+    const SI = read(g.getAttribute('skinIndex'));
+    const SW = read(g.getAttribute('skinWeight'));
     if (!N) normals = false;
     const tint = (p.mesh.material as THREE.MeshStandardMaterial).color ?? white;
-    // each transform's normal matrix once per part, not once per vertex
-    const normalOf = p.toBase && N ? p.toBase.map((M) => new THREE.Matrix3().getNormalMatrix(M)) : null;
+    // each transform's elements, and its normal matrix, once per part rather than once per vertex
+    const mats = p.toBase ? p.toBase.map((M) => M.elements) : null;
+    const normalOf = p.toBase && N ? p.toBase.map((M) => new THREE.Matrix3().getNormalMatrix(M).elements) : null;
     for (let k = 0; k < n; k++) {
       const i = index ? index.getX(k) : k;
       const o = at + k;
@@ -255,9 +255,8 @@ function build(base: THREE.SkinnedMesh, parts: { mesh: THREE.Mesh; toBase: THREE
         } else {
           let best = 0, top = 0;
           for (let c = 0; c < 4; c++) {
-            const w = SW ? SW.getComponent(i, c) : c === 0 ? 1 : 0;
-            const b = SI ? SI.getComponent(i, c) : 0;
-            idx[o * 4 + c] = p.bones![b];
+            const w = SW ? SW.at(i, c) : c === 0 ? 1 : 0;
+            idx[o * 4 + c] = p.bones![SI ? SI.at(i, c) : 0];
             wgt[o * 4 + c] = w;
             // the heaviest influence (the first of equals) places the vertex
             if (c === 0 || w > top) {
@@ -265,30 +264,48 @@ function build(base: THREE.SkinnedMesh, parts: { mesh: THREE.Mesh; toBase: THREE
               top = w;
             }
           }
-          t = SI ? SI.getComponent(i, best) : 0;
+          t = SI ? SI.at(i, best) : 0;
         }
       } else {
         for (let c = 0; c < 4; c++) {
-          idx[o * 4 + c] = SI ? SI.getComponent(i, c) : 0;
-          wgt[o * 4 + c] = SW ? SW.getComponent(i, c) : c === 0 ? 1 : 0;
+          idx[o * 4 + c] = SI ? SI.at(i, c) : 0;
+          wgt[o * 4 + c] = SW ? SW.at(i, c) : c === 0 ? 1 : 0;
         }
       }
-      v3.fromBufferAttribute(P, i);
-      if (t >= 0) v3.applyMatrix4(p.toBase![t]);
-      v3.toArray(pos, o * 3);
-      if (N) {
-        v3.fromBufferAttribute(N, i);
-        if (t >= 0) v3.applyMatrix3(normalOf![t]).normalize();
-        v3.toArray(nor, o * 3);
+      const x = P.at(i, 0), y = P.at(i, 1), z = P.at(i, 2);
+      if (t >= 0) {
+        const e = mats![t];
+        // an affine transform (as Vector3.applyMatrix4 with w = 1)
+        pos[o * 3] = e[0] * x + e[4] * y + e[8] * z + e[12];
+        pos[o * 3 + 1] = e[1] * x + e[5] * y + e[9] * z + e[13];
+        pos[o * 3 + 2] = e[2] * x + e[6] * y + e[10] * z + e[14];
+      } else {
+        pos[o * 3] = x;
+        pos[o * 3 + 1] = y;
+        pos[o * 3 + 2] = z;
       }
-      const r = C ? C.getX(i) : 1, gr = C ? C.getY(i) : 1, b = C ? C.getZ(i) : 1;
-      const a = C && C.itemSize === 4 ? C.getW(i) : 1;
-      col[o * 4] = r * tint.r;
-      col[o * 4 + 1] = gr * tint.g;
-      col[o * 4 + 2] = b * tint.b;
-      col[o * 4 + 3] = a;
-      uv[o * 2] = T ? T.getX(i) : blankUv[0];
-      uv[o * 2 + 1] = T ? T.getY(i) : blankUv[1];
+      if (N) {
+        let nx = N.at(i, 0), ny = N.at(i, 1), nz = N.at(i, 2);
+        if (t >= 0) {
+          const e = normalOf![t];
+          const ax = e[0] * nx + e[3] * ny + e[6] * nz;
+          const ay = e[1] * nx + e[4] * ny + e[7] * nz;
+          const az = e[2] * nx + e[5] * ny + e[8] * nz;
+          const len = Math.sqrt(ax * ax + ay * ay + az * az) || 1;
+          nx = ax / len;
+          ny = ay / len;
+          nz = az / len;
+        }
+        nor[o * 3] = nx;
+        nor[o * 3 + 1] = ny;
+        nor[o * 3 + 2] = nz;
+      }
+      col[o * 4] = (C ? C.at(i, 0) : 1) * tint.r;
+      col[o * 4 + 1] = (C ? C.at(i, 1) : 1) * tint.g;
+      col[o * 4 + 2] = (C ? C.at(i, 2) : 1) * tint.b;
+      col[o * 4 + 3] = C && C.size === 4 ? C.at(i, 3) : 1;
+      uv[o * 2] = T ? T.at(i, 0) : blankUv[0];
+      uv[o * 2 + 1] = T ? T.at(i, 1) : blankUv[1];
     }
     at += n;
   }
@@ -305,4 +322,44 @@ function build(base: THREE.SkinnedMesh, parts: { mesh: THREE.Mesh; toBase: THREE
   const reach = geometry.boundingSphere!.clone();
   reach.radius *= POSE_REACH;
   return { geometry, ranges, reach };
+}
+
+/**
+ * Reads an attribute's components straight from its array (plain or interleaved), scaled as three.js scales
+ * normalised integers: the merge reads every vertex of every part once, so it skips the accessors' layers.
+ */
+class AttributeReader {
+  constructor(
+    private readonly array: ArrayLike<number>,
+    private readonly stride: number,
+    private readonly offset: number,
+    private readonly scale: number,
+    private readonly signed: boolean,
+    readonly size: number,
+  ) {}
+
+  at(i: number, c: number): number {
+    const v = this.array[i * this.stride + this.offset + c];
+    if (this.scale === 1) return v;
+    const f = v * this.scale;
+    return this.signed && f < -1 ? -1 : f;
+  }
+}
+
+function read(a: THREE.BufferAttribute | THREE.InterleavedBufferAttribute | undefined): AttributeReader | null {
+  if (!a) return null;
+  const inter = (a as THREE.InterleavedBufferAttribute).isInterleavedBufferAttribute ? (a as THREE.InterleavedBufferAttribute) : null;
+  const array = inter ? inter.data.array : (a as THREE.BufferAttribute).array;
+  const stride = inter ? inter.data.stride : a.itemSize;
+  const offset = inter ? inter.offset : 0;
+  let scale = 1, signed = false;
+  if (a.normalized) {
+    if (array instanceof Int8Array) [scale, signed] = [1 / 127, true];
+    else if (array instanceof Uint8Array || array instanceof Uint8ClampedArray) scale = 1 / 255;
+    else if (array instanceof Int16Array) [scale, signed] = [1 / 32767, true];
+    else if (array instanceof Uint16Array) scale = 1 / 65535;
+    else if (array instanceof Int32Array) [scale, signed] = [1 / 2147483647, true];
+    else if (array instanceof Uint32Array) scale = 1 / 4294967295;
+  }
+  return new AttributeReader(array, stride, offset, scale, signed, a.itemSize);
 }
