@@ -155,7 +155,9 @@ export class Renderer {
   private lowTarget(w: number, h: number): THREE.WebGLRenderTarget {
     let low = this.low;
     if (!low) {
-      low = this.low = new THREE.WebGLRenderTarget(w, h, { type: THREE.HalfFloatType, samples: 4, depthBuffer: true });
+      // no multisampling: the world is lowered because frames are over budget, and resolving four samples a pixel
+      // cost more than the pixels saved (software WebGL drew a lowered full-crowd frame in 83 ms with it, 33 without)
+      low = this.low = new THREE.WebGLRenderTarget(w, h, { type: THREE.HalfFloatType, samples: 0, depthBuffer: true });
       this.blitMaterial.map = low.texture;
     } else if (low.width !== w || low.height !== h) {
       low.setSize(w, h);
