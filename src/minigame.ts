@@ -25,7 +25,9 @@ function start(): void {
   const runtime = new MiniGameRuntime(api, typeof __PACKAGE_MAP__ === 'object' ? __PACKAGE_MAP__ : {});
   runtime.install(Stage.main);
   const labels: CanvasFactory = (w, h) => runtime.makeCanvas(w, h) as unknown as OffscreenCanvas;
-  Renderer.create(runtime.canvas as unknown as HTMLCanvasElement, Stage.main, labels);
+  const renderer = Renderer.create(runtime.canvas as unknown as HTMLCanvasElement, Stage.main, labels);
+  // as on the page: a release build does not wait for each new program's log
+  if (!import.meta.env.DEV) renderer.three.debug.checkShaderErrors = false;
   const seed = Settings.seed ?? (Math.floor(runtime.clock.epochNow?.() ?? 0) >>> 0);
   // A launch with test=1 (the host simulator of the browser tests) runs on the fixed-frame test clock.
   const search = runtime.launchSearch();
