@@ -1,5 +1,6 @@
 // The built game in one page, driven as a player would, on the deterministic test clock (see e2e/README.md).
 import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Diagnostics } from '../src/app/GameProbe';
 import { BrowserSeat } from './BrowserSeat';
@@ -16,6 +17,22 @@ export interface OpenOptions {
   query?: string;
   /** CPU slow-down through the DevTools protocol (1: none). */
   throttle?: number;
+  /** Count the page's live WebGL objects and their bytes from its first script on (see `gpu()`). */
+  countGl?: boolean;
+  /** Serve this level order (game names) instead of the site's own. */
+  levelOrder?: string[];
+}
+
+/** Live WebGL objects of the page: the context's own count (`pages/gl-counter.js`) and three.js' `info.memory`. */
+export interface GpuCount {
+  textures: number;
+  buffers: number;
+  framebuffers: number;
+  renderbuffers: number;
+  textureBytes: number;
+  bufferBytes: number;
+  renderbufferBytes: number;
+  three: { geometries: number; textures: number };
 }
 
 export interface UntilOptions {
@@ -27,6 +44,8 @@ export interface UntilOptions {
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Probe<A, T> = (g: any, arg: A) => T;
+
+const GL_COUNTER = fileURLToPath(new URL('./pages/gl-counter.js', import.meta.url));
 
 /** Frames stepped per round trip while waiting (about 130 ms of game time). */
 const BATCH = 8;
@@ -59,6 +78,15 @@ export class GamePage {
     if ((opts.throttle ?? 1) > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle! });
+    }
+    if (opts.countGl) {
+      if (process.env.SOAK_TRACE === '1') await page.addInitScript(() => ((window as any).__glTrace = true));
+      await page.addInitScript({ path: GL_COUNTER });
+    }
+    if (opts.levelOrder) {
+      const rows = opts.levelOrder.map((name, i) => `${i},${name},45000`);
+      const csv = ['序号,游戏,跳过按钮出现(毫秒)', 'key,name,skipAvailable', 'str,str,num', ...rows].join('\n') + '\n';
+      await page.route('**/configLevel_*.csv', (route) => route.fulfill({ status: 200, contentType: 'text/csv; charset=utf-8', body: csv }));
     }
     if (opts.level !== undefined) {
       await page.addInitScript((level) => {
@@ -108,6 +136,11 @@ export class GamePage {
   /** Counts of live listeners, timers, tweens, scripts and nodes (see GameProbe.diagnostics). */
   diagnostics(): Promise<Diagnostics> {
     return this.read((g) => g.diagnostics());
+  }
+
+  /** Live WebGL objects and bytes (a page opened with `countGl`). */
+  gpu(): Promise<GpuCount> {
+    return this.page.evaluate(() => ({ ...(window as any).__glCount(), three: (window as any).__game.gpuMemory() }));
   }
 
   /** Stage rect of a shown element (top screen first), or null. */

@@ -34,7 +34,8 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-export const distDir = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
+/** The built game: dist/, or the folder named by E2E_DIST (another build to compare with). */
+export const distDir = resolve(process.env.E2E_DIST ?? fileURLToPath(new URL('../dist', import.meta.url)));
 
 /** Maps a request path to a file under root, or null when it would leave root. */
 export function resolveUnder(root: string, urlPath: string): string | null {

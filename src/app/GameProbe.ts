@@ -148,6 +148,7 @@ export class GameProbe {
       diagnostics: () => GameProbe.diagnostics(),
       stageHeight: () => Stage.main.height,
       frameInfo: () => ({ ...Renderer.main?.frameInfo }),
+      gpuMemory: () => ({ geometries: 0, textures: 0, ...Renderer.main?.three.info.memory }),
       stageToClient,
     });
   }
