@@ -60,6 +60,17 @@ describe('readying the world under a covering screen', () => {
     expect(w.counts).toEqual({ textures: 1, compiles: 2, draws: 1, worlds: 1 });
   });
 
+  it('a texture freed since it was readied (its level went) is uploaded again', () => {
+    const { root, a, camera } = world();
+    const { r, log } = fakeRenderer();
+    const w = new WorldWarmUp();
+    run(w, r, root, camera, 5);
+    ((a.material as THREE.MeshLambertMaterial).map as THREE.Texture).dispose();
+    // the next look through the world (after the idle frames) finds it again
+    run(w, r, root, camera, 20);
+    expect(log.filter((l) => l === 'upload skin')).toHaveLength(2);
+  });
+
   it('on a frame that is not drawn it only uploads and compiles, and asks for a drawn frame', () => {
     const { root, camera } = world();
     const { r, log } = fakeRenderer();

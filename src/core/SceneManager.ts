@@ -1,5 +1,6 @@
 import * as THREE from 'three';
-import { addScript, destroyNode } from '../engine/Script';
+import { GpuRelease } from '../engine/GpuRelease';
+import { addScript } from '../engine/Script';
 import { World } from '../engine/World';
 import { GlobalConfig } from './GlobalConfig';
 import { Host } from './Host';
@@ -23,7 +24,7 @@ export class SceneManager {
   static resetForTests(): void {
     const m = SceneManager.instance;
     if (m) m.generation++; // a load still in flight from the old run is dropped when it lands
-    if (m?.scene && !m.scene.destroyed) destroyNode(m.scene.node);
+    if (m?.scene && !m.scene.destroyed) GpuRelease.destroy(m.scene.node);
     World.camera = null;
     SceneManager.instance = null;
   }
@@ -42,14 +43,15 @@ export class SceneManager {
       return;
     }
     if (loaded) {
-      destroyNode(loaded.node);
+      // what only this level drew leaves the GPU with it
+      GpuRelease.destroy(loaded.node);
       this.scene = null;
       World.camera = null;
       Notifyer.fire(NotifyType.OPEN_UI, UIEnum.LOADING, true);
     }
     ResourcesManager.loadScene(name, (root) => {
       if (gen !== this.generation) {
-        destroyNode(root);
+        GpuRelease.destroy(root);
         return;
       }
       const scene = addScript(root, Scene).init();

@@ -69,6 +69,12 @@ export class AssetCache<Kind extends string> {
     return false;
   }
 
+  /** The values of every finished load of that kind. */
+  *values<T>(kind: Kind): IterableIterator<T> {
+    const m = this.slots.get(kind);
+    if (m) for (const s of m.values()) if (s.done) yield s.value as T;
+  }
+
   /** Forgets a url under every kind. */
   release(url: string): void {
     for (const m of this.slots.values()) m.delete(url);

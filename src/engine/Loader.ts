@@ -5,6 +5,7 @@ import { EarlyFiles } from './EarlyFiles';
 import { baseName, dirOf } from './AssetUrl';
 import { Audio } from './Audio';
 import { FetchFileSource } from './FetchFileSource';
+import { GpuRelease } from './GpuRelease';
 import type { FileSource } from './FileSource';
 import { prepareGltf } from './GltfTemplate';
 import { decodeImage, type ImageRef } from './ImageRef';
@@ -42,6 +43,15 @@ export class Loader {
   static webp = false;
   /** Settles once `webp` is known (the boot's check decodes a tiny picture); atlases choose their picture after it. */
   static webpKnown: Promise<unknown> | null = null;
+
+  // A cached template's or material's materials stay compiled while it is cached, whatever copy is destroyed; its
+  // meshes and textures leave the GPU when nothing shown draws them (GpuRelease).
+  static {
+    GpuRelease.keep(function* () {
+      yield* Loader.cache.values<THREE.Object3D>('gltf');
+      yield* Loader.cache.values<THREE.Material>('material');
+    });
+  }
 
   static configure(fs: FileSource): void {
     Loader.fs = fs;
@@ -96,9 +106,17 @@ export class Loader {
     return Loader.cache.isLoaded(url);
   }
 
-  /** Forgets a cached file so that the next load reads it again. */
+  /**
+   * Forgets a cached file so that the next load reads it again; what of a template or material nothing shown
+   * draws leaves the GPU with it.
+   */
   static release(url: string): void {
+    const template = Loader.cache.settled<THREE.Object3D>('gltf', url)?.value;
+    const material = Loader.cache.settled<THREE.Material>('material', url)?.value;
     Loader.cache.release(url);
+    if (template?.isObject3D) GpuRelease.letGo(template);
+    if (material?.isMaterial) GpuRelease.letGoMaterial(material);
+    if (template || material) GpuRelease.sweep();
   }
 
   /**

@@ -15,6 +15,8 @@ export class Script {
   private static readonly live: Script[] = [];
   private static dirty = false;
   static onError: (e: unknown) => void = (e) => console.error(e);
+  /** Told of every tree `destroyNode` destroys, before its scripts go (GpuRelease takes what it drew). */
+  static onDestroyNode: ((node: THREE.Object3D) => void) | null = null;
 
   readonly node!: THREE.Object3D;
   private _enabled = true;
@@ -138,6 +140,7 @@ export function removeScript(script: Script): void {
 
 /** Removes the node from its parent and destroys every script of its subtree (and their timers and tweens). */
 export function destroyNode(node: THREE.Object3D): void {
+  Script.onDestroyNode?.(node);
   node.parent?.remove(node);
   node.traverse((n) => {
     const arr = scriptsOf.get(n);

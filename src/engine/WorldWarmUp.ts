@@ -46,6 +46,7 @@ export class WorldWarmUp {
   private waiting = false;
   /** Found by the scan: the work, and for a compile or draw the target's index. */
   private nextTexture: THREE.Texture | null = null;
+  private nextTextureMaterial: THREE.Material | null = null;
   private nextCompile: THREE.Object3D | null = null;
   private nextCompileTarget = 0;
   private nextDraw: THREE.Object3D | null = null;
@@ -55,6 +56,16 @@ export class WorldWarmUp {
   private readonly lights: Lit[] = [];
   private readonly shadowMasks: number[] = [];
   private readonly visit = (o: THREE.Object3D): void => this.look(o);
+  /** The materials a readied texture was readied for: they are looked at again once it is freed. */
+  private readonly textureOwners = new WeakMap<THREE.Texture, Set<THREE.Material>>();
+  private readonly forgetTexture = (e: { target: THREE.Texture }): void => {
+    const tex = e.target;
+    this.texturesDone.delete(tex);
+    tex.removeEventListener('dispose', this.forgetTexture);
+    for (const m of this.textureOwners.get(tex) ?? []) for (const state of this.states) state.drawn.delete(m);
+    this.textureOwners.delete(tex);
+    this.idle = 0;
+  };
   /** While set (the start-up bar climbing), nothing is readied, so that those frames stay at the display's pace. */
   held = false;
   /** A draw step is due but was not allowed: the next frame should be one that draws. */
@@ -87,6 +98,13 @@ export class WorldWarmUp {
     if (tex) {
       three.initTexture(tex);
       this.texturesDone.add(tex);
+      // a texture freed when its level went is uploaded again for the next level that draws it
+      const owners = this.textureOwners.get(tex);
+      if (owners) owners.add(this.nextTextureMaterial!);
+      else {
+        this.textureOwners.set(tex, new Set([this.nextTextureMaterial!]));
+        tex.addEventListener('dispose', this.forgetTexture);
+      }
       this.counts.textures++;
       this.worldWanted = true;
       return 'texture';
@@ -193,6 +211,7 @@ export class WorldWarmUp {
       if (!v || v.isTexture !== true || v.isRenderTargetTexture || this.texturesDone.has(v)) continue;
       if (!v.image) return;
       this.nextTexture = v;
+      this.nextTextureMaterial = m;
       return;
     }
     for (let t = 0; t < this.targets.length; t++) {
