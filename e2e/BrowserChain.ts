@@ -8,8 +8,8 @@ const SETTLE_FRAMES = 190;
 
 /**
  * Plays the page's current level to a win and continues into the next level; returns the game just played.
- * `between` runs right after the continue button is pressed, with no frame stepped: the win screen and the level
- * have gone and the next level's scene has not arrived yet.
+ * `between` runs on the first frame after the continue button's press on which the win screen has closed and the
+ * loading screen is open: the level's scene has gone and the next one is on its way (another game's scene).
  */
 export async function playLevelThrough(game: GamePage, between?: () => Promise<void>): Promise<string> {
   const name = (await game.read((g) => g.sceneName() as string | null)) ?? '?';
@@ -20,7 +20,10 @@ export async function playLevelThrough(game: GamePage, between?: () => Promise<v
   await game.waitForShown('btn_win', { frames: 600 });
   const level = (await game.record()).level as number;
   await game.tap('btn_win');
-  await between?.();
+  if (between) {
+    await game.until((g) => g.openScreens().includes('LOADING') && !g.openScreens().includes('GAME_WIN'), undefined, { frames: 600 });
+    await between();
+  }
   await game.until(
     (g, a) => g.record().level === a.level && g.sceneName() !== a.name && g.scene() !== null && !g.openScreens().includes('LOADING') && !g.openScreens().includes('GAME_WIN'),
     { level, name },
