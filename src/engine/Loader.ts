@@ -106,6 +106,11 @@ export class Loader {
     return Loader.cache.isLoaded(url);
   }
 
+  /** A load of the url is under way (started, not yet finished or failed). */
+  static isLoading(url: string): boolean {
+    return Loader.cache.isLoading(url);
+  }
+
   /**
    * Forgets a cached file so that the next load reads it again; what of a template or material nothing shown
    * draws leaves the GPU with it.
