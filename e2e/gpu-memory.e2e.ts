@@ -10,8 +10,10 @@ import { STAGE, useBrowser } from './browser';
 
 const browser = useBrowser();
 const ORDER = ['RedLightGreenLight', 'DalgonaCandyChallenge'];
-/** Objects of a kind that may come or go between the two lap ends. */
+/** Objects of a kind that may come or go between the two lap ends (a label's canvas, a 2D mesh drawn first late). */
 const FEW = 3;
+/** Buffers of a few meshes (a mesh has up to five: index, position, uv, colour, normal). */
+const FEW_BUFFERS = 5 * FEW;
 const MB = 1024 * 1024;
 
 describe('GPU memory between levels', () => {
@@ -31,7 +33,7 @@ describe('GPU memory between levels', () => {
     };
     const seen = JSON.stringify({ lap1, lap2 });
     expect(Math.abs(growth.textures), seen).toBeLessThanOrEqual(FEW);
-    expect(Math.abs(growth.buffers), seen).toBeLessThanOrEqual(FEW);
+    expect(Math.abs(growth.buffers), seen).toBeLessThanOrEqual(FEW_BUFFERS);
     expect([growth.framebuffers, growth.renderbuffers], seen).toEqual([0, 0]);
     expect(Math.abs(lap2.textureBytes - lap1.textureBytes), seen).toBeLessThan(2 * MB);
     expect(game.errors).toEqual([]);

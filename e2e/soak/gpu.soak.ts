@@ -13,8 +13,10 @@ import { STAGE, useBrowser } from '../browser';
 
 const LAPS = Math.max(2, Number(process.env.SOAK_LAPS ?? 3));
 const LAP = 5;
-/** Objects of a kind that may come or go between the two lap ends (a label's canvas, a cached picture). */
+/** Objects of a kind that may come or go between the two lap ends (a label's canvas, a 2D mesh drawn first late). */
 const FEW = 3;
+/** Buffers of a few meshes (a mesh has up to five: index, position, uv, colour, normal). */
+const FEW_BUFFERS = 5 * FEW;
 const MB = 1024 * 1024;
 /** Bytes that may come or go between the two lap ends. */
 const FEW_BYTES = 2 * MB;
@@ -86,7 +88,7 @@ describe('GPU memory over laps of the chain', () => {
     writeFileSync('e2e/out/gpu-soak.txt', lines.join('\n') + '\n');
     // page errors are listed in the table (a game's own console errors are not this soak's to judge)
     expect(growth.textures).toBeLessThanOrEqual(FEW);
-    expect(growth.buffers).toBeLessThanOrEqual(FEW);
+    expect(growth.buffers).toBeLessThanOrEqual(FEW_BUFFERS);
     expect(growth.framebuffers).toBeLessThanOrEqual(FEW);
     expect(growth.renderbuffers).toBeLessThanOrEqual(FEW);
     expect(growth.textureBytes).toBeLessThanOrEqual(FEW_BYTES);
