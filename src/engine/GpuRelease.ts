@@ -82,37 +82,21 @@ export class GpuRelease {
     const kept = GpuRelease.kept();
     const compiled = GpuRelease.compiled();
     const f = GpuRelease.freed;
-    for (const m of p.materials) {
-      for (const t of texturesOf(m)) if (!kept.textures.has(t)) p.textures.add(t);
-      if (kept.materials.has(m) || compiled.has(m)) continue;
-      m.dispose();
-      f.materials++;
-    }
-    for (const t of p.textures) {
-      if (kept.textures.has(t)) continue;
-      t.dispose();
-      f.textures++;
-    }
-    const waiting: THREE.BufferGeometry[] = [];
-    for (const g of p.geometries) {
-      if (kept.geometries.has(g)) continue;
-      if (buffersOf(g).some((b) => kept.buffers.has(b))) {
-        waiting.push(g);
-        continue;
+    const free = <T extends { dispose(): void }>(list: Iterable<T>, keep: (x: T) => boolean, kind: keyof typeof f) => {
+      for (const x of list) {
+        if (keep(x)) continue;
+        x.dispose();
+        f[kind]++;
       }
-      g.dispose();
-      f.geometries++;
-    }
-    for (const s of p.skeletons) {
-      if (kept.skeletons.has(s)) continue;
-      s.dispose();
-      f.skeletons++;
-    }
-    for (const o of p.objects) {
-      if (kept.objects.has(o)) continue;
-      o.dispose();
-      f.objects++;
-    }
+    };
+    for (const m of p.materials) for (const t of texturesOf(m)) if (!kept.textures.has(t)) p.textures.add(t);
+    free(p.materials, (m) => kept.materials.has(m) || compiled.has(m), 'materials');
+    free(p.textures, (t) => kept.textures.has(t), 'textures');
+    const waiting: THREE.BufferGeometry[] = [];
+    const shared = (g: THREE.BufferGeometry) => buffersOf(g).some((b) => kept.buffers.has(b)) && waiting.push(g) > 0;
+    free(p.geometries, (g) => kept.geometries.has(g) || shared(g), 'geometries');
+    free(p.skeletons, (sk) => kept.skeletons.has(sk), 'skeletons');
+    free(p.objects, (o) => kept.objects.has(o), 'objects');
     p.clear();
     for (const g of waiting) p.geometries.add(g);
   }
