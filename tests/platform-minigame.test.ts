@@ -177,26 +177,98 @@ describe('WeChat: the interstitial in place of a missing video', () => {
   });
 });
 
-describe.each([
-  { kind: 'wx' as const, names: ['pkg_sound', 'pkg_3d'] },
-  { kind: 'tt' as const, names: ['sound', '3d'] },
-])('sub-packages on $kind', ({ kind, names }) => {
-  it.each<{ name: string; answer: PackageAnswer | 'missing'; log: RegExp | null; ms: number }>([
-    { name: 'all load', answer: 'ok', log: null, ms: 0 },
-    { name: 'a load that fails', answer: 'fail', log: /分包加载失败/, ms: 0 },
-    { name: 'a load that never answers', answer: 'never', log: /分包加载超时/, ms: SubpackageLoader.timeoutMs * names.length + 200 },
-    { name: 'a load that answers twice', answer: 'twice', log: null, ms: 0 },
+const PACKAGES = [
+  { kind: 'wx' as const, sound: 'pkg_sound', scenes: 'pkg_3d' },
+  { kind: 'tt' as const, sound: 'sound', scenes: '3d' },
+];
+const loads = (host: FakeMiniGameHost): string[] => host.calls.filter((c) => c.startsWith('loadSubpackage')).map((c) => c.slice('loadSubpackage:'.length));
+const steps = (): string[] => heard.filter((h) => h.startsWith('step'));
+
+describe.each(PACKAGES)('sub-packages on $kind', ({ kind, sound, scenes }) => {
+  it.each<{ name: string; answer: Record<string, PackageAnswer> | 'missing'; log: RegExp | null; ms: number }>([
+    { name: 'all load', answer: {}, log: null, ms: 0 },
+    { name: 'the sound package fails: one try, start-up goes on', answer: { [sound]: 'fail' }, log: /分包加载失败/, ms: 0 },
+    { name: 'the sound package never answers', answer: { [sound]: 'never' }, log: /分包加载超时/, ms: SubpackageLoader.timeoutMs + 200 },
+    { name: 'loads that answer twice', answer: { [sound]: 'twice', [scenes]: 'twice' }, log: null, ms: 0 },
     { name: 'an old host without sub-packages', answer: 'missing', log: null, ms: 0 },
   ])('$name: loaded one after another, the step reported exactly once', async ({ answer, log, ms }) => {
     const host = new FakeMiniGameHost(answer === 'missing' ? ['loadSubpackage'] : []);
-    for (const n of names) host.packages[n] = answer === 'missing' ? 'ok' : answer;
+    if (answer !== 'missing') host.packages = answer;
     const { sdk } = adapter(kind, host);
     sdk.loadPackages();
     await frames(ms);
     await frames(SubpackageLoader.timeoutMs + 200); // nothing more comes later
-    expect(heard.filter((h) => h.startsWith('step'))).toEqual(['step 【分包】']);
-    expect(host.calls.filter((c) => c.startsWith('loadSubpackage'))).toEqual(answer === 'missing' ? [] : names.map((n) => 'loadSubpackage:' + n));
-    if (log) expect(logs.filter((l) => log.test(l))).toHaveLength(names.length);
+    expect(steps()).toEqual(['step 【分包】']);
+    expect(loads(host)).toEqual(answer === 'missing' ? [] : [sound, scenes]);
+    if (log) expect(logs.filter((l) => log.test(l))).toHaveLength(1);
+    expect(host.modals).toHaveLength(0);
+  });
+
+  it('the scene package that fails is tried again after a back-off, three tries in all', async () => {
+    const host = new FakeMiniGameHost();
+    host.packages[scenes] = ['fail', 'fail', 'ok'];
+    const { sdk } = adapter(kind, host);
+    sdk.loadPackages();
+    await frames(SubpackageLoader.backOffMs[0] - 200);
+    expect([loads(host), steps()]).toEqual([[sound, scenes], []]);
+    await frames(400);
+    expect(loads(host)).toEqual([sound, scenes, scenes]);
+    await frames(SubpackageLoader.backOffMs[1] + 200);
+    expect([loads(host), steps(), host.modals.length]).toEqual([[sound, scenes, scenes, scenes], ['step 【分包】'], 0]);
+  });
+
+  it('after three failed tries the host dialog offers a retry; no step before the package is in', async () => {
+    const host = new FakeMiniGameHost();
+    host.packages[scenes] = ['fail', 'fail', 'fail', 'fail', 'ok'];
+    const { sdk } = adapter(kind, host);
+    sdk.loadPackages();
+    await frames(SubpackageLoader.timeoutMs * 2);
+    expect(loads(host)).toEqual([sound, scenes, scenes, scenes]);
+    expect(host.modals.map((m) => m.option)).toMatchObject([{ title: '加载失败', confirmText: '重试', showCancel: false }]);
+    expect(steps()).toEqual([]);
+    host.modals[0].answer(true);
+    await frames(SubpackageLoader.backOffMs[0] + 200);
+    expect(loads(host)).toEqual([sound, scenes, scenes, scenes, scenes, scenes]);
+    expect(steps()).toEqual(['step 【分包】']);
+  });
+
+  it('a slow load that answers after its time-out is taken, once, even with a newer try on its way', async () => {
+    const host = new FakeMiniGameHost();
+    host.packages[scenes] = 'hold';
+    const { sdk } = adapter(kind, host);
+    sdk.loadPackages();
+    await frames(SubpackageLoader.timeoutMs + SubpackageLoader.backOffMs[0] + 200);
+    expect(loads(host)).toEqual([sound, scenes, scenes]);
+    expect(steps()).toEqual([]);
+    host.releasePackage(scenes, true); // the first try gets there in the end
+    await flush();
+    expect(steps()).toEqual(['step 【分包】']);
+    host.releasePackage(scenes, true);
+    await frames(SubpackageLoader.timeoutMs * 3);
+    expect([loads(host).length, steps().length, host.modals.length]).toEqual([3, 1, 0]);
+  });
+
+  it('a late success while the dialog is up lets start-up go on; the tap after does nothing', async () => {
+    const host = new FakeMiniGameHost();
+    host.packages[scenes] = 'hold';
+    const { sdk } = adapter(kind, host);
+    sdk.loadPackages();
+    await frames(SubpackageLoader.timeoutMs * 4);
+    expect(host.modals).toHaveLength(1);
+    host.releasePackage(scenes, true);
+    await flush();
+    host.modals[0].answer(true);
+    await frames(SubpackageLoader.timeoutMs * 2);
+    expect([loads(host).length, steps()]).toEqual([4, ['step 【分包】']]);
+  });
+
+  it('a host without a dialog starts the next round by itself', async () => {
+    const host = new FakeMiniGameHost(['showModal']);
+    host.packages[scenes] = ['fail', 'fail', 'fail', 'ok'];
+    const { sdk } = adapter(kind, host);
+    sdk.loadPackages();
+    await frames(SubpackageLoader.backOffMs.reduce((a, b) => a + b, 0) + SubpackageLoader.roundWaitMs + 500);
+    expect([loads(host).length, steps()]).toEqual([5, ['step 【分包】']]);
   });
 });
 

@@ -6,7 +6,7 @@ import { hostVersion } from './hostVersion';
 import { RewardRequest } from './RewardRequest';
 import { RewardSlot } from './RewardSlot';
 import { SdkBase, type VideoCallback } from './SdkBase';
-import { SubpackageLoader, type LoadSubpackage } from './SubpackageLoader';
+import { SubpackageLoader, type LoadSubpackage, type ShowModal } from './SubpackageLoader';
 import type { TtApi, TtBannerAd, TtError, TtRewardedVideoAd, TtSystemInfo } from './TtApi';
 
 const TEMPLATE_ID = '';
@@ -21,6 +21,8 @@ export class Sdk_ByteDance extends SdkBase {
   private readonly tt: TtApi;
   /** Sub-packages, loaded one after another at start-up: the sounds, then the 3D scenes. */
   static readonly SUBPACKAGES: readonly string[] = ['sound', '3d'];
+  /** The package no level can be made without. */
+  static readonly SCENE_PACKAGE = '3d';
   private readonly packageNames = Sdk_ByteDance.SUBPACKAGES;
   private systemInfo: TtSystemInfo | null = null;
   private version: number | null = null;
@@ -61,7 +63,8 @@ export class Sdk_ByteDance extends SdkBase {
 
   override loadPackages(): void {
     const load = this.tt.loadSubpackage?.bind(this.tt) as unknown as LoadSubpackage | undefined;
-    SubpackageLoader.startUp(this.packageNames, load);
+    const showModal = this.tt.showModal?.bind(this.tt) as unknown as ShowModal | undefined;
+    SubpackageLoader.startUp({ names: this.packageNames, required: Sdk_ByteDance.SCENE_PACKAGE, showModal }, load);
   }
 
   override vibrationShot(): void {

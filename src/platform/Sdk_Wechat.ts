@@ -5,7 +5,7 @@ import { Settings } from '../core/Settings';
 import { hostVersion } from './hostVersion';
 import { RewardSlot } from './RewardSlot';
 import { SdkBase, type VideoCallback } from './SdkBase';
-import { SubpackageLoader, type LoadSubpackage } from './SubpackageLoader';
+import { SubpackageLoader, type LoadSubpackage, type ShowModal } from './SubpackageLoader';
 import type {
   WxAnalytics, WxApi, WxBannerAd, WxCustomAd, WxInterstitialAd, WxRewardedVideoAd, WxSystemInfo,
 } from './WxApi';
@@ -30,6 +30,8 @@ export class Sdk_Wechat extends SdkBase {
    * host's 4 MB main package beside the code and the screens).
    */
   static readonly SUBPACKAGES: readonly string[] = ['pkg_sound', 'pkg_3d'];
+  /** The package no level can be made without. */
+  static readonly SCENE_PACKAGE = 'pkg_3d';
   private readonly packageNames = Sdk_Wechat.SUBPACKAGES;
   private systemInfo: WxSystemInfo | null = null;
   private version: number | null = null;
@@ -72,7 +74,8 @@ export class Sdk_Wechat extends SdkBase {
 
   override loadPackages(): void {
     const load = this.wx.loadSubpackage?.bind(this.wx) as unknown as LoadSubpackage | undefined;
-    SubpackageLoader.startUp(this.packageNames, load);
+    const showModal = this.wx.showModal?.bind(this.wx) as unknown as ShowModal | undefined;
+    SubpackageLoader.startUp({ names: this.packageNames, required: Sdk_Wechat.SCENE_PACKAGE, showModal }, load);
   }
 
   override startWork(): void {

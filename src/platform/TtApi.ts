@@ -89,4 +89,14 @@ export interface TtApi {
   onTouchEnd?(fn: (e: TtTouchEvent) => void): void;
   offTouchEnd?(fn: (e: TtTouchEvent) => void): void;
   onTouchCancel?(fn: (e: TtTouchEvent) => void): void;
+  showModal?(option: TtModalOption): void;
+  showToast?(option: { title: string; icon?: 'success' | 'loading' | 'none' | 'fail'; duration?: number } & TtCallbacks): void;
+}
+
+export interface TtModalOption extends TtCallbacks<{ confirm?: boolean; cancel?: boolean }> {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
 }

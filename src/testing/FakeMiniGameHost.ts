@@ -3,8 +3,15 @@ import type { WxApi } from '../platform/WxApi';
 import { FakeAd } from './FakeAd';
 import { FakeGameRecorder } from './FakeGameRecorder';
 
-/** How the fake host answers one sub-package load. */
-export type PackageAnswer = 'ok' | 'fail' | 'never' | 'twice';
+/** How the fake host answers one sub-package load ('hold': not until the test calls `releasePackage`). */
+export type PackageAnswer = 'ok' | 'fail' | 'never' | 'twice' | 'hold';
+
+/** A modal dialog the game asked the host for; `answer` plays the player's tap on its button. */
+export interface FakeModal {
+  option: Record<string, unknown>;
+  answered: boolean;
+  answer(confirm?: boolean): void;
+}
 
 type Cb = ((res?: unknown) => void) | undefined;
 interface CallbackOption {
@@ -24,7 +31,14 @@ export class FakeMiniGameHost {
   readonly calls: string[] = [];
   systemInfo = { screenWidth: 375, screenHeight: 667, windowWidth: 375, windowHeight: 667, model: 'iPhone 8', SDKVersion: '2.30.4', pixelRatio: 2 };
   systemInfoAnswer: 'ok' | 'fail' | 'never' = 'ok';
-  packages: Record<string, PackageAnswer> = {};
+  /** Per package: one answer for every load, or one per load in turn (the last one repeats). */
+  packages: Record<string, PackageAnswer | PackageAnswer[]> = {};
+  /** Modal dialogs shown, in order. */
+  readonly modals: FakeModal[] = [];
+  /** Toasts shown, by title. */
+  readonly toasts: string[] = [];
+  private readonly heldLoads: { name: string; o: CallbackOption }[] = [];
+  private readonly loadCounts = new Map<string, number>();
   shareAnswer: 'ok' | 'fail' | 'never' = 'ok';
   /** Real height the host gives its banners. */
   bannerHeight = 100;
@@ -96,7 +110,14 @@ export class FakeMiniGameHost {
 
   loadSubpackage(o: CallbackOption & { name: string }): unknown {
     this.calls.push('loadSubpackage:' + o.name);
-    const how = this.packages[o.name] ?? 'ok';
+    const n = this.loadCounts.get(o.name) ?? 0;
+    this.loadCounts.set(o.name, n + 1);
+    const plan = this.packages[o.name] ?? 'ok';
+    const how = Array.isArray(plan) ? (plan[Math.min(n, plan.length - 1)] ?? 'ok') : plan;
+    if (how === 'hold') {
+      this.heldLoads.push({ name: o.name, o });
+      return { onProgressUpdate() {} };
+    }
     this.later(() => {
       if (how === 'never') return;
       if (how === 'fail') o.fail?.({ errMsg: 'loadSubpackage:fail' });
@@ -105,6 +126,37 @@ export class FakeMiniGameHost {
       o.complete?.();
     });
     return { onProgressUpdate() {} };
+  }
+
+  /** Answers the oldest held load of that package (a slow network that gets there in the end, or does not). */
+  releasePackage(name: string, ok = true): boolean {
+    const i = this.heldLoads.findIndex((h) => h.name === name);
+    if (i < 0) return false;
+    const [{ o }] = this.heldLoads.splice(i, 1);
+    if (ok) o.success?.({});
+    else o.fail?.({ errMsg: 'loadSubpackage:fail' });
+    o.complete?.();
+    return true;
+  }
+
+  showModal(o: CallbackOption): void {
+    this.calls.push('showModal');
+    const modal: FakeModal = {
+      option: o,
+      answered: false,
+      answer: (confirm = true) => {
+        if (modal.answered) return;
+        modal.answered = true;
+        o.success?.({ confirm, cancel: !confirm });
+        o.complete?.();
+      },
+    };
+    this.modals.push(modal);
+  }
+
+  showToast(o: CallbackOption & { title?: string }): void {
+    this.calls.push('showToast');
+    this.toasts.push(String(o.title ?? ''));
   }
 
   vibrateShort(_o?: unknown): void { this.calls.push('vibrateShort'); }
