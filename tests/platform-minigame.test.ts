@@ -75,7 +75,9 @@ describe.each(['wx', 'tt'] as const)('rewarded video on %s: host faults', (kind)
     { name: 'watched to the end', play: (v: Fake) => v.emitClose({ isEnded: true }), want: ['success'] },
     { name: 'closed early (isEnded false): no reward', play: (v: Fake) => v.emitClose({ isEnded: false }), want: ['fail'] },
     { name: 'a close that comes twice answers once', play: (v: Fake) => { v.emitClose({ isEnded: true }); v.emitClose({ isEnded: true }); }, want: ['success'] },
-    { name: 'onError after onLoad: no callback, and a later close gives none', play: (v: Fake) => { v.emitLoad(); v.emitError(); v.emitClose({ isEnded: true }); }, want: [] },
+    kind === 'wx'
+      ? { name: 'onError after onLoad: no callback, and a later close gives none', play: (v: Fake) => { v.emitLoad(); v.emitError(); v.emitClose({ isEnded: true }); }, want: [] }
+      : { name: 'an error event while the video is up: its close still pays', play: (v: Fake) => { v.emitLoad(); v.emitError(); v.emitClose({ isEnded: true }); }, want: ['success'] },
     { name: 'a close without a result', play: (v: Fake) => v.emitClose(undefined), want: kind === 'wx' ? ['success'] : ['fail'] },
     { name: 'a reward after the level has changed is not granted', play: (v: Fake) => { Notifyer.fire(NotifyType.CREATE_LEVEL, 1); v.emitClose({ isEnded: true }); }, want: [] },
   ])('$name', async ({ play, want }) => {
@@ -376,34 +378,31 @@ describe('ByteDance services', () => {
     expect(host.calls.filter((c) => c.startsWith('vibrate'))).toEqual(['vibrateShort', 'vibrateLong']);
   });
 
-  it('a refused show asks the player to wait and retries with a load', async () => {
+  it.each<{ name: string; plan: ('ok' | 'reject')[]; load?: 'ok' | 'reject'; close: boolean | null; want: string[]; calls: string[]; pops: string[] }>([
+    { name: 'shown at once: one show, no message, paid at the close', plan: ['ok'], close: true, want: ['success'], calls: ['load', 'show'], pops: [] },
+    { name: 'closed early: fail', plan: ['ok'], close: false, want: ['fail'], calls: ['load', 'show'], pops: [] },
+    { name: 'a refused show: one load and one more show, paid at the close, no message', plan: ['reject', 'ok'], close: true, want: ['success'], calls: ['load', 'show', 'load', 'show'], pops: [] },
+    { name: 'refused twice: the message, no callback', plan: ['reject', 'reject'], close: null, want: [], calls: ['load', 'show', 'load', 'show'], pops: ['广告加载中，请稍后再试'] },
+    { name: 'refused, and the load fails: the message, no callback', plan: ['reject'], load: 'reject', close: null, want: [], calls: ['load', 'show', 'load'], pops: ['广告加载中，请稍后再试'] },
+  ])('rewarded video on a host that refuses a second show while one is up: $name', async ({ plan, load, close, want, calls, pops }) => {
     const { host, sdk } = adapter('tt');
     const got: string[] = [];
     ask(sdk, got);
     const video = host.videos[0];
-    video.showAnswer = 'reject';
-    video.loadAnswer = 'hold';
+    video.refusesShowWhileUp = true;
+    video.showPlan.push(...plan);
+    // the first load (made beside the first show) always succeeds; the retry's load is the one that may fail
+    if (load === 'reject') video.load = () => { video.calls.push('load'); return video.calls.length > 1 ? Promise.reject(video.error) : Promise.resolve(); };
     await flush();
-    expect(heard).toContain('pop 广告加载中，请稍后再试');
-    video.showAnswer = 'ok';
-    video.release(true);
     await flush();
-    expect(video.calls).toEqual(['load', 'show', 'show', 'load', 'show']);
-    video.emitClose({ isEnded: true });
-    expect(got).toEqual(['success']);
-  });
-
-  it('a retry that is refused as well ends the request, so the next one is served', async () => {
-    const { host, sdk } = adapter('tt');
-    const got: string[] = [];
-    ask(sdk, got);
-    host.videos[0].showAnswer = 'reject';
+    if (close !== null) video.emitClose({ isEnded: close });
     await flush();
-    expect(got).toEqual([]);
-    host.videos[0].showAnswer = 'ok';
+    expect([got, video.calls, heard.filter((h) => h.startsWith('pop ')).map((h) => h.slice(4))]).toEqual([want, calls, pops]);
+    // the request has ended either way: the next one is served
+    video.showPlan.push('ok');
     ask(sdk, got, 'next ');
     await flush();
-    host.videos[0].emitClose({ isEnded: true });
-    expect(got).toEqual(['next success']);
+    video.emitClose({ isEnded: true });
+    expect(got).toEqual([...want, 'next success']);
   });
 });
