@@ -365,7 +365,7 @@ describe('ByteDance services', () => {
     const got: string[] = [];
     sdk.share('video', () => got.push('ok'), () => got.push('no'));
     await flush();
-    expect(host.shares[0]).toMatchObject({ channel: 'video', query: '', templateId: '', title: '', desc: '', extra: { videoPath: 'ttfile://clip.mp4', videoTopics: ['Tollvane', 'Tollvane欢聚', '抖音小游戏'] } });
+    expect(host.shares[0]).toMatchObject({ channel: 'video', query: '', templateId: '', title: '', desc: '', extra: { videoPath: 'ttfile://clip.mp4', videoTopics: ['Tollvane', 'Tollvane欢聚', '抖音小游戏'], hashtag_list: ['Tollvane', 'Tollvane欢聚', '抖音小游戏'] } });
     host.shareAnswer = 'fail';
     sdk.share('video', () => got.push('ok'), () => got.push('no'));
     await flush();

@@ -179,7 +179,8 @@ export class Sdk_ByteDance extends SdkBase {
       templateId: TEMPLATE_ID,
       title: '',
       desc: '',
-      extra: { videoPath: this.videoPath, videoTopics: [...SHARE_TOPICS] },
+      // the topics in the field the host has long read, and in the one its current documentation names
+      extra: { videoPath: this.videoPath, videoTopics: [...SHARE_TOPICS], hashtag_list: [...SHARE_TOPICS] },
       success: () => answer.grant(),
       fail: () => answer.deny(),
     });

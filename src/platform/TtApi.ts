@@ -70,7 +70,7 @@ export interface TtShareOption extends TtCallbacks {
   title?: string;
   desc?: string;
   imageUrl?: string;
-  extra?: { videoPath?: string; videoTopics?: string[] };
+  extra?: { videoPath?: string; videoTopics?: string[]; hashtag_list?: string[] };
 }
 
 export interface TtApi {
