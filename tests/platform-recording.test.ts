@@ -151,7 +151,7 @@ describe('the host reports the clip later, or fails', () => {
     expect(shareView(g).isShowing).toBe(true);
     host.emitTouchEnd(300);
     await g.advance(50);
-    expect(host.shares.map((s) => s.extra?.videoPath)).toEqual(['ttfile://temp/first.mp4']);
+    expect(host.shares.map((s) => (s.extra as { videoPath?: string }).videoPath)).toEqual(['ttfile://temp/first.mp4']);
     // the next clip: until the host has it, nothing is offered, least of all the first one again
     host.recorder.nextPath = 'ttfile://temp/second.mp4';
     await record(g, 3500);
@@ -160,7 +160,7 @@ describe('the host reports the clip later, or fails', () => {
     await g.advance(50);
     host.emitTouchEnd(300);
     await g.advance(50);
-    expect(host.shares.map((s) => s.extra?.videoPath)).toEqual(['ttfile://temp/first.mp4', 'ttfile://temp/second.mp4']);
+    expect(host.shares.map((s) => (s.extra as { videoPath?: string }).videoPath)).toEqual(['ttfile://temp/first.mp4', 'ttfile://temp/second.mp4']);
   });
 
   it('a clip too short is refused at the tap, and its late report offers nothing', async () => {
