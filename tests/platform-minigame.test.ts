@@ -298,16 +298,20 @@ describe('an old host library without the APIs', () => {
 
 describe('banners', () => {
   it.each([
-    { model: 'iPhone X', offset: 16, top: 667 - 100 - 16 },
-    { model: 'iPhone\u00a012 Pro', offset: 16, top: 551 },
-    { model: 'iPhone 8', offset: 0, top: 567 },
-  ])('WeChat on $model: bottom margin $offset', async ({ model, offset, top }) => {
+    { model: 'iPhone X', offset: 16, top: 667 - 100 - 16, resize: 'after-show' as const },
+    { model: 'iPhone\u00a012 Pro', offset: 16, top: 551, resize: 'after-show' as const },
+    { model: 'iPhone 8', offset: 0, top: 567, resize: 'after-show' as const },
+    { model: 'iPhone X', offset: 16, top: 551, resize: 'before-show' as const },
+    { model: 'iPhone 8', offset: 0, top: 567, resize: 'at-once' as const },
+  ])('WeChat on $model, size known $resize: bottom margin $offset', async ({ model, offset, top, resize }) => {
     const host = new FakeMiniGameHost();
     host.systemInfo.model = model;
+    host.bannerResize = resize;
     const { sdk } = adapter('wx', host);
     sdk.hideBannerAd(); // before any banner: nothing
     await flush();
     sdk.showBannerAd();
+    await flush();
     await flush();
     expect(host.banners[0].option).toMatchObject({ adUnitId: 'wb', adIntervals: 60, style: { left: 0, top: 0, width: 375 } });
     expect([GlobalData.bottom_offset, host.banners[0].style.top]).toEqual([offset, top]);
@@ -316,6 +320,16 @@ describe('banners', () => {
     sdk.showBannerAd();
     expect(host.banners).toHaveLength(1);
     expect(host.banners[0].calls).toEqual(['show', 'hide', 'show']);
+  });
+
+  it('WeChat: a banner the host resizes later moves with it, announced once', async () => {
+    const { host, sdk } = adapter('wx');
+    await flush();
+    sdk.showBannerAd();
+    await flush();
+    await flush();
+    host.banners[0].emitResize({ width: 375, height: 120 });
+    expect([host.banners[0].style.top, heard]).toEqual([667 - 120, ['banner shown']]);
   });
 
   it('WeChat: a banner with no ad to give shows the horizontal custom ad instead', async () => {
@@ -327,6 +341,8 @@ describe('banners', () => {
     const horizontal = host.customs[3];
     expect(horizontal.option).toMatchObject({ style: { left: 375 / 2 - 162, top: 667 - 126 } });
     expect(horizontal.calls).toEqual(['show']);
+    await flush();
+    await flush(); // the banner's own resize, so that it lands in this test
   });
 
   it('ByteDance on a 375 x 667 screen: 375 wide at top 532', async () => {

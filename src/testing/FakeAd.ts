@@ -68,6 +68,13 @@ export class FakeAd {
   onClose(fn: Listener): void { this.add('close', fn); }
   onResize(fn: Listener): void { this.add('resize', fn); }
 
+  /** The host has laid the ad out: its real size, then the resize event (as a banner reports it). */
+  emitResize(size: { width: number; height: number }): void {
+    this.style.realWidth = size.width;
+    this.style.realHeight = size.height;
+    for (const fn of this.listeners.get('resize') ?? []) fn({ ...size });
+  }
+
   /** Fires the host's close event (`res` may be missing, as old hosts send it). */
   emitClose(res?: { isEnded: boolean }): void {
     this.up = false;

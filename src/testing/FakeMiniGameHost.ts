@@ -42,6 +42,11 @@ export class FakeMiniGameHost {
   shareAnswer: 'ok' | 'fail' | 'never' = 'ok';
   /** Real height the host gives its banners. */
   bannerHeight = 100;
+  /**
+   * When a banner learns its real size: 'after-show' (as the host does: the size is 0 right after `show()` and
+   * comes with the resize event a moment later), 'before-show', or 'at-once' (known from creation, no event).
+   */
+  bannerResize: 'after-show' | 'before-show' | 'at-once' = 'after-show';
   readonly banners: FakeAd[] = [];
   readonly videos: FakeAd[] = [];
   readonly inters: FakeAd[] = [];
@@ -164,7 +169,19 @@ export class FakeMiniGameHost {
 
   createBannerAd(o: Record<string, unknown>): FakeAd {
     this.calls.push('createBannerAd');
-    return this.keep(this.banners, new FakeAd(o, this.bannerHeight));
+    const when = this.bannerResize;
+    const ad = new FakeAd(o, when === 'at-once' ? this.bannerHeight : 0);
+    const size = { width: Number((o.style as { width?: number })?.width) || 0, height: this.bannerHeight };
+    if (when === 'before-show') this.later(() => ad.emitResize(size));
+    if (when === 'after-show') {
+      const show = ad.show.bind(ad);
+      let sized = false;
+      ad.show = () => show().then(() => {
+        if (!sized) setTimeout(() => ad.emitResize(size), 0);
+        sized = true;
+      });
+    }
+    return this.keep(this.banners, ad);
   }
 
   createRewardedVideoAd(o: Record<string, unknown>): FakeAd {
