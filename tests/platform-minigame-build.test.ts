@@ -28,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));
 
 describe('the servers a build needs', () => {
-  it.each([
+  it.each<{ name: string; env: Record<string, string>; says: RegExp[] }>([
     { name: 'none set', env: { VITE_CONFIG_SERVER: '', VITE_SHARE_SERVER: '' }, says: [/VITE_CONFIG_SERVER: not set/, /VITE_SHARE_SERVER: not set/] },
     { name: 'plain http', env: { ...TEST_SERVERS, VITE_CONFIG_SERVER: 'http://config.example.com/' }, says: [/VITE_CONFIG_SERVER: .* not https/] },
     { name: 'the old default', env: { ...TEST_SERVERS, VITE_CONFIG_SERVER: 'https://localhost/' }, says: [/VITE_CONFIG_SERVER: .* not a domain name/] },
