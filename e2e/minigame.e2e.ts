@@ -23,7 +23,11 @@ const HOSTS = [
   { host: 'bytedance', sound: 'sound', scenes: '3d' },
 ] as const;
 type HostName = (typeof HOSTS)[number]['host'];
-type Build = (typeof HOSTS)[number];
+interface Build {
+  host: HostName;
+  sound: string;
+  scenes: string;
+}
 
 /** What the simulator saw (its `host.summary()`). */
 interface Seen {
@@ -253,10 +257,12 @@ function faultCases({ host, sound, scenes }: Build): FaultCase[] {
       sim: [`slow:${scenes}`],
       async play(game) {
         // 25 s of game time with the package on its way
-        await untilHost(game, (h, g) => g && g.loadingPercent() >= 83 && h.subpackages.length === 2, 60000);
+        await untilHost(game, (h, _g, name) => h.subpackages.some((p: { name: string }) => p.name === name), 60000, scenes);
         await game.frames(25 * 60, false);
         expect(await game.read((g) => [g.sceneName(), g.isShown('startGameBtn')])).toEqual([null, false]);
-        expect(await hostDo(game, (h, name) => h.release(name), scenes)).toBe(1);
+        expect(await game.read((g) => g.loadingPercent())).toBeLessThan(100);
+        // a load asked again meanwhile is held too: both answer now
+        expect(await hostDo(game, (h, name) => h.release(name), scenes)).toBeGreaterThan(0);
         await toRoundStart(game);
         await settled(game);
       },
@@ -277,7 +283,8 @@ function faultCases({ host, sound, scenes }: Build): FaultCase[] {
       async play(game) {
         await untilHost(game, (h) => h.modals.length > 0, 60000);
         await game.page.waitForTimeout(500);
-        const s = await settled(game, [/无法运行/]);
+        // the renderer's own line, then the game's
+        const s = await settled(game, [/Error creating WebGL context/, /无法运行/]);
         expect(s.modals).toHaveLength(1);
         expect(s.modals[0].content).toMatch(/iOS 15/);
         expect(s.calls).not.toContain('loadSubpackage:' + sound);
