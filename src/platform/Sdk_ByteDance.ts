@@ -107,6 +107,11 @@ export class Sdk_ByteDance extends SdkBase {
 
   // ---- rewarded video -----------------------------------------------------------------------------------
 
+  /** The host's one video request is in flight (loading, showing, or waiting for its close). */
+  override get videoPending(): boolean {
+    return this.slot.inFlight || super.videoPending;
+  }
+
   /**
    * One show. Only a refused show is followed by a load and one more show; when that is refused too the player is
    * asked to try later. A video that is up ends only with its close (the host refuses a second show while one is
