@@ -18,12 +18,20 @@ const REACTION_FRAMES = 18;
 class WatchingSeat extends HeadlessSeat {
   playFrom = -1;
   longestWait = 0;
+  /** Jumps the player made onto a row nobody had shown. */
+  guesses = 0;
   private waitRow = -1;
+  private lastRow = -1;
+  private lastUnknown = false;
   private waitFrom = 0;
 
   override async look(): Promise<Look> {
     const look = await super.look();
     const s = look.scene;
+    if (s && Number(s.playerRow) !== this.lastRow) {
+      if (Number(s.playerRow) > this.lastRow && this.lastUnknown) this.guesses++;
+      this.lastRow = Number(s.playerRow);
+    }
     if (this.playFrom < 0 && s?.playerReady === true) this.playFrom = look.now;
     if (s?.playerReady === true && !look.screens.includes(UIEnum.SELECT_CONTINUE)) {
       const row = Number(s.playerRow) + 1;
@@ -33,6 +41,7 @@ class WatchingSeat extends HeadlessSeat {
         this.waitRow = row;
         this.waitFrom = look.now;
       }
+      this.lastUnknown = unknown;
       if (unknown) this.longestWait = Math.max(this.longestWait, look.now - this.waitFrom);
       else this.waitRow = -1;
     }
@@ -40,7 +49,7 @@ class WatchingSeat extends HeadlessSeat {
   }
 }
 
-interface Run { won: boolean; left: number; took: number; wait: number }
+interface Run { won: boolean; left: number; took: number; wait: number; guesses: number }
 
 async function playOnce(seed: number, bot: Bot): Promise<Run> {
   const g = await HeadlessGame.boot({ seed, levelOrder: ['GlassBridge', 'RedLightGreenLight'] });
@@ -53,7 +62,7 @@ async function playOnce(seed: number, bot: Bot): Promise<Run> {
     const seat = new WatchingSeat(g, REACTION_FRAMES);
     const outcome = await bot.play(seat);
     const end = g.now();
-    return { won: outcome === 'won', left: scene.LeftTime, took: end - seat.playFrom, wait: seat.longestWait };
+    return { won: outcome === 'won', left: scene.LeftTime, took: end - seat.playFrom, wait: seat.longestWait, guesses: seat.guesses };
   } finally {
     await g.stop();
   }
@@ -67,7 +76,7 @@ function line(name: string, runs: Run[]): string {
   const took = wins.map((r) => r.took);
   const wait = runs.map((r) => r.wait);
   return `| ${name} | ${wins.length}/${runs.length} | ${s(pct(left, 0))} / ${s(pct(left, 0.5))} / ${s(Math.max(...left))} | ` +
-    `${s(pct(took, 0.5))} | ${s(pct(wait, 0.5))} / ${s(Math.max(...wait))} |`;
+    `${s(pct(took, 0.5))} | ${s(pct(wait, 0.5))} / ${s(Math.max(...wait))} | ${(runs.reduce((a, r) => a + r.guesses, 0) / runs.length).toFixed(2)} |`;
 }
 
 async function main(): Promise<void> {
@@ -76,8 +85,8 @@ async function main(): Promise<void> {
     ['careful, shields by video', () => new GlassBridgeBot(true, true)],
     ['reckless', () => new GlassBridgeBot(false)],
   ];
-  console.log(`| bot (${SEEDS} seeds from ${FIRST}) | wins | time left at a win, s (least / median / most) | a win takes, s (median) | longest idle wait, s (median / most) |`);
-  console.log('|---|---|---|---|---|');
+  console.log(`| bot (${SEEDS} seeds from ${FIRST}) | wins | time left at a win, s (least / median / most) | a win takes, s (median) | longest idle wait, s (median / most) | blind jumps a run |`);
+  console.log('|---|---|---|---|---|---|');
   for (const [name, make] of kinds) {
     const runs: Run[] = [];
     for (let seed = FIRST; seed < FIRST + SEEDS; seed++) runs.push(await playOnce(seed, make()));
