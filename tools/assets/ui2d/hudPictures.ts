@@ -12,6 +12,9 @@ import { drawText, outlineFor } from './text.ts';
  */
 export const CLOCK_WINDOW = { x: 23, y: 27, w: 180, h: 58 };
 
+/** Where the bridge guide's hand puts its fingertip in the guide picture: its middle, just under the pill. */
+export const GUIDE_FINGER = { x: 165, y: 104 };
+
 export const HUD_PICTURES: Picture[] = [
   // --- game HUDs -------------------------------------------------------------------------------------------------
   { name: 'comp/zjm_di_jishiqi.png', w: 224, h: 127, grid: '26,36,46,36', draw: (ctx) => {
@@ -59,7 +62,14 @@ export const HUD_PICTURES: Picture[] = [
   { name: 'comp/zjm_zhendong1.png', w: 55, h: 54, draw: (ctx) => vibration(ctx, true) },
   { name: 'comp/zjm_zhendong2.png', w: 55, h: 54, draw: (ctx) => vibration(ctx, false) },
   { name: 'comp/zjm_zhiyin1.png', w: 330, h: 130, draw: (ctx) => hintPill(ctx, '按住屏幕') },
-  { name: 'comp/zjm_zhiyin2.png', w: 330, h: 130, draw: (ctx) => hintPill(ctx, '点击跳跃') },
+  // The bridge's guide stands centred on the panel to jump to: the caption centred in a pill above the middle,
+  // where the hand (its fingertip at the picture's middle, GUIDE_FINGER) points down at the panel below it.
+  { name: 'comp/zjm_zhiyin2.png', w: 330, h: 200, draw: (ctx) => {
+    rr(ctx, 4, 4, 322, 88, 44);
+    ctx.fillStyle = 'rgba(43,28,28,0.55)';
+    ctx.fill();
+    drawText(ctx, '点击跳跃', 165, 48, { size: 44, fill: '#FFFFFF', outline: outlineFor(44), outlineColor: C.brown });
+  } },
   { name: 'comp/zjm_anniu_tiaoguo.png', w: 96, h: 96, draw: (ctx) => {
     glossyButton(ctx, 0, 0, 96, 96, 28, GREEN_BUTTON);
     drawText(ctx, '跳过', 48, 38, { size: 32, fill: '#FFFFFF', outline: outlineFor(32), outlineColor: '#1D5E3A' });
