@@ -19,7 +19,7 @@ const pngSize = (p: string) => { const b = readFileSync(pub(p)); return { w: b.r
 const PICTURES = [
   'TX_hp1.png', 'TX_hp2.png', 'TX_hp3.png', 'black.png', 'daojishi.png', 'ds1.png', 'ds2.png', 'ds3.png', 'ds4.png', 'ds5.png',
   'jiesuan_bg.jpg', 'jiesuan_bt_shibai.png', 'jiesuan_di_shuzi.jpg.png', 'jiesuan_tb_ku.png', 'jiesuan_zi_fuhuo.png',
-  'loading_bg.jpg', 'loading_jdt1.png', 'loading_jdt2.png', 'loading_zi_kaishiyouxi.png', 'luping_di_tishi.png',
+  'jianpan_kongge.png', 'jianpan_zuoyou.png', 'loading_bg.jpg', 'loading_jdt1.png', 'loading_jdt2.png', 'loading_zi_kaishiyouxi.png', 'luping_di_tishi.png',
   'luping_icon1.png', 'luping_icon2.png', 'luping_zi_lijifenxiang.png', 'luping_zi_quxiao.png', 'tongyong-anniu-pt.png',
   'tongyong-anniu-sp.png', 'tongyong-tp-sp.png', 'tongyong_di_tangchuang.png', 'tongyong_tp_shilingtishii.png',
   'tongyong_tp_slts.png', 'zjm_anniu_danzhutoushi.png', 'zjm_anniu_tiaoguo.png', 'zjm_danzhu_huanglv.png', 'zjm_di_danzhu.png',

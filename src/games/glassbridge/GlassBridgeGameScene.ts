@@ -41,6 +41,7 @@ const CAMERA_MOVE_TIME = 500;
 /** The bridge game: ten rows of glass, a crowd that jumps too, one minute per attempt. */
 export class GlassBridgeGameScene extends RoundGameScene {
   protected override roundScreens = { start: UIEnum.SELECT_START, hud: UIEnum.GLASS_BRIDGE, shields: true };
+  override readonly keys = 'sides' as const;
   protected override shieldTraceParam = 'glassBridge';
   private leftTime = GlassBridgeData.time_per_game;
   player: GlassBridgePlayer | null = null;
