@@ -2,7 +2,8 @@
 // would see it: whatever the world or the win screen's pot draws (geometries, textures, skeletons with their bone
 // textures, shadow-casting lights with their shadow maps, instanced meshes) counts as uploaded until three.js is told
 // to dispose it. Materials are left out: they hold no memory of their own (their programs are shared by kind), and
-// a cached template's stay compiled on purpose. From the end of the first lap to the end of the second nothing may pile up.
+// a cached template's stay compiled on purpose. At the end of each lap nothing is left uploaded that the level then
+// playing does not draw.
 import * as THREE from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UI } from '../src/screens/UI';
@@ -32,19 +33,24 @@ class GpuModel {
     }
   }
 
-  /** Everything under root as drawn now. */
-  look(root: THREE.Object3D | null | undefined): void {
+  /** Everything under root as drawn now; returns what it saw. */
+  look(root: THREE.Object3D | null | undefined, seen = new Set<object>()): Set<object> {
+    const add = (x: object, kind: Kind) => {
+      seen.add(x);
+      this.add(x, kind);
+    };
     root?.traverse((o) => {
       const m = o as THREE.Mesh & { isSkinnedMesh?: boolean; isInstancedMesh?: boolean; skeleton?: THREE.Skeleton };
-      if (m.geometry) this.add(m.geometry, 'geometries');
+      if (m.geometry) add(m.geometry, 'geometries');
       for (const mat of Array.isArray(m.material) ? m.material : m.material ? [m.material] : []) {
-        for (const v of Object.values(mat)) if ((v as THREE.Texture | null)?.isTexture) this.add(v as THREE.Texture, 'textures');
+        for (const v of Object.values(mat)) if ((v as THREE.Texture | null)?.isTexture) add(v as THREE.Texture, 'textures');
       }
-      if (m.isSkinnedMesh && m.skeleton) this.add(m.skeleton, 'skeletons');
-      if (m.isInstancedMesh) this.add(m, 'instanced');
+      if (m.isSkinnedMesh && m.skeleton) add(m.skeleton, 'skeletons');
+      if (m.isInstancedMesh) add(m, 'instanced');
       const l = o as THREE.DirectionalLight;
-      if (l.isLight && l.castShadow && l.shadow) this.add(l.shadow, 'shadows');
+      if (l.isLight && l.castShadow && l.shadow) add(l.shadow, 'shadows');
     });
+    return seen;
   }
 
   private add(x: object, kind: Kind): void {
@@ -55,9 +61,10 @@ class GpuModel {
     if (typeof d.addEventListener === 'function' && kind !== 'skeletons' && kind !== 'shadows') d.addEventListener('dispose', () => this.live.delete(x));
   }
 
-  counts(): Record<Kind, number> {
+  /** What is still uploaded and not drawn now: left behind by levels gone. */
+  leftBehind(drawnNow: Set<object>): Record<Kind, number> {
     const c: Record<Kind, number> = { geometries: 0, textures: 0, skeletons: 0, shadows: 0, instanced: 0 };
-    for (const k of this.live.values()) c[k]++;
+    for (const [x, k] of this.live) if (!drawnNow.has(x)) c[k]++;
     return c;
   }
 
@@ -76,7 +83,7 @@ afterEach(async () => {
 });
 
 describe('GPU memory over laps of the chain (headless)', () => {
-  it('what the levels and the win screen draw is given back: the end of lap 2 holds what the end of lap 1 holds', async () => {
+  it('what the levels and the win screen drew is given back once they are gone, lap after lap', async () => {
     const gpu = (model = new GpuModel());
     player = await ChainPlayer.boot(0, { seed: 9 });
     const p = player;
@@ -88,15 +95,13 @@ describe('GPU memory over laps of the chain (headless)', () => {
       for (let level = 0; level < 10; level++) {
         gpu.look(World.root);
         await p.playLevel();
-        if ((level + 1) % 5 === 0) {
-          gpu.look(World.root);
-          ends.push(gpu.counts());
-        }
+        if ((level + 1) % 5 === 0) ends.push(gpu.leftBehind(gpu.look(World.root)));
       }
     } finally {
       Ticker.main.removeFrameListener(watcher, () => undefined);
     }
     expect(p.g.record.level).toBe(10);
-    expect(ends[1]).toEqual(ends[0]);
+    const none = { geometries: 0, textures: 0, skeletons: 0, shadows: 0, instanced: 0 };
+    expect(ends).toEqual([none, none]);
   }, 300000);
 });
