@@ -1,8 +1,7 @@
-import { UIEnum } from '../../core/UIEnum';
 import { GuessType } from '../../games/marbles/GuessType';
 import { Round } from '../../games/marbles/Round';
 import { State } from '../../games/marbles/State';
-import type { Bot, BotOutcome } from './Bot';
+import { RoundBot } from './RoundBot';
 import type { Look, Seat } from './Seat';
 
 /** At this many marbles or fewer in all, the opponent never guesses the player's fist right. */
@@ -20,7 +19,8 @@ const LOOK_WHEN_AT_MOST = 4;
  * single marble at a time, so its table drains round by round. All in, blind, always odd: the tempting careless
  * game of a player who wants it over: it stakes every marble it has, never buys a look and always guesses odd.
  */
-export class MarblesBot implements Bot {
+export class MarblesBot extends RoundBot {
+  protected override maxMs = 240000;
   /** Stakes everything, never looks, always guesses odd. */
   static allInBlind(): MarblesBot {
     return new MarblesBot(false, 0, true);
@@ -32,23 +32,11 @@ export class MarblesBot implements Bot {
   private staking = -1;
 
   constructor(readonly careful: boolean, looks = Infinity, private readonly allIn = false) {
+    super();
     this.looksLeft = looks;
   }
 
-  async play(seat: Seat, maxMs = 240000): Promise<BotOutcome> {
-    let look = await seat.look();
-    const until = look.now + maxMs;
-    while (look.now < until) {
-      if (look.screens.includes(UIEnum.GAME_WIN)) return 'won';
-      if (look.screens.includes(UIEnum.GAME_FAIL)) return 'failed';
-      await this.act(seat, look);
-      await seat.advance(seat.framesPerLook);
-      look = await seat.look();
-    }
-    throw new Error(`MarblesBot: neither the win nor the fail screen within ${maxMs} ms (screens: ${look.screens.join(', ')})`);
-  }
-
-  private async act(seat: Seat, look: Look): Promise<void> {
+  protected override async act(seat: Seat, look: Look): Promise<void> {
     const s = look.scene;
     if (!s || s.name !== 'Marbles') return;
     const phase = Number(s.phase);
