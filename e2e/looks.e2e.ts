@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Round } from '../src/games/marbles/Round';
 import { State as MarblesState } from '../src/games/marbles/State';
 import { State as GuessState } from '../src/games/guesswhich/State';
+import { RedLightGreenLightGameStatus as Status } from '../src/games/redlight/RedLightGreenLightGameStatus';
 import type { GamePage } from './GamePage';
 import { PHONE, STAGE, useBrowser } from './browser';
 
@@ -126,6 +127,10 @@ describe('looks', () => {
     await game.waitForScreen('START_COUNT_DOWN');
     await game.frames(40);
     await shots(game, 'redlight-countdown');
+    // the doll turned to the field in the first red phase
+    await game.until((g, st) => g.sceneStatus() === st, Status.RED, { frames: 900 });
+    await game.frames(60);
+    await shots(game, 'redlight-red');
 
     await game.page.evaluate(() => (window as any).__gameDebug.openScreen('GAME_WIN'));
     await game.waitForShown('btn_win', { frames: 300 });
