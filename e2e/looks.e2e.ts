@@ -133,6 +133,8 @@ describe('looks', () => {
     await shots(game, 'redlight-red');
 
     await game.page.evaluate(() => (window as any).__gameDebug.openScreen('GAME_WIN'));
+    // the pot's file is asked for at the opening; on the held clock it arrives in wall time, before the reveal
+    await game.page.waitForTimeout(1500);
     await game.waitForShown('btn_win', { frames: 300 });
     await game.frames(60);
     await shots(game, 'win');

@@ -224,6 +224,30 @@ describe('win screen', () => {
     expect(g.host.calls).toContain('hideBannerAd');
   });
 
+  it('asks for the pot at the opening: a load that takes most of the fireworks is in when the count-up starts', async () => {
+    const real = ResourcesManager.loadScene.bind(ResourcesManager);
+    const held: ((root: import('three').Object3D) => void)[] = [];
+    vi.spyOn(ResourcesManager, 'loadScene').mockImplementation((name, cb) => {
+      if (name === 'Pot') held.push(cb);
+      else real(name, cb);
+    });
+    const view = await win();
+    expect(held).toHaveLength(1);
+    await g.advance(1200);
+    let arrived = false;
+    real('Pot', (root) => {
+      held[0](root);
+      arrived = true;
+    });
+    await g.until(() => arrived, 60000);
+    // not shown over the fireworks
+    expect([view.revealed, view.potView.scene]).toEqual([false, null]);
+    // in on the first frame of the reveal, as the count-up leaves 0
+    await g.until(() => view.revealed, 2000);
+    expect([view.pot !== null, view.potView.scene === view.pot, Number(view.t_reward.text) < 1e6]).toEqual([true, true, true]);
+    expect(held).toHaveLength(1);
+  });
+
   it.each([
     { name: 'closed after the reveal: a pot arriving then is let go', reopen: false, shown: false },
     { name: 'closed and won again: the pot still on its way shows at the new reveal', reopen: true, shown: true },

@@ -292,6 +292,9 @@ function coin(m: MeshBuilder, at: Vec3, rot: Vec3): void {
   m.cylinder(0.1, 0.1, 0.045, 8, 0xe9b93a, 0, { at, rot });
 }
 
+/** Where the falling coins come into being, over the pot's mouth (at 0.8). */
+const COIN_TOP = 1.55;
+
 export function buildPot(): GlbAsset {
   const potM = new MeshBuilder()
     .lathe([[0, -0.9], [0.6, -0.88], [1.0, -0.6], [1.18, -0.1], [1.1, 0.4], [0.85, 0.72], [0.8, 0.8]], 16, WARM, 0, {}, { colors: [0xd98e2c, WARM, WARM, WARM2, WARM, WARM] })
@@ -309,12 +312,13 @@ export function buildPot(): GlbAsset {
   const sparkle = node('poy_sparkle', { t: [0, 1, 0], extras: { particleSystem: { duration: 1, loop: true, rate: 10, lifetime: 0.8, speed: 1.2, size: 0.12, color: '#FFF3B0', gravity: -0.5, burst: 0 } } });
   const effect = node('poy_effect', {}, [moneys, sparkle]);
   const pot = meshNode('pot', potM, mat('pot_mat', 0xffffff, { roughness: 0.35, metallic: 0.25 }), {}, [effect]);
-  // falling coins: a column of coins above the pot, each on its own node so the clip can drop them in turn
+  // falling coins: each on its own node so the clip can drop them in turn; they pop into being a little over the
+  // pot's mouth (below the screen's painted title) and tumble into it
   const fallers: SNode[] = [];
   for (let i = 0; i < 10; i++) {
     const c = new MeshBuilder();
     coin(c, [0, 0, 0], [90, 0, 0]);
-    fallers.push(meshNode(`coin_${i}`, c, mat('coins_mat', 0xffffff, { roughness: 0.35, metallic: 0.3, emissive: [0.08, 0.06, 0.0] }), { t: [(r() - 0.5) * 1.0, 4, (r() - 0.5) * 0.6] }));
+    fallers.push(meshNode(`coin_${i}`, c, mat('coins_mat', 0xffffff, { roughness: 0.35, metallic: 0.3, emissive: [0.08, 0.06, 0.0] }), { t: [(r() - 0.5) * 1.0, COIN_TOP, (r() - 0.5) * 0.6] }));
   }
   const fall = node('moneys_fall', {}, fallers);
   const potClip = bake({ name: 'pot', duration: 1.2, loop: true, rotate: [pot], scale: [pot] }, (t) => {
@@ -326,16 +330,19 @@ export function buildPot(): GlbAsset {
     const k = 0.3 + 0.7 * smooth(t / 4.2) + 0.05 * Math.sin(t * TAU * 2.4) * (1 - t / 4.2);
     return { moneys: { s: [k, k, k] } };
   });
-  const fallClip = bake({ name: 'moneys_fall', duration: 1.5, loop: true, rotate: fallers, translate: fallers }, (t) => {
+  const fallClip = bake({ name: 'moneys_fall', duration: 1.5, loop: true, rotate: fallers, translate: fallers, scale: fallers }, (t) => {
     const p: Pose = {};
     fallers.forEach((n, i) => {
       const ph = ((t / 1.5) + i / fallers.length) % 1;
-      const y = -4 * ph * ph + 0.6 * ph; // accelerating drop into the mouth
-      p[n.name] = { p: [0, y, 0], r: [90 + 720 * ph, 40 * i, 0] };
+      const y = -(COIN_TOP - 0.7) * ph * ph; // accelerating drop into the mouth
+      const k = Math.max(0.001, Math.min(1, ph / 0.15, (1 - ph) / 0.08));
+      p[n.name] = { p: [0, y, 0], r: [90 + 540 * ph, 40 * i, 0], s: [k, k, k] };
     });
     return p;
   });
-  const cam = camera([0, 1.6, 6.2], [0, 0.6, 0], 40, 100);
+  // far enough that the pot stands small between the screen's painted title and the reward plate, a little above
+  // the middle of the screen, looking a little down into its mouth
+  const cam = camera([0, 2.3, 10.3], [0, -0.42, 0], 40, 100);
   const light = sun([4, 8, 6], [0, 0, 0]);
   const fillLight = fill([-4, 3, -2], [0, 0, 0]);
   return { name: 'Pot', roots: [light, fillLight, cam, pot, fall], clips: [potClip, addClip, fallClip] };
