@@ -30,6 +30,8 @@ import { WorldMove } from './WorldMove';
 import { GameKeys } from '../shared/GameKeys';
 
 const STAKE_FLIGHT = 300;
+/** Each paid marble hops this high on its way, so the payment reads as marbles changing hands. */
+const PAY_HOP = 0.6;
 const HAND_OUT = 1000;
 const EFFECT_LIFE = 1000;
 /** Enough marbles for both sides' twenty and a spare row; more are made only if a game ever needs them. */
@@ -643,22 +645,22 @@ export class MarblesGameScene extends RoundGameScene {
     const table = this.hoodleContainer;
     if (this._state === State.WIN && player) {
       const m = this.aiHandHoodleContainer?.children[0];
-      if (m) this.payFlight.start(m, this.tableSlotWorld(this.tmp), this.hoodleFlyInterval, this.landOnTableFromAi);
+      if (m) this.payFlight.start(m, this.tableSlotWorld(this.tmp), this.hoodleFlyInterval, this.landOnTableFromAi, PAY_HOP);
       else this.payComplete();
     } else if (this._state === State.FAIL && player) {
       const m = table.children[0];
       if (this.loseCnt > 0 && m && this.aiHandHoodleContainer) {
-        this.payFlight.start(m, worldPosition(this.aiHandHoodleContainer, this.tmp), this.hoodleFlyInterval, this.landInAiFist);
+        this.payFlight.start(m, worldPosition(this.aiHandHoodleContainer, this.tmp), this.hoodleFlyInterval, this.landInAiFist, PAY_HOP);
       } else this.payComplete();
     } else if (this._state === State.WIN) {
       const m = this.handHoodleContainer?.children[0];
-      if (m) this.payFlight.start(m, TO_OPPONENT, this.hoodleFlyInterval, this.landAtOpponent);
+      if (m) this.payFlight.start(m, TO_OPPONENT, this.hoodleFlyInterval, this.landAtOpponent, PAY_HOP);
       else this.payComplete();
     } else if (this._state === State.FAIL) {
       if (this.loseCnt > 0) {
         const m = this.takeHoodle(this.game);
         m.position.copy(FROM_OPPONENT);
-        this.payFlight.start(m, this.tableSlotWorld(this.tmp), this.hoodleFlyInterval, this.landOnTableFromAi);
+        this.payFlight.start(m, this.tableSlotWorld(this.tmp), this.hoodleFlyInterval, this.landOnTableFromAi, PAY_HOP);
       } else this.payComplete();
     }
   }
