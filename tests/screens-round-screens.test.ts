@@ -194,6 +194,17 @@ describe('tip', () => {
 });
 
 describe('win screen', () => {
+  /** Holds every load of the pot scene: its callbacks wait in `held`; `real` loads for real. */
+  function holdPot(): { real: typeof ResourcesManager.loadScene; held: ((root: import('three').Object3D) => void)[] } {
+    const real = ResourcesManager.loadScene.bind(ResourcesManager);
+    const held: ((root: import('three').Object3D) => void)[] = [];
+    vi.spyOn(ResourcesManager, 'loadScene').mockImplementation((name, cb) => {
+      if (name === 'Pot') held.push(cb);
+      else real(name, cb);
+    });
+    return { real, held };
+  }
+
   async function win(): Promise<GameWinView> {
     await tapAndWait(g, 'btn_countdown');
     await g.until(() => game().playing, 6000);
@@ -225,12 +236,7 @@ describe('win screen', () => {
   });
 
   it('asks for the pot at the opening: a load that takes most of the fireworks is in when the count-up starts', async () => {
-    const real = ResourcesManager.loadScene.bind(ResourcesManager);
-    const held: ((root: import('three').Object3D) => void)[] = [];
-    vi.spyOn(ResourcesManager, 'loadScene').mockImplementation((name, cb) => {
-      if (name === 'Pot') held.push(cb);
-      else real(name, cb);
-    });
+    const { real, held } = holdPot();
     const view = await win();
     expect(held).toHaveLength(1);
     await g.advance(1200);
@@ -252,12 +258,7 @@ describe('win screen', () => {
     { name: 'closed after the reveal: a pot arriving then is let go', reopen: false, shown: false },
     { name: 'closed and won again: the pot still on its way shows at the new reveal', reopen: true, shown: true },
   ])('$name', async ({ reopen, shown }) => {
-    const real = ResourcesManager.loadScene.bind(ResourcesManager);
-    const held: ((root: import('three').Object3D) => void)[] = [];
-    vi.spyOn(ResourcesManager, 'loadScene').mockImplementation((name, cb) => {
-      if (name === 'Pot') held.push(cb);
-      else real(name, cb);
-    });
+    const { real, held } = holdPot();
     const view = await win();
     await g.advance(1600);
     close(UIEnum.GAME_WIN);
