@@ -75,7 +75,8 @@ describe('looks', () => {
     const now = await seen(game);
     await game.tapAt(Number(now.oddX), Number(now.oddY));
     await game.until((g, st) => g.scene().phase === st, MarblesState.CHECK, { frames: 400 });
-    await game.frames(30);
+    // the hand has rolled open (its clip's event at 0.55 s) and the bloom is at its brightest
+    await game.frames(44);
     await shots(game, 'marbles-reveal');
     await game.until((g, st) => g.scene().phase >= st, MarblesState.WIN, { frames: 400 });
     await game.frames(8);
