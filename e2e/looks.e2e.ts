@@ -105,6 +105,8 @@ describe('looks', () => {
     await game.until((g) => g.scene()?.curRound === 1 && g.scene().state === 0 && !!g.scene().bigPicture, undefined, { frames: 2000 });
     await game.frames(30);
     await shots(game, 'guesswhich-ready');
+    const info = await game.read((g) => g.frameInfo());
+    console.log(`guess which at 390 x 844, ready: ${info.triangles} triangles, ${info.calls} draw calls`);
     const s = await seen(game);
     const subject = (p: unknown) => /(\d+_\w+)$/.exec(String(p))?.[1];
     const side = subject(s.leftPicture) === subject(s.bigPicture) ? -1 : 1;
@@ -128,6 +130,8 @@ describe('looks', () => {
     await game.waitForScreen('START_COUNT_DOWN');
     await game.frames(40);
     await shots(game, 'redlight-countdown');
+    const race = await game.read((g) => g.frameInfo());
+    console.log(`race at 390 x 844 in the 3-2-1: ${race.triangles} triangles, ${race.calls} draw calls`);
     // the doll turned to the field in the first red phase
     await game.until((g, st) => g.sceneStatus() === st, Status.RED, { frames: 900 });
     await game.frames(60);

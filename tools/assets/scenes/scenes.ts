@@ -44,7 +44,7 @@ export function camera(eye: Vec3, target: Vec3, yfovDeg: number, far: number): S
 function skyDome(centre: Vec3, radius: number): SNode {
   const prof: [number, number][] = [];
   const cols: number[] = [];
-  const rings = 24;
+  const rings = 20;
   const HORIZON = 0xe6f4fd;
   for (let i = 0; i <= rings; i++) {
     // from 45 degrees below the horizon up to the zenith; the colour eases from pale to the sky's blue above 40
@@ -55,7 +55,7 @@ function skyDome(centre: Vec3, radius: number): SNode {
   }
   prof.push([0, radius]);
   cols.push(SKY);
-  const m = new MeshBuilder().lathe(prof, 24, SKY, 0, { at: centre }, { colors: cols });
+  const m = new MeshBuilder().lathe(prof, 16, SKY, 0, { at: centre }, { colors: cols });
   return meshNode('sky', m, mat('sky_mat', 0xffffff, { unlit: true, doubleSided: true }));
 }
 
@@ -71,7 +71,11 @@ function mixHex(a: number, b: number, t: number): number {
 function clouds(): SNode {
   const r = rng(5150);
   const m = new MeshBuilder();
-  const disc = (R: number): [number, number][] => Array.from({ length: 12 }, (_, i) => [Math.cos((i / 12) * TAU) * R, Math.sin((i / 12) * TAU) * R]);
+  const place = new Matrix4();
+  // one flat face towards the field (-z): a cloud is only ever seen from the front
+  const disc = (x: number, y: number, z: number, R: number, c: number) => m.poly(
+    Array.from({ length: 12 }, (_, i) => new Vector3(x + Math.cos((i / 12) * TAU) * R, y + Math.sin((i / 12) * TAU) * R, z)),
+    c, 0, new Vector3(x, y, z + 1), place);
   const spots: [number, number, number][] = [[-190, 150, 1.1], [-70, 185, 0.8], [40, 140, 1.2], [150, 175, 0.9], [250, 130, 1], [-280, 120, 0.9], [100, 215, 0.7]];
   for (const [x, y, k] of spots) {
     const z = 640 + r() * 40;
@@ -79,8 +83,8 @@ function clouds(): SNode {
     for (let i = 0; i < puffs; i++) {
       const px = (i - (puffs - 1) / 2) * 17 * k, py = (i % 2 ? 7 : -2) * k + (r() - 0.5) * 4;
       const R = (13 + r() * 7) * k * (i === 0 || i === puffs - 1 ? 0.8 : 1);
-      m.prism(disc(R), 2, 0xffffff, 0, { at: [x + px, y + py, z] });
-      m.prism(disc(R * 0.92), 2, 0xd4ebfa, 0, { at: [x + px + 2, y + py - 4 * k, z + 3] });
+      disc(x + px, y + py, z, R, 0xffffff);
+      disc(x + px + 2, y + py - 4 * k, z + 3, R * 0.92, 0xd4ebfa);
     }
   }
   return meshNode('clouds', m, mat('cloud_mat', 0xffffff, { unlit: true }));
