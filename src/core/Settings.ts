@@ -55,6 +55,11 @@ export class Settings {
    * (`VITE_TEST_HOOKS=1`). A shipped build ignores them, so a shared link can neither fix the layout nor reach in.
    */
   static testHooks = false;
+  /**
+   * The player sits at a keyboard: a fine pointer and no touch screen (set by the page). The start screens then
+   * name the game's keys.
+   */
+  static keyboard = false;
 
   static reset(): void {
     Settings.configServer = '';
@@ -65,6 +70,7 @@ export class Settings {
     Settings.seed = null;
     Settings.freshRecord = false;
     Settings.testHooks = false;
+    Settings.keyboard = false;
   }
 
   /** Reads build-time variables, then lets the page's query override developer mode, server and seed. */
