@@ -12,6 +12,7 @@ import { World } from '../src/engine/World';
 import { Stage } from '../src/engine/ui/Stage';
 import type { UINode } from '../src/engine/ui/UINode';
 import { GUIDE_FINGER } from '../tools/assets/ui2d/hudPictures.ts';
+import { onStage, overlap, rectOf, show } from './support/framing';
 import { bootToPlay, type Bridge } from './glassbridge-harness';
 
 let b: Bridge | null = null;
@@ -21,28 +22,6 @@ afterEach(async () => {
   b = null;
 });
 
-type Rect = { left: number; top: number; right: number; bottom: number };
-
-function rectOf(n: UINode): Rect {
-  const a = n.localToGlobal({ x: 0, y: 0 });
-  const c = n.localToGlobal({ x: n.width, y: n.height });
-  return { left: Math.min(a.x, c.x), top: Math.min(a.y, c.y), right: Math.max(a.x, c.x), bottom: Math.max(a.y, c.y) };
-}
-
-function onStage(node: THREE.Object3D, cam: THREE.Camera, stageHeight: number): Rect {
-  node.updateWorldMatrix(true, true);
-  const box = new THREE.Box3().setFromObject(node);
-  const r: Rect = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
-  for (const x of [box.min.x, box.max.x]) for (const y of [box.min.y, box.max.y]) for (const z of [box.min.z, box.max.z]) {
-    const p = new THREE.Vector3(x, y, z).project(cam);
-    const sx = ((p.x + 1) / 2) * 720, sy = ((1 - p.y) / 2) * stageHeight;
-    r.left = Math.min(r.left, sx); r.right = Math.max(r.right, sx); r.top = Math.min(r.top, sy); r.bottom = Math.max(r.bottom, sy);
-  }
-  return r;
-}
-
-const overlap = (a: Rect, c: Rect) => a.left < c.right && c.left < a.right && a.top < c.bottom && c.top < a.bottom;
-const show = (r: Rect) => `(${r.left.toFixed(0)}, ${r.top.toFixed(0)})-(${r.right.toFixed(0)}, ${r.bottom.toFixed(0)})`;
 
 describe('bridge framing at the start', () => {
   it.each([[1280, 3], [1558, 3], [1280, 8], [1558, 8]])('on a stage %i high (seed %i) the first pickup stands clear of the shield bar and the clock', async (stageHeight, seed) => {
