@@ -1,6 +1,7 @@
 // The installed web app's build (dist-webapp/, made by `npm run e2e`): its manifest and icons, the service worker
 // that keeps it playable offline, the recorder and the share of a clip, vibration and the screen kept on.
-import { existsSync, readFileSync } from 'node:fs';
+import { appendFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +21,18 @@ let browser: Browser;
 let server: Server;
 let base = '';
 const contexts: BrowserContext[] = [];
+/** Copies of the build served on ports of their own (another origin: its own worker and caches). */
+const copies: { server: Server; root: string }[] = [];
+
+/** Serves a copy of the build, changed by `edit`, on its own port; returns its address and folder. */
+async function servedCopy(edit: (root: string) => void): Promise<{ url: string; root: string }> {
+  const root = mkdtempSync(join(tmpdir(), 'webapp-'));
+  cpSync(dist, root, { recursive: true });
+  edit(root);
+  const { server: s, url } = await startStaticServer(root);
+  copies.push({ server: s, root });
+  return { url, root };
+}
 
 beforeAll(async () => {
   if (!existsSync(join(dist, 'sw.js'))) throw new Error(`${dist} is missing: npm run build:webapp`);
@@ -32,6 +45,10 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
+  for (const c of copies) {
+    await new Promise<void>((ok) => c.server.close(() => ok()));
+    rmSync(c.root, { recursive: true, force: true });
+  }
   await browser?.close();
   await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
 });
@@ -43,8 +60,8 @@ async function context(init?: () => void): Promise<BrowserContext> {
   return c;
 }
 
-async function open(c: BrowserContext, opts: OpenOptions = {}): Promise<GamePage> {
-  return GamePage.openIn(c, base, { seed: 3, throttle: throttleRate(), ...opts });
+async function open(c: BrowserContext, opts: OpenOptions = {}, at = base): Promise<GamePage> {
+  return GamePage.openIn(c, at, { seed: 3, throttle: throttleRate(), ...opts });
 }
 
 /** Width and height of a PNG file. */
@@ -75,7 +92,8 @@ describe('manifest and icons', () => {
 /** Polls an async check of the page until it holds (wall-clock guard: it waits on the service worker's loads). */
 async function untilPage(game: GamePage, check: () => Promise<boolean>, what: string): Promise<void> {
   const deadline = Date.now() + 60000 * throttleRate();
-  while (!(await game.page.evaluate(check))) {
+  // a page reloading meanwhile answers no
+  while (!(await game.page.evaluate(check).catch(() => false))) {
     if (Date.now() > deadline) throw new Error(`not reached: ${what}`);
     await game.page.waitForTimeout(100);
   }
@@ -108,20 +126,20 @@ describe('offline', () => {
     // the files the first visit fetched before the worker watched the page are handed to it and kept
     const needed = (f: string) => /^(res|sound)\//.test(f) || f.startsWith('3d/Tollvane/config/');
     let report = await cacheReport(game);
-    const want = report.fetched.filter(needed);
-    expect(want.length).toBeGreaterThan(10);
+    const missing = () => report.fetched.filter(needed).filter((f) => !report.cached.includes(f));
+    expect(report.fetched.filter(needed).length).toBeGreaterThan(10);
     const deadline = Date.now() + 60000 * throttleRate();
-    while (want.some((f) => !report.cached.includes(f)) && Date.now() < deadline) {
+    while (missing().length && Date.now() < deadline) {
       await game.page.waitForTimeout(200);
       report = await cacheReport(game);
     }
+    expect(missing()).toEqual([]);
     // every file the worker's list names, the start-up's first reads among them
     const precached = report.precache.map((u) => u.replace(/\?.*$/, ''));
     const listed = [...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
     expect(listed).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest', ...STARTUP_FILES]));
     expect(listed.some((f) => /^assets\/.*\.js$/.test(f))).toBe(true);
     expect(listed.filter((f) => !precached.includes(f))).toEqual([]);
-    expect(report.fetched.filter(needed).filter((f) => !report.cached.includes(f))).toEqual([]);
     expect(report.cached).toContain('3d/Tollvane/config/app/remoteConfig_1.0.0.csv');
 
     await c.setOffline(true);
@@ -140,6 +158,61 @@ describe('offline', () => {
     expect(await bots.careful().play(game.seat())).toBe('won');
     expect(game.errors).toEqual([]);
     await game.shot('webapp-offline');
+  });
+
+  it('offline when no level order was ever fetched: the one-game fallback, and the game starts', async () => {
+    // a server without the remote tables
+    const copy = await servedCopy((root) => rmSync(join(root, '3d'), { recursive: true, force: true }));
+    const c = await context();
+    const game = await open(c, {}, copy.url);
+    await game.pastLoading();
+    await untilPage(game, async () => !!navigator.serviceWorker.controller, 'the worker controls the page');
+    await c.setOffline(true);
+    const logsBefore = game.logs.length;
+    await game.page.reload({ waitUntil: 'load' });
+    await game.pastLoading();
+    await game.waitForScreen('SELECT_START');
+    expect(await game.read((g) => g.sceneName())).toBe('RedLightGreenLight');
+    expect(game.logs.slice(logsBefore).some((l) => l.includes('加载远程配置出错===1'))).toBe(true);
+  });
+
+  it('a new version found during a session waits; the next start takes it before the game boots', async () => {
+    const copy = await servedCopy(() => undefined);
+    const c = await context();
+    const game = await open(c, {}, copy.url);
+    await game.pastLoading();
+    await untilPage(game, async () => !!navigator.serviceWorker.controller, 'the worker controls the page');
+    appendFileSync(join(copy.root, 'sw.js'), '\n// the next version\n');
+    await game.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await untilPage(game, async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, 'the new version waits');
+    // a level goes on with the version it started with
+    await game.waitForScreen('SELECT_START');
+    await game.tap('btn_countdown');
+    await game.frames(120);
+    expect(await game.page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
+    let loads = 0;
+    game.page.on('load', () => loads++);
+    await game.page.reload({ waitUntil: 'load' });
+    await untilPage(game, async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      return !!reg && !reg.waiting && !!(window as any).__game;
+    }, 'the new version took over');
+    await game.pastLoading();
+    expect(loads).toBe(2);
+    expect(game.errors).toEqual([]);
+  });
+});
+
+describe('a phone held sideways', () => {
+  it('shows the hint to turn it over the game, and takes it away upright', async () => {
+    const c = await browser.newContext({ viewport: { width: PHONE.height, height: PHONE.width }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 });
+    contexts.push(c);
+    const game = await open(c);
+    await game.page.waitForSelector('#turn-hint.shown', { timeout: 30000 });
+    await game.shot('webapp-sideways');
+    await game.page.setViewportSize(PHONE);
+    await game.page.waitForSelector('#turn-hint.shown', { state: 'detached', timeout: 10000 });
+    expect(await game.page.isVisible('#turn-hint')).toBe(false);
   });
 });
 

@@ -5,6 +5,8 @@ import type { PageRecording, WakeLockHandle, WebAppPage, WebClip } from './WebAp
 
 /** A phone held sideways (a tablet's landscape is tall enough to play the portrait stage in). */
 const SIDEWAYS_PHONE = '(orientation: landscape) and (pointer: coarse) and (max-height: 540px)';
+/** Fetches the first visit may make before the service worker watches the page (fonts, scenes, sounds, ...). */
+const RESOURCE_ENTRIES = 2000;
 /** How long the start waits for a waiting new version to take over before it plays the old one. */
 const TAKE_OVER_WAIT_MS = 3000;
 
@@ -17,6 +19,8 @@ export class WebAppRuntime implements WebAppPage {
 
   constructor(private readonly canvas: HTMLCanvasElement, private readonly audio: WebAudioBackend) {
     this.type = typeof canvas.captureStream === 'function' ? recordingType() : '';
+    // the first visit's fetches are handed to the service worker from this list: room for all of them
+    performance.setResourceTimingBufferSize?.(RESOURCE_ENTRIES);
   }
 
   vibrate(ms: number): boolean {
@@ -129,22 +133,28 @@ export class WebAppRuntime implements WebAppPage {
 
   /**
    * Registers the service worker once the page has loaded, so its downloads do not slow the start, and hands it
-   * the files the game fetched before it was watching, to keep them too.
+   * every file the page fetched without it (before it was installed and took the page over), to keep them too.
    */
   static registerServiceWorker(): void {
     const sw = navigator.serviceWorker;
     if (!sw || typeof sw.register !== 'function') return;
-    const keepUsed = (reg: ServiceWorkerRegistration): void => {
-      const urls = performance.getEntriesByType('resource').map((e) => e.name);
-      reg.active?.postMessage({ type: 'KEEP_USED', urls });
+    const unseen: string[] = [];
+    let worker: ServiceWorker | null = null;
+    const hand = (): void => {
+      if (worker && unseen.length) worker.postMessage({ type: 'KEEP_USED', urls: unseen.splice(0) });
     };
+    if (typeof PerformanceObserver === 'function') {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as PerformanceResourceTiming[]) if (e.workerStart === 0) unseen.push(e.name);
+        hand();
+      }).observe({ type: 'resource', buffered: true });
+    }
     const register = (): void => {
       sw.register('./sw.js', { scope: './' })
         .then(() => sw.ready)
         .then((reg) => {
-          keepUsed(reg);
-          // the first visit's page is taken over a moment later: what it fetched meanwhile is kept as well
-          if (!sw.controller) sw.addEventListener('controllerchange', () => keepUsed(reg), { once: true });
+          worker = reg.active;
+          hand();
         })
         .catch((err: unknown) => console.warn('离线缓存不可用:', err));
     };
