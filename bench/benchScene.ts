@@ -38,8 +38,11 @@ export async function loadBenchScene(name: string): Promise<BenchScene> {
   };
   Notifyer.on(NotifyType.OPEN_UI, screens, screens.open as never);
   let root: THREE.Object3D | null = null;
-  Loader.loadGltf(`res/mini/Conventional/${name}.glb`, (r) => { root = r; });
-  for (let i = 0; i < 600 && !root; i++) await frame();
+  const url = `res/mini/Conventional/${name}.glb`;
+  Loader.loadGltf(url, (r) => { root = r; });
+  // as many frames as the load takes (a busy machine needs more), then the one that delivers it
+  while (!root && Loader.isLoading(url)) await frame();
+  if (!root) await frame();
   if (!root) throw new Error(`${name} did not load`);
   World.add(root);
   return {

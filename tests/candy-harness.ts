@@ -1,5 +1,5 @@
 // Shared steps for the candy tests: boot headless straight into the candy level and get past its start screen.
-import { HeadlessGame } from '../src/testing/HeadlessGame';
+import { HeadlessGame, type HeadlessOptions } from '../src/testing/HeadlessGame';
 import { Notifyer } from '../src/core/Notifyer';
 import { NotifyType } from '../src/core/NotifyType';
 import { UIEnum } from '../src/core/UIEnum';
@@ -19,10 +19,10 @@ export interface Candy {
 export const CANDY_POINT = { x: 360, y: 900 };
 
 /** Boots with a level order of candy levels only and waits for the start screen over the loaded candy. */
-export async function bootToStart(opts: { seed?: number; level?: number; levels?: number; skipAvailable?: number } = {}): Promise<Candy> {
+export async function bootToStart(opts: { seed?: number; level?: number; levels?: number; skipAvailable?: number; host?: HeadlessOptions['host'] } = {}): Promise<Candy> {
   const levels = opts.levels ?? 5;
   const storage = opts.level ? { USER_DATA: JSON.stringify({ level: opts.level }) } : undefined;
-  const g = await HeadlessGame.boot({ seed: opts.seed ?? 7, levelOrder: Array(levels).fill('DalgonaCandyChallenge'), skipAvailable: opts.skipAvailable, storage });
+  const g = await HeadlessGame.boot({ seed: opts.seed ?? 7, levelOrder: Array(levels).fill('DalgonaCandyChallenge'), skipAvailable: opts.skipAvailable, storage, host: opts.host });
   await g.until(() => g.isShown('startGameBtn'), 30000);
   g.tap('startGameBtn');
   await g.until(() => g.scene instanceof DalgonaCandyChallengeGameScene && (g.scene as DalgonaCandyChallengeGameScene).isCandyLoaded

@@ -142,11 +142,13 @@ describe('Loader delivery', () => {
         inFrame.push(stepping);
       });
     }
+    expect(['a.json', 'b.json', 'c.json'].map((u) => Loader.isLoading(u))).toEqual([true, true, true]);
     for (const u of ['c.json', 'a.json', 'b.json']) {
       files.release(u);
       await frames(1);
     }
     expect(got).toEqual(['c', 'a', 'b']);
+    expect(['a.json', 'b.json', 'c.json'].map((u) => Loader.isLoading(u))).toEqual([false, false, false]);
     expect(inFrame).toEqual([true, true, true]);
     // cached: read once, still delivered in a frame
     let again = false;
@@ -194,6 +196,7 @@ describe('Loader delivery', () => {
     await frames(3);
     expect(called).toBe(0);
     expect(warn).toHaveBeenCalledTimes(2);
+    expect(Loader.isLoading(url) || Loader.isLoading('broken.json')).toBe(false);
     expect(files.reads.every((u) => !u.includes('..') && !u.includes('//'))).toBe(true);
   });
 

@@ -55,18 +55,18 @@ describe('the skip offer', () => {
     expect(game.analytics.filter((c) => c === '302')).toHaveLength(1);
   });
 
-  it('a host that never answers frees the offer after a while, and a late answer still skips only once', async () => {
+  it('a video the host keeps out holds the offer; dropped by the host without a word, the offer is free again', async () => {
     const host = new HeldVideoHost();
     const { game, scene } = await bootRace({ host });
     await toGreen(game, scene);
     Notifyer.fire(NotifyType.SHOW_SKIP_BUTTON);
     game.press('btn_pass');
-    await game.advance(4900);
+    await game.advance(20000);
     game.press('btn_pass');
     expect(host.pending).toHaveLength(1);
-    await game.advance(200);
+    host.dropAll();
     game.press('btn_pass');
-    expect(host.pending).toHaveLength(2);
+    expect(host.pending).toHaveLength(1);
     host.grantAll();
     expect(game.record.videoSkipCnt).toBe(1);
   });

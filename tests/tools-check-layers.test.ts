@@ -53,6 +53,7 @@ describe('layer check', () => {
     { name: 'an import with a computed path', file: 'games/candy/Candy.ts', text: "const name = 'Runner';\nconst m = import(`../redlight/${name}`);\n", says: 'computed path' },
     { name: 'an import of a variable', file: 'core/Load.ts', text: 'export const load = (p: string) => import(p);\n', says: 'computed path' },
     { name: 'a new folder under src', file: 'widgets/Knob.ts', text: 'export class Knob {}\n', says: 'src/widgets belongs to no layer' },
+    { name: 'an import circle, even of types only', file: 'games/redlight/Runner.ts', text: "import type { Race } from './Race';\nexport class Runner { race?: Race }\n", says: 'an import circle among' },
     { name: 'a file loose in src/games', file: 'games/index.ts', text: 'export {};\n', says: 'src/games belongs to no layer' },
   ])('refuses $name', ({ file, text, says }) => {
     const r = check({ ...base, [file]: text });

@@ -5,6 +5,7 @@ const silentSdk: HostSdk = {
   showBannerAd() {},
   hideBannerAd() {},
   videoShowing: false,
+  videoPending: false,
   // without a host every rewarded video is granted at once
   showRewardedVideoAd(success) {
     success?.();

@@ -9,6 +9,11 @@ export interface HostSdk {
   hideBannerAd(): void;
   /** True while a full-screen advertisement covers the game: play and the skip count-down stand still. */
   readonly videoShowing: boolean;
+  /**
+   * True from a rewarded-video request until the host has answered it or dropped it (loading, showing, closing);
+   * always true while `videoShowing`.
+   */
+  readonly videoPending: boolean;
   /** `success` at most once and only when the reward was earned; `fail` may come on an early close. */
   showRewardedVideoAd(success?: HostVideoCallback, fail?: HostVideoCallback): void;
   vibrationShot(): void;

@@ -45,6 +45,7 @@ export const NotifyType = {
   COUNT_DOWN: 'COUNT_DOWN',
   UPDATE_COUNT: 'UPDATE_COUNT',
   SHOW_SKIP_BUTTON: 'SHOW_SKIP_BUTTON',
+  LEVEL_SKIPPED: 'LEVEL_SKIPPED',
 } as const;
 
 /** A notification name. */
@@ -102,6 +103,8 @@ export interface NotifyPayloads {
   COUNT_DOWN: [];
   UPDATE_COUNT: [held: number, max: number];
   SHOW_SKIP_BUTTON: [];
+  /** A skip video has paid: the round stops and the level is won. */
+  LEVEL_SKIPPED: [];
 }
 
 export type NotifyName = keyof NotifyPayloads;

@@ -69,6 +69,15 @@ export class AssetCache<Kind extends string> {
     return false;
   }
 
+  /** A load of the url (any kind) has started and neither finished nor failed. */
+  isLoading(url: string): boolean {
+    for (const m of this.slots.values()) {
+      const s = m.get(url);
+      if (s && !s.done) return true;
+    }
+    return false;
+  }
+
   /** Forgets a url under every kind. */
   release(url: string): void {
     for (const m of this.slots.values()) m.delete(url);

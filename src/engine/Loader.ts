@@ -96,6 +96,11 @@ export class Loader {
     return Loader.cache.isLoaded(url);
   }
 
+  /** A load of the url is under way (started, not yet finished or failed). */
+  static isLoading(url: string): boolean {
+    return Loader.cache.isLoading(url);
+  }
+
   /** Forgets a cached file so that the next load reads it again. */
   static release(url: string): void {
     Loader.cache.release(url);

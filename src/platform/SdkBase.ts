@@ -33,6 +33,11 @@ export class SdkBase implements HostSdk {
     return this.showing;
   }
 
+  /** A rewarded-video request not yet answered; by default only while a video shows. */
+  get videoPending(): boolean {
+    return this.videoShowing;
+  }
+
   /** `success` at most once and only when the reward was earned; neither when no video can be shown. */
   showRewardedVideoAd(_success?: VideoCallback, _fail?: VideoCallback): void {}
   createRewardedVideoAd(): void {}

@@ -104,6 +104,11 @@ export class Sdk_ByteDance extends SdkBase {
 
   // ---- rewarded video -----------------------------------------------------------------------------------
 
+  /** The host's one video request is in flight (loading, showing, or waiting for its close). */
+  override get videoPending(): boolean {
+    return this.slot.inFlight || super.videoPending;
+  }
+
   override showRewardedVideoAd(success?: VideoCallback, fail?: VideoCallback): void {
     if (this.slot.inFlight) return;
     const video = this.videoAd();

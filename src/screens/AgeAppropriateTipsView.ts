@@ -8,6 +8,7 @@ import { DialogPop } from './DialogPop';
 
 /** The age-rating notice; a tap anywhere closes it. */
 export class AgeAppropriateTipsView extends BaseView {
+  override readonly modal = true;
   static override layout = 'AgeAppropriateTipsUI';
 
   bg!: UIImage;

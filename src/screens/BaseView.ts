@@ -17,6 +17,11 @@ export class BaseView extends UIView {
   static layout = '';
   /** Further layouts the screen builds inside itself; the manager preloads them with the screen's own. */
   static innerLayouts: readonly string[] = [];
+  /**
+   * A screen that takes the player's hand off the round while it is open (a choice, a result, loading): keys do
+   * not reach the game then. The screens that always sit over the HUD are not modal.
+   */
+  readonly modal: boolean = false;
 
   static layoutUrl(name: string): string {
     return `ui/${name}.json`;

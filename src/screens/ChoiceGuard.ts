@@ -1,51 +1,48 @@
 import { ConfigRemoteMini } from '../core/ConfigRemoteMini';
 import { Host } from '../core/Host';
-import { Time } from '../engine/Time';
-
-/** A host that never answers a video ask frees its button again after this long (and only once no video shows). */
-export const VIDEO_ASK_TIMEOUT = 5000;
 
 /**
  * One press, one effect: the choices a screen offers during one opening. A video's grant or an interstitial's
  * continuation takes effect at most once per opening; answers that arrive after the screen was reopened belong to
- * an old choice and are dropped. While a video asked for is on its way, further presses ask for no other.
+ * an old choice and are dropped. While a choice is on its way (a video asked for, an interstitial shown), the
+ * screen's other choices do nothing, so that a watched video always pays. A video is on its way until it succeeds,
+ * fails, or the host ends the request without a word (nothing to show, asked again too soon): the player may then
+ * choose again.
  */
 export class ChoiceGuard {
   private opening = 0;
   private acted = false;
   private asking = false;
-  private videoAskedAt: number | null = null;
+  private videoAsked = false;
 
   /** A new opening: earlier answers no longer count. */
   open(): void {
     this.opening++;
     this.acted = false;
     this.asking = false;
-    this.videoAskedAt = null;
+    this.videoAsked = false;
   }
 
-  /** A plain press may go ahead: nothing has taken effect and no interstitial is on its way back. */
+  /** A plain press may go ahead: nothing has taken effect and no video or interstitial is on its way back. */
   get idle(): boolean {
-    return !this.acted && !this.asking;
+    return !this.acted && !this.asking && !this.videoPending;
   }
 
-  /** A video asked for in this opening has not answered yet. */
+  /** A video asked for in this opening has not ended yet. */
   get videoPending(): boolean {
-    const at = this.videoAskedAt;
-    if (at === null) return false;
-    // a host that stays silent must not lock the offer for good
-    if (!Host.get().videoShowing && Time.now() - at >= VIDEO_ASK_TIMEOUT) this.videoAskedAt = null;
-    return this.videoAskedAt !== null;
+    // the host no longer has the request: it ended without calling back
+    if (this.videoAsked && !Host.get().videoPending) this.videoAsked = false;
+    return this.videoAsked;
   }
 
   /** A rewarded video; `grant` runs when it was earned, once, for this opening only. A refusal changes nothing. */
   video(grant: () => void): void {
-    if (this.acted || this.videoPending) return;
+    if (!this.idle) return;
     const opening = this.opening;
-    this.videoAskedAt = Time.now();
+    this.videoAsked = true;
     const answered = (): boolean => {
       if (opening !== this.opening) return false;
-      this.videoAskedAt = null;
+      this.videoAsked = false;
       return true;
     };
     Host.get().showRewardedVideoAd(

@@ -39,6 +39,7 @@ const POT_CLIPS: readonly [string, readonly string[]][] = [
  * and saved at the reveal, so quitting during the fireworks keeps the old level; continue starts the next level.
  */
 export class GameWinView extends BaseView {
+  override readonly modal = true;
   static override layout = 'GameWinUI';
 
   bg!: UIImage;
@@ -60,8 +61,14 @@ export class GameWinView extends BaseView {
   private readonly counter = { value: 0 };
   private countUp: Tween | null = null;
   private readonly choice = new ChoiceGuard();
+  /** Open: further openings are ignored until it closes. */
+  private showing = false;
 
   override onOpen(_args: unknown[]): void {
+    // One win at a time: a second opening while open (a skip paid as the level was being won) starts nothing over,
+    // so the level is raised once.
+    if (this.showing) return;
+    this.showing = true;
     // A result screen is modal: touches outside its buttons must not reach the game underneath.
     this.mouseThrough = false;
     this.choice.open();
@@ -88,6 +95,7 @@ export class GameWinView extends BaseView {
   }
 
   override onClose(): void {
+    this.showing = false;
     this.revealed = false;
     this.btn_win.removeClickListener();
     // Closed before the reveal: the level must not be raised behind the player's back.

@@ -21,6 +21,7 @@ const SOUND_AFTER_FRAMES = 5;
  * (opened with `true`). The bar climbs one percent a frame towards a target that only the start-up steps raise.
  */
 export class LoadingView extends BaseView {
+  override readonly modal = true;
   static override layout = 'LoadingUI';
 
   bg!: UIImage;

@@ -6,6 +6,7 @@ import { BaseView } from './BaseView';
 
 /** Developer mode: start any entry of the level order directly. */
 export class MicroGameSelectView extends BaseView {
+  override readonly modal = true;
   static override layout = 'MicroGameSelectUI';
 
   dalgonaCandyChallengeGame!: CustomButton;

@@ -21,6 +21,7 @@ export interface TrapRule {
  * does; `onOpen` and `onClose` wire both and call `super`.
  */
 export abstract class OfferView extends BaseView {
+  override readonly modal = true;
   /** While set, the plain button runs the video offer instead. */
   trap = false;
   protected readonly choice = new ChoiceGuard();

@@ -145,6 +145,12 @@ export class UI {
     return !!view && view.parent === Stage.main;
   }
 
+  /** A modal screen is on the stage (a choice, a result, loading): the round does not get the keys. */
+  modalOpen(): boolean {
+    for (const view of this.cache.values()) if (view.modal && view.parent === Stage.main) return true;
+    return false;
+  }
+
   private startLoop(): void {
     if (this.looping) return;
     this.looping = true;

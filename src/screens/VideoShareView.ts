@@ -14,6 +14,7 @@ import { DialogPop } from './DialogPop';
  * the screen, where the share button lies, so that the host sees it inside a user gesture; cancel closes.
  */
 export class VideoShareView extends BaseView {
+  override readonly modal = true;
   static override layout = 'VideoShareUI';
 
   bg!: UIImage;

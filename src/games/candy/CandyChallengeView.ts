@@ -3,7 +3,6 @@ import type { UIImage } from '../../engine/ui/UIImage';
 import type { UILabel } from '../../engine/ui/UILabel';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
-import { UIEnum } from '../../core/UIEnum';
 import type { CustomButton } from '../../framework/runtime/CustomButton';
 import type { CustomToggle } from '../../framework/runtime/CustomToggle';
 import { HudView } from '../shared/HudView';
@@ -60,10 +59,5 @@ export class CandyChallengeView extends HudView {
 
   private onUpdateGuide(show: unknown): void {
     this.showHint(show === true);
-  }
-
-  /** The scene is not told: it runs on under the win screen until the next level replaces it. */
-  protected override onSkipGranted(): void {
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
   }
 }

@@ -431,6 +431,13 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     this.shields?.grant();
   }
 
+  /** A paid skip: the finger and the space bar carve no more and the needle rests where it is. */
+  protected override stopRound(): void {
+    this.hold.detach();
+    if (this._state === State.DRAW || this._state === State.WARN) this.state = State.PAUSE;
+    this.halt(true);
+  }
+
   private onContinue(): void {
     this.halt(false);
     this.closeScreen(UIEnum.SELECT_CONTINUE);

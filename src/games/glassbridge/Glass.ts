@@ -6,8 +6,13 @@ import { AnimationEvent } from '../../core/AnimationEvent';
 import { GameObject } from '../../core/GameObject';
 import { GlobalConfig } from '../../core/GlobalConfig';
 import { SoundManager } from '../../core/SoundManager';
-import { GlassBridgeData } from './GlassBridgeData';
 import { GlassBridgeNames as N } from './GlassBridgeNames';
+
+/** What a panel reports to: the bridge's standing panels and the counter of what a player can see. */
+export interface GlassBoard {
+  glassList: Glass[];
+  viewVersion: number;
+}
 
 /** One glass panel of the bridge. A fragile panel shatters under whoever lands on it; a solid one never breaks. */
 export class Glass extends GameObject {
@@ -20,6 +25,8 @@ export class Glass extends GameObject {
   private shattered = false;
   private blackened = false;
   private stood = false;
+  /** Handed over by the bridge that lays the panel. */
+  board: GlassBoard = { glassList: [], viewVersion: 0 };
 
   get Level(): number { return this.level; }
   set Level(v: number) { this.level = v; }
@@ -37,7 +44,7 @@ export class Glass extends GameObject {
   markStood(): void {
     if (this.stood) return;
     this.stood = true;
-    GlassBridgeData.viewVersion++;
+    this.board.viewVersion++;
   }
 
   override init(): this {
@@ -59,14 +66,14 @@ export class Glass extends GameObject {
       this.blacken();
       return;
     }
-    const list = GlassBridgeData.glassList;
+    const list = this.board.glassList;
     const index = list.indexOf(this);
     if (index < 0) {
       console.error('无效玻璃:', index);
       return;
     }
     list.splice(index, 1);
-    GlassBridgeData.viewVersion++;
+    this.board.viewVersion++;
     SoundManager.GetInstance().play(N.SOUND_BREAK);
     this.shattered = true;
     if (this.glass_broken) setActive(this.glass_broken, true);
@@ -91,7 +98,7 @@ export class Glass extends GameObject {
   private blacken(): void {
     if (this.blackened || !this.glass_whole) return;
     this.blackened = true;
-    GlassBridgeData.viewVersion++;
+    this.board.viewVersion++;
     this.glass_whole.traverse((o) => {
       const mesh = o as THREE.Mesh;
       if (!mesh.isMesh || Array.isArray(mesh.material)) return;

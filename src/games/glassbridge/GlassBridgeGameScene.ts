@@ -377,6 +377,12 @@ export class GlassBridgeGameScene extends RoundGameScene {
     this.closeScreen(UIEnum.SELECT_CONTINUE);
   }
 
+  /** A paid skip: no tap, no clock, no new jumper. */
+  protected override stopRound(): void {
+    GlassBridgeData.pause = true;
+    this.canTouch = false;
+  }
+
   onFail(): void {
     GlassBridgeData.pause = true;
     this.openScreen(UIEnum.GAME_FAIL);

@@ -30,7 +30,9 @@ export class GlassBridgeLayout {
     const node = Loader.clonePrefab(this.glass_sp!);
     node.name = N.GLASS;
     rail.add(node);
-    const glass = addScript(node, Glass).init();
+    const glass = addScript(node, Glass);
+    glass.board = GlassBridgeData;
+    glass.init();
     glass.Level = level;
     glass.IsBroken = isBroken;
     GlassBridgeData.glassList.push(glass);

@@ -18,6 +18,7 @@ import { GameScene } from '../../core/GameScene';
 import type { Glass } from './Glass';
 import { GlassBridgeData } from './GlassBridgeData';
 import { GlassBridgeNames as N } from './GlassBridgeNames';
+import { GameKeys } from '../shared/GameKeys';
 
 export const JUMP_TIME = 500;
 export const FALL_TIME = 2000;
@@ -149,6 +150,7 @@ export class GlassBridgePlayer extends JumperFigure {
   }
 
   private onKey(e: { code?: string } | undefined): void {
+    if (!GameKeys.open) return;
     if (e?.code === 'KeyW') Notifyer.fire(NotifyType.START_INVINSIBLE);
     else if (e?.code === 'KeyS') Notifyer.fire(NotifyType.ADD_SHIELD);
   }

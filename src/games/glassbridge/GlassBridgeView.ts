@@ -2,12 +2,10 @@ import type { UIImage } from '../../engine/ui/UIImage';
 import type { UILabel } from '../../engine/ui/UILabel';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
-import { UIEnum } from '../../core/UIEnum';
 import type { CustomButton } from '../../framework/runtime/CustomButton';
 import type { CustomToggle } from '../../framework/runtime/CustomToggle';
 import { HudView } from '../shared/HudView';
 import { SidePads } from '../shared/SidePads';
-import { GlassBridgeData } from './GlassBridgeData';
 
 /** The bridge HUD: the screen's halves (and the arrow keys, A and D) jump left or right; clock, toggles, skip, guide. */
 export class GlassBridgeView extends HudView {
@@ -73,11 +71,4 @@ export class GlassBridgeView extends HudView {
     }
     this.showHint(true);
   }
-
-  /** The level is won: the clock behind the win screen stops, so no fail can open over it. */
-  protected override onSkipGranted(): void {
-    GlassBridgeData.pause = true;
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
-  }
-
 }

@@ -3,7 +3,6 @@ import type { UIImage } from '../../engine/ui/UIImage';
 import type { UISpine } from '../../engine/ui/UISpine';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
-import { UIEnum } from '../../core/UIEnum';
 import type { CustomButton } from '../../framework/runtime/CustomButton';
 import type { CustomToggle } from '../../framework/runtime/CustomToggle';
 import { HudView } from '../shared/HudView';
@@ -87,11 +86,5 @@ export class GuessWhichView extends HudView {
       this.angle = -90;
       this.i_timer.visible = false;
     }
-  }
-
-  /** A watched skip video opens the win screen at once; the round behind it stops so no fail screen follows. */
-  protected onSkipGranted(): void {
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
-    Notifyer.fire(NotifyType.WIN);
   }
 }

@@ -199,7 +199,6 @@ export class GuessWhitchGameScene extends RoundGameScene {
     this.listen(NotifyType.GLASS_CLICK, this.onGlassClick);
     this.listenRevive(true);
     this.listenReplay(true);
-    this.listen(NotifyType.WIN, this.onSkipped);
     this.State = State.READY;
   }
 
@@ -414,11 +413,8 @@ export class GuessWhitchGameScene extends RoundGameScene {
     }
   }
 
-  /** The level was skipped from the HUD: the win screen is up, so the round behind it ends where it stands. */
-  onSkipped(): void {
-    Timer.main.clear(this, this.onCountDown);
-    Timer.main.clear(this, this.toEnd);
-    Timer.main.clear(this, this.judge);
+  /** A paid skip: the round ends where it stands (its steps went with the round's timers). */
+  protected override stopRound(): void {
     SoundManager.GetInstance().stopSound(N.SOUND_COUNT);
     GuessWhitchData.pause = true;
     GuessWhitchData.leftTime = GuessWhitchData.countDown;

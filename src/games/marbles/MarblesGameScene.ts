@@ -16,7 +16,6 @@ import { ResourcesManager } from '../../core/ResourcesManager';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
-import { UI } from '../../screens/UI';
 import { RoundGameScene, type RoundScreens } from '../shared/RoundGameScene';
 import { GuessType } from './GuessType';
 import { MarblesButton } from './MarblesButton';
@@ -27,6 +26,7 @@ import { MarblesRules, type Slot } from './MarblesRules';
 import { Round } from './Round';
 import { State } from './State';
 import { WorldMove } from './WorldMove';
+import { GameKeys } from '../shared/GameKeys';
 
 const STAKE_FLIGHT = 300;
 const HAND_OUT = 1000;
@@ -287,7 +287,6 @@ export class MarblesGameScene extends RoundGameScene {
 
   override onUpdate(): void {
     super.onUpdate();
-    if (this.ready && this._state !== State.END && UI.peek()?.isOpen(UIEnum.GAME_WIN)) this.stopUnderWinScreen();
     const dt = GameScene.playDelta(false);
     const video = dt === null;
     if (video !== this.timer.paused) {
@@ -323,13 +322,12 @@ export class MarblesGameScene extends RoundGameScene {
   }
 
   /**
-   * The skip bought on the HUD opened the win screen: the table stays as it is beneath it, so no later step can
-   * play a payment or open the fail screen over the win.
+   * A paid skip: the table stays as it is beneath the win screen, so no later step can play a payment or open the
+   * fail screen over the win.
    */
-  private stopUnderWinScreen(): void {
+  protected override stopRound(): void {
     this.stopAllTween();
     this.timer.clearAll(this);
-    this.triggerShowSkipBtnCountDown = false;
     this.ready = false;
   }
 
@@ -614,7 +612,7 @@ export class MarblesGameScene extends RoundGameScene {
 
   private onKey(e: { code?: string } | undefined): void {
     const code = e?.code ?? '';
-    if (!this.ready || Host.get().videoShowing) return;
+    if (!this.ready || Host.get().videoShowing || !GameKeys.open) return;
     if (KEY_INTO_FIST.includes(code)) {
       const table = this.hoodleContainer.children;
       const m = table[table.length - 1];

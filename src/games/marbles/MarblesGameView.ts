@@ -5,7 +5,6 @@ import type { MarblesGuide } from '../../core/NotifyType';
 import { Host } from '../../core/Host';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
-import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
 import type { CustomButton } from '../../framework/runtime/CustomButton';
 import type { CustomToggle } from '../../framework/runtime/CustomToggle';
@@ -118,11 +117,6 @@ export class MarblesGameView extends HudView {
       Notifyer.fire(NotifyType.SHOW_AI_HAND);
       this.onShowVideo(false);
     });
-  }
-
-  /** The skip video was watched: the level is won; the table plays on beneath the win screen. */
-  protected override onSkipGranted(): void {
-    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_WIN);
   }
 
   private shine(): UISpine | null {

@@ -312,6 +312,19 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     this.reviveGame();
   }
 
+  /** A paid skip: the doll's phases and the player's moves stop with the round. */
+  protected override stopRound(): void {
+    this.stopLoops();
+    this.listenPlay(false);
+  }
+
+  /** A paid skip counts as reaching the finish line; a player already shot goes straight to the win screen. */
+  protected override winSkipped(): void {
+    const running = this._status === Status.GREEN || this._status === Status.RED;
+    if (running && !this.mainPlayer.dead) this.status = Status.REACHED;
+    else super.winSkipped();
+  }
+
   /** Places one crowd runner a frame, from the last start position to the first. */
   private addPlayerToScene(): void {
     if (!this.crowd.placeNext()) Timer.main.clear(this, this.addPlayerToScene);

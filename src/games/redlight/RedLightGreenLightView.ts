@@ -12,6 +12,7 @@ import type { CustomToggle } from '../../framework/runtime/CustomToggle';
 import { HudView } from '../shared/HudView';
 import { RedLightGreenLightData } from './RedLightGreenLightData';
 import { RedLightGreenLightNames as N } from './RedLightGreenLightNames';
+import { GameKeys } from '../shared/GameKeys';
 
 const FAKE_START = 456;
 const RUN_KEY = 'Space';
@@ -84,11 +85,6 @@ export class RedLightGreenLightView extends HudView {
     this.showTime(GlobalData.faileCountDown);
   }
 
-  /** The race wins a skipped level itself, as if the player had crossed the line. */
-  protected onSkipGranted(): void {
-    Notifyer.fire(NotifyType.WIN);
-  }
-
   private onPadDown(): void {
     this.padHeld = true;
     this.press();
@@ -101,7 +97,7 @@ export class RedLightGreenLightView extends HudView {
   }
 
   private onKeyDown(e: { code?: string } | undefined): void {
-    if (e?.code !== RUN_KEY || this.keyHeld) return;
+    if (e?.code !== RUN_KEY || this.keyHeld || !GameKeys.open) return;
     this.keyHeld = true;
     this.press();
   }

@@ -36,8 +36,8 @@ export interface HudParts {
 /**
  * Base of the games' HUD screens: the vibration and sound toggles, the clock with its last-ten-seconds look, the
  * hint hand, and the skip offer. The skip goes through `ChoiceGuard`: one video at a time and one skip per
- * opening, however often it is pressed. A HUD calls `bindHud` in `onCreate`, `openHud` / `closeHud` from its
- * `onOpen` / `onClose`, and says in `onSkipGranted` what a watched skip video does.
+ * opening, however often it is pressed; a watched one is counted and fires `LEVEL_SKIPPED`, on which the round
+ * stops and wins. A HUD calls `bindHud` in `onCreate` and `openHud` / `closeHud` from its `onOpen` / `onClose`.
  */
 export abstract class HudView extends BaseView {
   protected hud!: HudParts;
@@ -122,9 +122,6 @@ export abstract class HudView extends BaseView {
     this.alerts?.tick(Time.delta);
   }
 
-  /** A watched skip video: counted and reported; the game's HUD then wins the level its way. */
-  protected abstract onSkipGranted(): void;
-
   protected onShowSkipButton(): void {
     const skip = this.hud.skip;
     if (!skip) return;
@@ -137,7 +134,8 @@ export abstract class HudView extends BaseView {
       Host.shell.traceEvent('302');
       UserData.GetInstance().videoSkipCnt += 1;
       Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
-      this.onSkipGranted();
+      // the round stops where it stands and wins the level (`RoundGameScene`)
+      Notifyer.fire(NotifyType.LEVEL_SKIPPED);
     });
   }
 

@@ -32,7 +32,9 @@ interface Listening {
  *   one level stays over the next; going back to the start screen closes the HUD and the shield display;
  * - the 3-2-1's end calls `onPlayStart` and then starts the skip count-down;
  * - a shield video is counted and reported ("304" with `shieldTraceParam`) before `onAddShield`;
- * - `GameScene.playDelta()` is the frame time of play (none while a rewarded video shows).
+ * - `GameScene.playDelta()` is the frame time of play (none while a rewarded video shows);
+ * - a paid skip (`LEVEL_SKIPPED`) ends the round where it stands: its steps, its frame, its revive and replay stop,
+ *   the game's `stopRound` stills the rest, and the win screen opens, the only screen the round opens from then on.
  */
 export class RoundGameScene extends GameScene {
   /** This game's round screens; a game sets them in its field initialisers. */
@@ -40,8 +42,17 @@ export class RoundGameScene extends GameScene {
   /** Parameter of the analytics event "304" reported when a shield video is granted. */
   protected shieldTraceParam = '';
 
+  /** A skip video has paid for this level: the round is over and won. */
+  skipped = false;
+
   private readonly listening: Listening[] = [];
   private readonly opened = new Set<string>();
+
+  override init(): this {
+    super.init();
+    this.listen(NotifyType.LEVEL_SKIPPED, this.onLevelSkipped);
+    return this;
+  }
 
   // ---- listeners and screens owned by the round ----------------------------------------------------------
 
@@ -64,8 +75,9 @@ export class RoundGameScene extends GameScene {
     }
   }
 
-  /** Opens a screen on behalf of this round. */
+  /** Opens a screen on behalf of this round; once the level is skipped, only the win screen. */
   openScreen(id: string, ...values: unknown[]): void {
+    if (this.skipped && id !== UIEnum.GAME_WIN) return;
     this.opened.add(id);
     Notifyer.fire(NotifyType.OPEN_UI, id, ...(values as []));
   }
@@ -180,6 +192,36 @@ export class RoundGameScene extends GameScene {
 
   /** Replay: the attempt starts again by the game's rules. */
   protected onReplay(): void {}
+
+  // ---- a paid skip -----------------------------------------------------------------------------------------
+
+  /**
+   * The skip video has paid: nothing of the round may go on under the win screen (no clock, no danger, no fail
+   * screen over the win, no revive into a second win). The round's own steps go, its frame stops, and its screens
+   * but the win screen close.
+   */
+  private onLevelSkipped(): void {
+    if (this.skipped || this.destroyed) return;
+    this.skipped = true;
+    this.triggerShowSkipBtnCountDown = false;
+    Timer.main.clearAll(this);
+    this.listenRevive(false);
+    this.listenReplay(false);
+    this.stopRound();
+    this.enabled = false;
+    for (const id of this.ownScreensOpen()) {
+      if (id !== UIEnum.GAME_WIN && id !== UIEnum.START_COUNT_DOWN) this.closeScreen(id);
+    }
+    this.winSkipped();
+  }
+
+  /** A skip has paid: the game stills what the round flow cannot see (its input, its loops, its sounds). */
+  protected stopRound(): void {}
+
+  /** A skip has paid and the round stands still: the level is won (by default the win screen at once). */
+  protected winSkipped(): void {
+    this.openScreen(UIEnum.GAME_WIN);
+  }
 
   private openWin(): void {
     this.openScreen(UIEnum.GAME_WIN);

@@ -4,6 +4,7 @@ import type { UINode } from '../../engine/ui/UINode';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
 import { Dir } from './Dir';
+import { GameKeys } from './GameKeys';
 
 const LEFT_KEYS = ['ArrowLeft', 'KeyA'];
 const RIGHT_KEYS = ['ArrowRight', 'KeyD'];
@@ -45,6 +46,7 @@ export class SidePads {
     const code = e?.code ?? '';
     if (this.keysDown.has(code)) return;
     this.keysDown.add(code);
+    if (!GameKeys.open) return;
     if (LEFT_KEYS.includes(code)) this.onLeft();
     else if (RIGHT_KEYS.includes(code)) this.onRight();
   }

@@ -1,5 +1,6 @@
 import { Stage } from '../../engine/ui/Stage';
 import { UIEvent } from '../../engine/ui/UIEvent';
+import { GameKeys } from './GameKeys';
 
 const HOLD_KEY = 'Space';
 
@@ -84,7 +85,7 @@ export class StageHold {
   }
 
   private keyDown(e?: { code?: string }): void {
-    if (e?.code !== HOLD_KEY || this.keyHeld) return;
+    if (e?.code !== HOLD_KEY || this.keyHeld || !GameKeys.open) return;
     this.begin(() => { this.keyHeld = true; });
   }
 

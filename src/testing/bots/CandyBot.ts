@@ -1,5 +1,5 @@
 import { UIEnum } from '../../core/UIEnum';
-import type { Bot, BotOutcome } from './Bot';
+import { RoundBot } from './RoundBot';
 import type { Look, Seat } from './Seat';
 
 /** How long a careful carver waits after letting go before pressing again, ms. */
@@ -12,45 +12,20 @@ const HOLD_KEY = 'Space';
  * holds on through the crack and the candy breaks. On the start and continue screens both let go and press the
  * plain button once.
  */
-export class CandyBot implements Bot {
+export class CandyBot extends RoundBot {
   private held = false;
   private releasedAt = -Infinity;
 
-  constructor(readonly careful: boolean) {}
+  constructor(readonly careful: boolean) {
+    super();
+  }
 
-  async play(seat: Seat, maxMs = 90000): Promise<BotOutcome> {
-    let tappedStart = false;
-    let tappedContinue = false;
-    let look = await seat.look();
-    const until = look.now + maxMs;
-    try {
-      while (look.now < until) {
-        const screens = look.screens;
-        if (screens.includes(UIEnum.GAME_WIN)) return 'won';
-        if (screens.includes(UIEnum.GAME_FAIL)) return 'failed';
-        if (screens.includes(UIEnum.SELECT_START)) {
-          await this.hold(seat, false, look);
-          if (!tappedStart && (await seat.isShown('btn_countdown'))) {
-            await seat.tap('btn_countdown');
-            tappedStart = true;
-          }
-        } else if (screens.includes(UIEnum.SELECT_CONTINUE)) {
-          await this.hold(seat, false, look);
-          if (!tappedContinue && (await seat.isShown('btn_continue'))) {
-            await seat.tap('btn_continue');
-            tappedContinue = true;
-          }
-        } else {
-          tappedContinue = false;
-          await this.hold(seat, this.wantsToCarve(look), look);
-        }
-        await seat.advance(seat.framesPerLook);
-        look = await seat.look();
-      }
-    } finally {
-      await this.hold(seat, false, look);
-    }
-    throw new Error(`CandyBot: neither the win nor the fail screen within ${maxMs} ms (screens: ${look.screens.join(', ')})`);
+  protected override async act(seat: Seat, look: Look): Promise<void> {
+    await this.hold(seat, this.wantsToCarve(look), look);
+  }
+
+  protected override async standBy(seat: Seat, look: Look): Promise<void> {
+    await this.hold(seat, false, look);
   }
 
   private wantsToCarve(look: Look): boolean {

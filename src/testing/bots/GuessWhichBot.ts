@@ -1,5 +1,6 @@
 import { UIEnum } from '../../core/UIEnum';
-import type { Bot, BotOutcome } from './Bot';
+import type { BotOutcome } from './Bot';
+import { RoundBot } from './RoundBot';
 import type { Look, Seat } from './Seat';
 
 /** Frames a careful player takes to compare the pictures before tapping. */
@@ -9,40 +10,33 @@ const THINK_FRAMES = 40;
  * The guessing game, played from the screen. Careful compares the subject on the big screen with the two small
  * screens and taps the half under the match, then waits for the round to be judged; reckless taps the other half.
  */
-export class GuessWhichBot implements Bot {
-  constructor(readonly careful: boolean) {}
+export class GuessWhichBot extends RoundBot {
+  protected override startScreen: string = UIEnum.GUESSWHICH_SELECT_START;
+  private answered = '';
+  private seenAt = -1;
 
-  async play(seat: Seat, maxMs = 90000): Promise<BotOutcome> {
-    let look = await seat.look();
-    const until = look.now + maxMs;
-    let tappedStart = false;
-    let answered = '';
-    let seenAt = -1;
-    while (look.now < until) {
-      if (look.screens.includes(UIEnum.GAME_WIN)) return 'won';
-      if (look.screens.includes(UIEnum.GAME_FAIL)) return 'failed';
-      if (look.screens.includes(UIEnum.GUESSWHICH_SELECT_START)) {
-        if (!tappedStart && (await seat.isShown('btn_countdown'))) {
-          await seat.tap('btn_countdown');
-          tappedStart = true;
-        }
-      } else if (look.screens.includes(UIEnum.GUESSWHICH)) {
-        // a new round shows a new set of pictures; answer each set once
-        const round = roundKey(look);
-        if (round && round !== answered) {
-          if (seenAt < 0) seenAt = look.now;
-          if (look.now - seenAt >= THINK_FRAMES * 16) {
-            const side = this.choose(look);
-            if (side) await seat.tap(side);
-            answered = round;
-            seenAt = -1;
-          }
-        }
-      }
-      await seat.advance(seat.framesPerLook);
-      look = await seat.look();
-    }
-    throw new Error(`GuessWhichBot: neither the win nor the fail screen within ${maxMs} ms (screens: ${look.screens.join(', ')})`);
+  constructor(readonly careful: boolean) {
+    super();
+  }
+
+  override play(seat: Seat, maxMs?: number): Promise<BotOutcome> {
+    // each play (a revive's too) answers its rounds afresh
+    this.answered = '';
+    this.seenAt = -1;
+    return super.play(seat, maxMs);
+  }
+
+  protected override async act(seat: Seat, look: Look): Promise<void> {
+    if (!look.screens.includes(UIEnum.GUESSWHICH)) return;
+    // a new round shows a new set of pictures; answer each set once
+    const round = roundKey(look);
+    if (!round || round === this.answered) return;
+    if (this.seenAt < 0) this.seenAt = look.now;
+    if (look.now - this.seenAt < THINK_FRAMES * 16) return;
+    const side = this.choose(look);
+    if (side) await seat.tap(side);
+    this.answered = round;
+    this.seenAt = -1;
   }
 
   /** The half to tap: under the small screen that shows the big screen's subject (or the other one). */

@@ -1,8 +1,7 @@
-import { UIEnum } from '../../core/UIEnum';
 import { GuessType } from '../../games/marbles/GuessType';
 import { Round } from '../../games/marbles/Round';
 import { State } from '../../games/marbles/State';
-import type { Bot, BotOutcome } from './Bot';
+import { RoundBot } from './RoundBot';
 import type { Look, Seat } from './Seat';
 
 /** At this many marbles or fewer in all, the opponent never guesses the player's fist right. */
@@ -19,30 +18,19 @@ const LOOK_WHEN_AT_MOST = 4;
  * even. Reckless reads the two labels the wrong way round: it looks, then presses the other button, and stakes a
  * single marble at a time, so its table drains round by round.
  */
-export class MarblesBot implements Bot {
+export class MarblesBot extends RoundBot {
+  protected override maxMs = 240000;
   private looksLeft: number;
   private lookRound = -1;
   private actedRound = -1;
   private staking = -1;
 
   constructor(readonly careful: boolean, looks = Infinity) {
+    super();
     this.looksLeft = looks;
   }
 
-  async play(seat: Seat, maxMs = 240000): Promise<BotOutcome> {
-    let look = await seat.look();
-    const until = look.now + maxMs;
-    while (look.now < until) {
-      if (look.screens.includes(UIEnum.GAME_WIN)) return 'won';
-      if (look.screens.includes(UIEnum.GAME_FAIL)) return 'failed';
-      await this.act(seat, look);
-      await seat.advance(seat.framesPerLook);
-      look = await seat.look();
-    }
-    throw new Error(`MarblesBot: neither the win nor the fail screen within ${maxMs} ms (screens: ${look.screens.join(', ')})`);
-  }
-
-  private async act(seat: Seat, look: Look): Promise<void> {
+  protected override async act(seat: Seat, look: Look): Promise<void> {
     const s = look.scene;
     if (!s || s.name !== 'Marbles') return;
     const phase = Number(s.phase);

@@ -10,7 +10,7 @@ import { MeshBuilder, mat, linear } from './mesh.ts';
 import { TAU, bake, smooth, easeOut, type Pose } from './anim.ts';
 import { buildFigure, bakeFigureClip, HEAD } from './figure.ts';
 import { node, type ClipDef, type Quat, type SNode, type Vec3 } from './gltf.ts';
-import type { GlbAsset } from './index.ts';
+import type { GlbAsset } from './gltf.ts';
 import { rng } from '../lib/rng.ts';
 
 const WARM = 0xf2a93b, WARM2 = 0xf7d154;

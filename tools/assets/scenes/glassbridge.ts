@@ -9,7 +9,7 @@ import { MeshBuilder, mat, linear } from './mesh.ts';
 import { bake, smooth, type Pose } from './anim.ts';
 import { node, type ClipDef, type SNode, type Vec3 } from './gltf.ts';
 import { camera, fill, meshNode, sun } from './scenes.ts';
-import type { GlbAsset } from './index.ts';
+import type { GlbAsset } from './gltf.ts';
 import { rng } from '../lib/rng.ts';
 
 export const RAIL_X = 3.2;

@@ -12,7 +12,7 @@ import { MeshBuilder, mat } from './mesh.ts';
 import { bake, keyed, smooth, type Pose } from './anim.ts';
 import { node, type Vec3 } from './gltf.ts';
 import { camera, fill, meshNode, plain, sun } from './scenes.ts';
-import type { GlbAsset } from './index.ts';
+import type { GlbAsset } from './gltf.ts';
 import { rng } from '../lib/rng.ts';
 
 const SKIN = 0xf6d2b4, SKIN_DARK = 0xe8b996, SLEEVE = 0x3fa34d, TRIM = 0xf4f4f0;
