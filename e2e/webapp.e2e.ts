@@ -172,7 +172,8 @@ describe('offline', () => {
     await game.page.reload({ waitUntil: 'load' });
     await game.pastLoading();
     await game.waitForScreen('SELECT_START');
-    expect(await game.read((g) => g.sceneName())).toBe('RedLightGreenLight');
+    // the fallback order: Red Light Green Light alone, under its row's name
+    expect(await game.read((g) => [g.sceneName(), g.scene()?.constructor])).toEqual(['红绿灯', undefined]);
     expect(game.logs.slice(logsBefore).some((l) => l.includes('加载远程配置出错===1'))).toBe(true);
   });
 
@@ -196,9 +197,13 @@ describe('offline', () => {
     await untilPage(game, async () => {
       const reg = await navigator.serviceWorker.getRegistration();
       return !!reg && !reg.waiting && !!(window as any).__game;
-    }, 'the new version took over');
+    }, 'the new version took over').catch((e) => {
+      console.log(game.logs.join('\n'));
+      throw e;
+    });
     await game.pastLoading();
     expect(loads).toBe(2);
+    expect(game.logs.filter((l) => l.includes('新版本就绪,重新载入'))).toHaveLength(1);
     expect(game.errors).toEqual([]);
   });
 });

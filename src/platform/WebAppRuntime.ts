@@ -114,7 +114,7 @@ export class WebAppRuntime implements WebAppPage {
 
   /**
    * A new version that arrived during an earlier visit takes over now, before anything of the game has started:
-   * the page reloads with it (true). False: the current version plays.
+   * the page reloads with it (true). False: there is none, and the current version plays.
    */
   static async takeWaitingUpdate(): Promise<boolean> {
     const sw = navigator.serviceWorker;
@@ -122,13 +122,16 @@ export class WebAppRuntime implements WebAppPage {
     const reg = await sw.getRegistration().catch(() => undefined);
     const waiting = reg?.waiting;
     if (!waiting) return false;
-    const taken = await new Promise<boolean>((done) => {
-      sw.addEventListener('controllerchange', () => done(true), { once: true });
-      setTimeout(() => done(false), TAKE_OVER_WAIT_MS);
+    console.log('新版本就绪,重新载入');
+    await new Promise<void>((done) => {
+      sw.addEventListener('controllerchange', () => done(), { once: true });
+      // a slow take-over still ends with the reload: the page then waits for the new version, and the old one
+      // never runs a level beside it
+      setTimeout(done, TAKE_OVER_WAIT_MS);
       waiting.postMessage({ type: 'SKIP_WAITING' });
     });
-    if (taken) window.location.reload();
-    return taken;
+    window.location.reload();
+    return true;
   }
 
   /**
