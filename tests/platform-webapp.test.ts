@@ -14,10 +14,9 @@ import type { VideoShareView } from '../src/screens/VideoShareView';
 import { FakeMiniGameHost } from '../src/testing/FakeMiniGameHost';
 import { FakeNativeBridge } from '../src/testing/FakeNativeBridge';
 import { FakeWebAppPage } from '../src/testing/FakeWebAppPage';
-import { HeadlessGame } from '../src/testing/HeadlessGame';
-
-/** Lets the fake browser's promises settle. */
-const settle = () => new Promise((ok) => setTimeout(ok, 0));
+import type { HeadlessGame } from '../src/testing/HeadlessGame';
+import { macrotask as settle } from './support/drive';
+import { CLICK, pastStartButton, SWITCH } from './support/recording';
 
 describe('selection', () => {
   afterEach(() => Sdk.resetForTests());
@@ -124,19 +123,11 @@ afterEach(async () => {
 });
 
 async function started(page: FakeWebAppPage): Promise<{ game: HeadlessGame; pops: string[] }> {
-  const g = await HeadlessGame.boot({ host: () => new Sdk_WebApp(page) });
-  game = g;
-  await g.until(() => g.isShown('startGameBtn'), 30000);
-  g.tap('startGameBtn');
-  await g.advance(500);
-  const pops: string[] = [];
-  const owner = { pop: (t: string) => pops.push(t) };
-  Notifyer.on(NotifyType.POP_MSG, owner, owner.pop);
-  return { game: g, pops };
+  const started = await pastStartButton(() => new Sdk_WebApp(page));
+  game = started.game;
+  return started;
 }
 
-const SWITCH = 'VIDEO_RECORD/btn_video';
-const CLICK = 300;
 const shareView = (g: HeadlessGame) => g.screen(UIEnum.VIDEO_SHARE) as VideoShareView;
 
 /** Records for ms of game time and switches off; settles the page's clip into the game. */
