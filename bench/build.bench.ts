@@ -1,7 +1,8 @@
 // The production build in headless Chromium (software WebGL), as a phone opens it: the time and frames to the start
-// button, the cost of a frame under the loading screen, the bytes received before the start button, then the race
-// with its full crowd (draw calls, triangles, frame cost), and the size of the whole build. Figures with their
-// goals, not pass or fail.
+// button against a bare page's 100 frames (each in fresh browsers), the cost of a frame under the loading screen,
+// the bytes received before the start button, the longest frames while the start button waits and after it is
+// pressed, then the race with its full crowd (draw calls, triangles, frame cost), and the size of the whole build.
+// Figures with their goals, not pass or fail.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -15,7 +16,8 @@ const CROWD_FRAMES = 90;
 /** How long the bench waits at the start button before pressing it, as a player reads the screen. */
 const START_WAIT_MS = 3000;
 
-/** Bare pages for the floor of the start-button time: each draws one WebGL frame a frame, 100 times. */
+/** Bare pages for the floor of the start-button time (each draws one WebGL frame a frame, 100 times), and as many
+ * fresh starts of the game: the start-button line is the median of each. */
 const FLOOR_RUNS = 3;
 /**
  * The least any page takes to show 100 frames here: one small WebGL program, one quad a frame, in the game's canvas
@@ -89,7 +91,23 @@ export default async function run(): Promise<void> {
   const launch = () => chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args });
   // in browsers of its own, each as fresh as the game's: a page run before the game's in the same browser readies
   // the software renderer for it, one run beside it shares its GPU process
-  const floor = await startFloor(launch, url);
+  const floors = await startFloor(launch, url);
+  const floor = median(floors);
+  // the game's start in fresh browsers too; the last one goes on to the start screen and the race
+  const starts: number[] = [];
+  for (let i = 1; i < FLOOR_RUNS; i++) {
+    const b = await launch();
+    try {
+      const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+      await context.addInitScript(PROBE);
+      const page = await context.newPage();
+      await page.goto(url, { waitUntil: 'load' });
+      await page.waitForFunction('window.__perf.startAt >= 0', undefined, { timeout: 120000, polling: 100 });
+      starts.push((await page.evaluate('window.__perf.startAt')) as number);
+    } finally {
+      await b.close();
+    }
+  }
   const browser = await launch();
   try {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
@@ -127,7 +145,10 @@ export default async function run(): Promise<void> {
 
     // the start screen while the player reads it: frames that would look as the last one are not drawn, and the
     // world under the screen is readied (the frames over 50 ms are that work)
-    line('  a bare page showing 100 frames', `${(floor / 1000).toFixed(2)} s; the game ${((start.at - floor) / 1000).toFixed(2)} s over it`, '(the floor here: the goal leaves the game 1.9 s minus this)');
+    starts.push(start.at);
+    const secs = (ms: number[]) => ms.map((t) => (t / 1000).toFixed(2)).join(', ');
+    line('  a bare page showing 100 frames', `${(floor / 1000).toFixed(2)} s (${secs(floors)})`, '(the floor here, median of 3 fresh browsers)');
+    line('start button minus the bare page', `${((median(starts) - floor) / 1000).toFixed(2)} s (game ${secs(starts)})`, '<= 0.10 s (medians of 3 fresh browsers each)');
 
     await page.waitForTimeout(START_WAIT_MS);
     const idle = (await page.evaluate(`(() => {
@@ -137,15 +158,16 @@ export default async function run(): Promise<void> {
     const idleLong = deltas(idle.times).filter((d) => d > 50);
     line('start screen, 3 s: frames drawn', `${idle.drawn} of ${idle.frames}`, 'only frames that change something');
     line('  readying the world under it', `${idleLong.length} frames over 50 ms, ${(idleLong.reduce((a, b) => a + b, 0) / 1000).toFixed(2)} s`, '(then the first world frame does not stall)');
+    line('  longest frame while it waits', `${Math.max(...deltas(idle.times)).toFixed(0)} ms`, '<= 50 ms (a press is answered in the next frame)');
     const firstAt = (await page.evaluate('window.__perf.times.length')) as number;
 
     const crowd = await raceWithFullCrowd(page);
     const after = (await page.evaluate(`window.__perf.times.slice(${firstAt}, ${firstAt} + 120)`)) as number[];
-    line('longest frame, 2 s after the press', `${Math.max(...deltas(after)).toFixed(0)} ms`, 'near a race frame (no stall as the world shows)');
+    line('longest frame, 2 s after the press', `${Math.max(...deltas(after)).toFixed(0)} ms`, '<= 50 ms (no stall as the world shows)');
     if (crowd) {
       line('race, full crowd: draw calls per frame', `${crowd.calls} (max ${crowd.maxCalls})`, '<= 150');
-      line('race, full crowd: triangles per frame', `${crowd.triangles}`, 'no more than the race needs (watched)');
-      line('race, full crowd: frame (median)', `${crowd.frame.toFixed(1)} ms, world at ${crowd.scale} resolution`, '<= 33 ms (30 fps in software WebGL)');
+      line('race, full crowd: triangles per frame', `${crowd.triangles} (max ${crowd.maxTriangles})`, '<= 40000 (every game: triangles.bench)');
+      line('race, full crowd: frame (median)', `${crowd.frame.toFixed(1)} ms, world at ${crowd.scale} resolution`, '<= 25 ms (software WebGL, world at 0.6)');
     }
     await context.close();
   } finally {
@@ -158,8 +180,8 @@ export default async function run(): Promise<void> {
   line('  plus gzip copies for the static host', `${kB(copies.bytes)} in ${copies.files} files`, '(sent instead of the files they pack)');
 }
 
-/** Median over a few fresh pages of the time a bare page needs to show 100 WebGL frames (see FLOOR_PAGE). */
-async function startFloor(launch: () => Promise<import('playwright-core').Browser>, url: string): Promise<number> {
+/** The times a bare page needs to show 100 WebGL frames (see FLOOR_PAGE), each in a fresh browser. */
+async function startFloor(launch: () => Promise<import('playwright-core').Browser>, url: string): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < FLOOR_RUNS; i++) {
     const browser = await launch();
@@ -175,11 +197,11 @@ async function startFloor(launch: () => Promise<import('playwright-core').Browse
       await browser.close();
     }
   }
-  return median(times);
+  return times;
 }
 
 /** Presses start, starts the race, waits for the whole crowd, then samples frames. */
-async function raceWithFullCrowd(page: Page): Promise<{ calls: number; maxCalls: number; triangles: number; frame: number; scale: number } | null> {
+async function raceWithFullCrowd(page: Page): Promise<{ calls: number; maxCalls: number; triangles: number; maxTriangles: number; frame: number; scale: number } | null> {
   let step = 'the start button';
   try {
     await tap(page, 'startGameBtn');
@@ -203,6 +225,7 @@ async function raceWithFullCrowd(page: Page): Promise<{ calls: number; maxCalls:
       calls: median(drawn.map((i) => i.calls)),
       maxCalls: Math.max(...drawn.map((i) => i.calls)),
       triangles: median(drawn.map((i) => i.triangles)),
+      maxTriangles: Math.max(...drawn.map((i) => i.triangles)),
       frame: median(deltas(s.times)),
       scale: median(drawn.map((i) => i.worldScale)),
     };

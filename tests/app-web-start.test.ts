@@ -1,20 +1,20 @@
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlyphRequests } from '../src/app/GlyphRequests';
-import { REMOTE_FOLDER } from '../src/core/ConfigTool';
+import { BASE_NAME, REMOTE_FOLDER } from '../src/core/ConfigTool';
 import { GlobalConfig } from '../src/core/GlobalConfig';
 import { FetchHttpClient } from '../src/engine/FetchHttpClient';
-import { EARLY_PICTURES, EARLY_REMOTE_CONFIG, STARTUP_FILES, earlyScript, startupPreload } from '../tools/web/startupPreload.ts';
+import { CONFIG_FILE_NAME, EARLY_PICTURES, EARLY_REMOTE_CONFIG, STARTUP_FILES, earlyScript, startupPreload } from '../tools/web/startupPreload.ts';
 
 const PAGE = 'https://game.example/play/index.html';
 
 /** Runs the page's first script with stand-ins for the browser; returns what it left and what it fetched. */
-function runEarly(script: string) {
+function runEarly(script: string, answers: Record<string, string> = {}) {
   const asked: [string, RequestInit | undefined][] = [];
   const win: Record<string, unknown> = {};
   const fetch = (url: string, init?: RequestInit) => {
     asked.push([url, init]);
-    return Promise.resolve({ ok: true, text: () => Promise.resolve(`text of ${url}`), blob: () => Promise.resolve({ url }) });
+    return Promise.resolve({ ok: true, text: () => Promise.resolve(answers[url] ?? `text of ${url}`), blob: () => Promise.resolve({ url }) });
   };
   runInNewContext(script, { window: win, fetch, createImageBitmap: (b: { url: string }) => Promise.resolve({ width: 1, height: 1, from: b.url }), location: { href: PAGE }, URL });
   return { early: win.__earlyFiles as { pictures: Record<string, Promise<unknown>>; texts: Record<string, Promise<string>> }, asked };
@@ -44,6 +44,42 @@ describe('the page starts the start-up loads before the game script runs', () =>
     expect(net).not.toHaveBeenCalled();
     expect((await client.get(configUrl, 1000)).text).toBe('fresh');
     expect(net).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the level order the app table names as soon as the table is in, and for no unsafe name', async () => {
+    expect(CONFIG_FILE_NAME.source).toBe(BASE_NAME.source);
+    const folder = new URL(REMOTE_FOLDER, new URL('.', PAGE)).href;
+    const table = (name: string, eol = '\r\n') => ['键,值,备注', 'key,value,remark', 'str,str,str', 'InterstitialAd_CD,60000,x', `configLevel,${name},关卡顺序表`, ''].join(eol);
+    const cases: [string, string, string | null][] = [
+      ['configLevel_1.0.0', '\r\n', folder + 'configLevel_1.0.0.csv'],
+      ['order-b', '\n', folder + 'order-b.csv'],
+      ['../secret', '\r\n', null],
+      ['https://x.example/a', '\r\n', null],
+      ['', '\r\n', null],
+    ];
+    for (const [name, eol, wanted] of cases) {
+      const configUrl = folder + 'remoteConfig_1.0.0.csv';
+      const { early, asked } = runEarly(earlyScript(EARLY_REMOTE_CONFIG), { [configUrl]: table(name, eol) });
+      // the game reads the first answer and only then asks for the second: by then the page has asked for it
+      expect(await early.texts[configUrl]).toBe(table(name, eol));
+      await new Promise((ok) => setTimeout(ok, 0));
+      const texts = Object.keys(early.texts).filter((u) => u !== configUrl);
+      expect(texts, name).toEqual(wanted ? [wanted] : []);
+      expect(asked.map(([u]) => u).filter((u) => u.endsWith('.csv') && u !== configUrl), name).toEqual(wanted ? [wanted] : []);
+      if (!wanted) continue;
+      expect(asked.find(([u]) => u === wanted)?.[1]).toMatchObject({ credentials: 'omit' });
+      // both answers are in: the game's GET takes each at once, then goes to the network
+      (globalThis as { __earlyFiles?: unknown }).__earlyFiles = early;
+      const client = new FetchHttpClient();
+      expect(client.ready(configUrl)).toEqual({ ok: true, status: 200, text: table(name, eol) });
+      expect(client.ready(wanted)).toEqual({ ok: true, status: 200, text: `text of ${wanted}` });
+      expect([client.ready(configUrl), client.ready(wanted)]).toEqual([null, null]);
+    }
+    // no table, or a failed one: nothing more is asked for
+    const { early, asked } = runEarly(earlyScript(EARLY_REMOTE_CONFIG), { [folder + 'remoteConfig_1.0.0.csv']: 'oops' });
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(Object.keys(early.texts)).toHaveLength(1);
+    expect(asked.filter(([u]) => u.endsWith('.csv'))).toHaveLength(1);
   });
 
   it('a failed early GET is asked again by the game; a build with its own config server asks for none early', async () => {

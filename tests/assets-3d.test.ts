@@ -46,11 +46,13 @@ function extrasOf(g: GLTF): { name: string; loop: boolean; node?: string; events
   const defs = (g.parser.json.animations ?? []) as { extras: { loop: boolean; node?: string; events: { time: number; name: string }[] } }[];
   return g.animations.map((c, i) => ({ name: c.name, duration: c.duration, ...defs[i].extras }));
 }
-function triangles(root: THREE.Object3D): number {
+function triangles(root: THREE.Object3D, counts: (m: THREE.Mesh) => boolean = () => true): number {
   let n = 0;
-  root.traverse((o) => { const m = o as THREE.Mesh; if (m.isMesh) n += (m.geometry.index ?? m.geometry.attributes.position).count / 3; });
+  root.traverse((o) => { const m = o as THREE.Mesh; if (m.isMesh && counts(m)) n += (m.geometry.index ?? m.geometry.attributes.position).count / 3; });
   return n;
 }
+/** A coarse build for far figures (`*_far`), drawn instead of the full one: counted on its own. */
+const isFar = (m: THREE.Object3D) => (m.userData.name ?? m.name).endsWith('_far');
 
 beforeAll(async () => {
   for (const name of NAMES) files.set(name, await parse(bytesOf(HOSTS[0], name)));
@@ -166,13 +168,36 @@ describe('contestant figure', () => {
       const bones = new Set<THREE.Bone>();
       root.traverse((o) => { const s = o as THREE.SkinnedMesh; if (s.isSkinnedMesh) s.skeleton.bones.forEach((b) => bones.add(b)); });
       expect(bones.size, label).toBeLessThanOrEqual(24);
-      expect(triangles(root), label).toBeLessThan(1500);
+      expect(triangles(root, (m) => !isFar(m)), label).toBeLessThan(1500);
       const names = clips.map((c) => c.name);
       expect(names, label).toEqual(expect.arrayContaining(Object.keys(LOOPING)));
       for (const c of clips) expect(c.loop, `${label} ${c.name}`).toBe(LOOPING[c.name]);
       const land = clips.find((c) => c.name === 'jump_2')!;
       expect(land.events.map((e) => e.name)).toEqual(['onLandEnd']);
       expect(land.events[0].time).toBeCloseTo(land.duration, 3);
+    }
+  });
+
+  it('carries a hidden coarse body on the same bones for far figures, and each hair a hidden coarse copy', () => {
+    const root = files.get('Player')!.scene;
+    const body = path(root, ['player_body']) as THREE.SkinnedMesh;
+    const far = path(root, ['player_body_far']) as THREE.SkinnedMesh;
+    expect(far.isSkinnedMesh).toBe(true);
+    expect(far.userData.visible).toBe(false);
+    expect(far.skeleton.bones.map((b) => b.name)).toEqual(body.skeleton.bones.map((b) => b.name));
+    expect(triangles(far)).toBeLessThan(triangles(body) * 0.4);
+    // the same figure: its bounds within 3 cm of the full body's
+    const a = new THREE.Box3().setFromObject(body), b = new THREE.Box3().setFromObject(far);
+    for (const k of ['x', 'y', 'z'] as const) {
+      expect(Math.abs(a.min[k] - b.min[k]), k).toBeLessThan(0.03);
+      expect(Math.abs(a.max[k] - b.max[k]), k).toBeLessThan(0.03);
+    }
+    for (const hair of ['hair_halve', 'hair_bald', 'hair_horsetail']) {
+      const h = files.get(hair)!.scene.children[0];
+      const coarse = h.children.find((c) => isFar(c)) as THREE.Mesh;
+      expect(coarse?.isMesh, hair).toBe(true);
+      expect(coarse.userData.visible, hair).toBe(false);
+      expect(triangles(coarse), hair).toBeLessThan(triangles(h, (m) => !isFar(m)) * 0.4);
     }
   });
 

@@ -115,10 +115,11 @@ describe('remote configuration', () => {
   const order = { text: [...head('key,name,skipAvailable', 'str,str,num'), '0,GlassBridge,30000', '1,Marbles,30000'].join('\r\n') };
   const goodApp = app(['InterstitialAd_CD,60000,', 'New_User_InterstitialAd_CD,120000,', 'configLevel,levels_2,']);
 
-  async function load(table: Record<string, ScriptedReply>, server = 'https://config.example'): Promise<{ labels: string[]; client: ScriptedHttpClient }> {
+  async function load(table: Record<string, ScriptedReply>, server = 'https://config.example', inHand: string[] = []): Promise<{ labels: string[]; client: ScriptedHttpClient; frames: number }> {
     const clock = new ManualClock();
     Time.clock = clock;
     const client = new ScriptedHttpClient(table);
+    for (const u of inHand) client.inHand.add(u);
     Http.client = client;
     Settings.configServer = server;
     const shell = { traceEvent() {}, traceEventWithParam() {}, buttonTriggerNativeInterAd(n: () => void) { n(); }, InterstitialCd: 0, newUserInterstitialCd: 0, vedioShowing: false };
@@ -127,13 +128,15 @@ describe('remote configuration', () => {
     const o = { done: (l: string) => { labels.push(l); } };
     Notifyer.on(NotifyType.INIT_STEP_COMPLETE, o, o.done);
     ConfigTool.GetInstance().loadRemoteConfig();
+    let frames = 0;
     for (let i = 0; i < 2000 && labels.length === 0; i++) {
       await new Promise((r) => setImmediate(r));
       clock.advance(16);
       Ticker.main.step();
+      frames++;
     }
     await settledFrames(10);
-    return { labels, client };
+    return { labels, client, frames };
   }
   const names = () => ConfigLevel.config.map((e) => e.name);
 
@@ -142,6 +145,20 @@ describe('remote configuration', () => {
     expect(labels).toEqual(['【远程配置】']);
     expect(names()).toEqual(['GlassBridge', 'Marbles']);
     expect([Host.shell.InterstitialCd, Host.shell.newUserInterstitialCd, GlobalConfig.LevelTypeCount]).toEqual([60000, 120000, 2]);
+  });
+
+  it('answers already in hand (the page asked early): both tables are read in the first frame', async () => {
+    const table = { [appUrl]: goodApp, [base + 'levels_2.csv']: order };
+    const asked = await load(table);
+    const early = await load(table, 'https://config.example', [appUrl, base + 'levels_2.csv']);
+    expect(asked.frames).toBeGreaterThan(1);
+    expect(early.frames).toBe(1);
+    expect(early.labels).toEqual(['【远程配置】']);
+    expect(names()).toEqual(['GlassBridge', 'Marbles']);
+    // only the first in hand: the second goes out as usual, named by the first
+    const half = await load(table, 'https://config.example', [appUrl]);
+    expect(half.labels).toEqual(['【远程配置】']);
+    expect(half.client.requests).toEqual([appUrl, base + 'levels_2.csv']);
   });
 
   it.each([

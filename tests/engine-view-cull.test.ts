@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Animator } from '../src/engine/Animator';
 import { ManualClock } from '../src/engine/Clock';
 import { Loader } from '../src/engine/Loader';
+import { LodSwitch } from '../src/engine/LodSwitch';
 import { addScript, Script } from '../src/engine/Script';
 import { shareSkeletons } from '../src/engine/SharedSkeletons';
 import { Ticker } from '../src/engine/Ticker';
@@ -282,6 +283,71 @@ describe('far figures', () => {
       for (const g of [f, twin]) g.root.position.z = 80;
       drawnFrames(3);
       for (const g of [f, twin]) g.root.position.z = -80;
+    }
+  });
+});
+
+describe('coarse stand-ins', () => {
+  /** A mesh 2 units across with its stand-in beside it, under a group at that depth. */
+  function pair(z: number) {
+    const group = new THREE.Group();
+    const near = new THREE.Mesh(new THREE.BoxGeometry(1, 2, 1), new THREE.MeshBasicMaterial());
+    const far = new THREE.Mesh(new THREE.BoxGeometry(1, 2, 1), new THREE.MeshBasicMaterial());
+    group.add(near, far);
+    group.position.z = z;
+    World.add(group);
+    const lod = LodSwitch.add(near, far, 1);
+    return { group, near, far, lod };
+  }
+  /** Which of the two the draw sees, once a frame has passed since the last move (the choice reads last frame's place). */
+  function seen(p: ReturnType<typeof pair>): string {
+    let out = '';
+    drawnFrames(2, () => { out = `${p.near.visible ? 'near' : ''}${p.far.visible ? 'far' : ''}`; });
+    return out;
+  }
+
+  it('draw in place of their mesh while it is small in a perspective view, only during the draw, with a margin back', () => {
+    // 2 units across at distance d with a 50 degree view: a share of 2 / (2 d tan 25) of the view's height
+    const at = (share: number) => -1 / (share * Math.tan((25 * Math.PI) / 180));
+    const p = pair(at(0.2));
+    try {
+      expect(p.far.visible).toBe(false);
+      expect(seen(p)).toBe('near');
+      p.group.position.z = at(0.09);
+      expect(seen(p)).toBe('far');
+      // after the draw the scripts see the mesh, as always
+      expect([p.near.visible, p.far.visible]).toEqual([true, false]);
+      expect(p.lod.isFar).toBe(true);
+      // just back over the threshold: still the stand-in; past the margin: the mesh
+      p.group.position.z = at(0.105);
+      expect(seen(p)).toBe('far');
+      p.group.position.z = at(0.12);
+      expect(seen(p)).toBe('near');
+      // a hidden mesh (or one under a hidden node) is left alone; so is everything under an orthographic camera
+      p.group.position.z = at(0.05);
+      p.near.visible = false;
+      expect(seen(p)).toBe('');
+      p.near.visible = true;
+      p.group.visible = false;
+      drawnFrames(2, () => expect(p.far.visible).toBe(false));
+      p.group.visible = true;
+      const flat = new THREE.OrthographicCamera(-1, 1, 1, -1, 0.1, 100);
+      World.add(flat);
+      let flatSeen = '';
+      for (let i = 0; i < 2; i++) {
+        clock.advance(16);
+        Ticker.main.step();
+        ViewCull.begin(World.root, flat);
+        flatSeen = `${p.near.visible ? 'near' : ''}${p.far.visible ? 'far' : ''}`;
+        ViewCull.end();
+      }
+      expect(flatSeen).toBe('near');
+      expect(seen(p)).toBe('far');
+      // unpaired: the mesh draws as it is
+      p.lod.remove();
+      expect(seen(p)).toBe('near');
+    } finally {
+      p.lod.remove();
     }
   });
 });

@@ -10,6 +10,7 @@ import { Sdk_ByteDance } from '../src/platform/Sdk_ByteDance';
 import { Sdk_Native } from '../src/platform/Sdk_Native';
 import { Sdk_PC } from '../src/platform/Sdk_PC';
 import { clipFileName, Sdk_WebApp } from '../src/platform/Sdk_WebApp';
+import type { VideoRecordView } from '../src/screens/VideoRecordView';
 import type { VideoShareView } from '../src/screens/VideoShareView';
 import { FakeMiniGameHost } from '../src/testing/FakeMiniGameHost';
 import { FakeNativeBridge } from '../src/testing/FakeNativeBridge';
@@ -215,6 +216,16 @@ describe('recording on the web app', () => {
     await g.until(() => g.openScreens().includes(UIEnum.VIDEO_SHARE), 5000);
     expect(page.recordings.map((r) => r.calls)).toEqual([['start', 'stop']]);
     expect(pops).toEqual([]);
+  });
+
+  it('a recording that gave no data is the recorder failing: the switch goes off with the message, no dialog', async () => {
+    const page = new FakeWebAppPage();
+    page.emptyClips = true;
+    const { game: g, pops } = await started(page);
+    await record(g, 4000);
+    expect(pops).toEqual(['录屏出错，请稍后再试']);
+    expect(g.openScreens()).not.toContain(UIEnum.VIDEO_SHARE);
+    expect((g.screen(UIEnum.VIDEO_RECORD) as VideoRecordView).btn_video.isOn).toBe(false);
   });
 
   it('where the page cannot record, the switch only flips', async () => {

@@ -377,7 +377,7 @@ describe('shadows', () => {
     expect(scene.others.length).toBeGreaterThan(10);
     for (const p of scene.others) expect(casting(p.node)).not.toContain(true);
     expect(casting(scene.mainPlayer.node)).not.toContain(false);
-    expect(casting(scene.mainPlayer.hair!)).toEqual([true]);
+    expect(casting(scene.mainPlayer.hair!)).toEqual([true, true]); // the hair and its coarse copy
     expect(casting(scene.littleGirl.node)).not.toContain(false);
     await g.advance(16);
     expect(scene.blobs.discs.count).toBe(scene.others.length);

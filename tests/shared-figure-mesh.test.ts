@@ -209,6 +209,56 @@ describe('a figure drawn as one mesh', () => {
     destroyNode(a.node);
   });
 
+  it('has a coarse build on the same skeleton: same number, coarse hair, every vertex where its coarse part would be', async () => {
+    const loads = heldLoads();
+    const { fig, node } = await figure();
+    const a = await figure();
+    for (const [f, num] of [[fig, '275'], [a.fig, '031']] as const) {
+      f.number = num;
+      f.setNumberMaterial();
+      f.loadHair(C.HAIRS[2]);
+    }
+    loads.digitLoads().forEach((l) => l.cb(digitMat(l.path.slice(-1))));
+    for (const p of loads.prefabs) p.cb(clonePrefab(await template(p.name)));
+    const far = fig.drawnFarMesh!;
+    const body = findDeep(node, C.BODY_FAR_MESH) as THREE.SkinnedMesh;
+    expect(far.skeleton).toBe(fig.drawnMesh!.skeleton);
+    expect(far.material).toBe(fig.drawnMesh!.material);
+    // hidden outside a draw: only the full build, as before
+    expect(far.visible).toBe(false);
+    expect(drawn(node)).toEqual([C.CURSOR, fig.drawnMesh!.name]);
+    expect([0, 1, 2].map((s) => fig.shownDigit(s, true))).toEqual([2, 7, 5]);
+    expect([0, 1, 2].map((s) => a.fig.shownDigit(s, true))).toEqual([0, 3, 1]);
+    expect(far.geometry.getAttribute('position')).toBe(a.fig.drawnFarMesh!.geometry.getAttribute('position'));
+    expect(far.geometry.getAttribute('uv')).not.toBe(a.fig.drawnFarMesh!.geometry.getAttribute('uv'));
+    const hairFar = findDeep(node, `${C.HAIRS[2]}_far`) as THREE.Mesh;
+    expect(hairFar.visible).toBe(false);
+
+    for (const [bone, x, y] of [['kua', 0.3, 0.2], ['xiong', -0.2, 0.5], ['tou', 0.3, -0.7], ['datui_R', 0.9, 0]] as const) {
+      findDeep(node, bone)!.rotation.set(x, y, 0);
+    }
+    node.position.set(-4, 0, 7);
+    node.updateMatrixWorld(true);
+    const expected: THREE.Vector3[] = [];
+    for (const p of [body, ...findDeep(node, C.NUMBER_MESH)!.children, hairFar] as THREE.Mesh[]) {
+      const n = p.geometry.getAttribute('position').count;
+      for (let i = 0; i < n; i++) expected.push(p.getVertexPosition(i, new THREE.Vector3()).applyMatrix4(p.matrixWorld));
+    }
+    expect(far.geometry.getAttribute('position').count).toBe(expected.length);
+    expect(expected.length).toBeLessThan(fig.drawnMesh!.geometry.getAttribute('position').count * 0.4);
+    let worst = 0;
+    const v = new THREE.Vector3();
+    for (let k = 0; k < expected.length; k++) {
+      far.getVertexPosition(k, v).applyMatrix4(far.matrixWorld);
+      worst = Math.max(worst, v.distanceTo(expected[k]));
+    }
+    expect(worst).toBeLessThan(1e-4);
+
+    // the script leaving (its hair goes with it): the parts draw on their own, the coarse body never
+    Script.kill(fig);
+    expect(drawn(node)).toEqual([C.BODY_MESH, C.CURSOR, 'player_number_digits', 'player_number_digits_1', 'player_number_digits_2'].sort());
+  });
+
   it('hair asked for before the figure is set up (a pool being filled) still goes on the head and into the mesh', async () => {
     const loads = heldLoads();
     const node = clonePrefab(await template(C.PREFAB));

@@ -16,7 +16,7 @@ export const REMOTE_TIMEOUT = 30000;
 /** Field names that would reach a row's prototype instead of becoming a member. */
 const UNSAFE_FIELDS = new Set(['__proto__', 'constructor', 'prototype']);
 /** A remote file base name: letters, digits, "_", "-", inner dots; no path, no "..", no scheme. */
-const BASE_NAME = /^[\p{L}\p{N}_-]+(\.[\p{L}\p{N}_-]+)*$/u;
+export const BASE_NAME = /^[\p{L}\p{N}_-]+(\.[\p{L}\p{N}_-]+)*$/u;
 
 /** Loads the remote tables (start-up step 1) and the local ones (step 4); reads the CSV format. */
 export class ConfigTool {

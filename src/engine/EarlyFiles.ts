@@ -4,6 +4,8 @@ import type { ImageRef } from './ImageRef';
 interface EarlyStart {
   pictures?: Record<string, Promise<ImageBitmap | null> | undefined>;
   texts?: Record<string, Promise<string | null> | undefined>;
+  /** Texts whose GET has answered, by url: the page writes each in as its answer arrives. */
+  done?: Record<string, string | null | undefined>;
 }
 
 const GLOBAL = '__earlyFiles';
@@ -39,6 +41,16 @@ export class EarlyFiles {
     if (!all || !p) return;
     delete all[url];
     p.then((bmp) => bmp?.close?.(), () => undefined);
+  }
+
+  /** The early text of `url` if its answer is already in (taken once, as `text` takes it), else null. */
+  static textIn(url: string): string | null {
+    const s = EarlyFiles.started();
+    const t = s?.done?.[url];
+    if (!s?.texts?.[url] || typeof t !== 'string') return null;
+    delete s.texts[url];
+    delete s.done![url];
+    return t;
   }
 
   /** The early text of `url` (a successful GET's body), or null as for pictures. */

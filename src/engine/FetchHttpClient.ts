@@ -11,4 +11,9 @@ export class FetchHttpClient implements HttpClient {
     const text = await res.text();
     return { ok: res.ok, status: res.status, text };
   }
+
+  ready(url: string): HttpResponse | null {
+    const text = EarlyFiles.textIn(url);
+    return text === null ? null : { ok: true, status: 200, text };
+  }
 }

@@ -31,6 +31,13 @@ export class Http {
       Ticker.main.enqueue(() => onFail('insecure url'));
       return;
     }
+    // an answer in hand (the page's early GET) comes back within this frame's delivery, as a cached file does:
+    // the start-up's second config file is asked for in the same frame as the first one is read
+    const ready = Http.client.ready?.(url) ?? null;
+    if (ready) {
+      Ticker.main.enqueueReady(() => (ready.ok ? onOk(ready.text) : onFail(`http ${ready.status}`)));
+      return;
+    }
     let settled = false;
     const ac = typeof AbortController === 'function' ? new AbortController() : null;
     const owner = {};

@@ -12,6 +12,8 @@ export class ScriptedHttpClient implements HttpClient {
   readonly requests: string[] = [];
   /** Requests that were aborted by their caller. */
   readonly aborted: string[] = [];
+  /** Urls whose reply is already in hand (`ready`), once each, as the page's early answers are. */
+  readonly inHand = new Set<string>();
   /** How many of each the client keeps, the latest first to stay. */
   cap = RECORD_CAP;
 
@@ -28,6 +30,14 @@ export class ScriptedHttpClient implements HttpClient {
   set(url: string, reply: ScriptedReply): this {
     this.replies.set(url, reply);
     return this;
+  }
+
+  ready(url: string): HttpResponse | null {
+    const r = this.replies.get(url);
+    if (!this.inHand.delete(url) || !r || !('text' in r)) return null;
+    pushCapped(this.requests, url, this.cap);
+    const status = r.status ?? 200;
+    return { ok: status >= 200 && status < 300, status, text: r.text };
   }
 
   get(url: string, _timeoutMs: number, signal?: AbortSignal): Promise<HttpResponse> {

@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 import { Animator } from './Animator';
 import { multiplyAffine } from './AffineMatrix';
+import { LodSwitch } from './LodSwitch';
 import { isActiveInWorld } from './Node3D';
 import { SkinRig } from './SkinRig';
 
@@ -36,6 +37,7 @@ const reach = new WeakMap<Animator, number>();
  * - subtrees that hold nothing to draw (a figure's limbs of bones, empty markers) are hidden for the draw, their
  *   matrices already up to date, so that three.js' walks of the main and the shadow pass do not enter them;
  * - a resting figure small on screen (`farShare`) is posed every second frame (`Animator.far`);
+ * - a mesh with a coarse stand-in draws that instead while it is small on screen (`LodSwitch`);
  * - a skinned figure's bones are brought up to date in one pass with its bone matrices, and not at all while its
  *   pose is held (`SkinRig`).
  * `end()` after the draw shows all of them again, so scripts never see the difference.
@@ -99,6 +101,8 @@ export class ViewCull {
         culled[culledCount++] = node;
       }
     }
+    // meshes small on screen draw their coarse stand-ins (before the walk, which then enters those instead)
+    LodSwitch.beginDraw(eye, perspective ? halfTan : 0);
     ViewCull.scene = scene;
     scene.matrixWorldAutoUpdate = false;
     updateShown(scene, false);
@@ -117,6 +121,7 @@ export class ViewCull {
       bare[i] = null;
     }
     bareCount = 0;
+    LodSwitch.endDraw();
     if (ViewCull.scene) ViewCull.scene.matrixWorldAutoUpdate = true;
     ViewCull.scene = null;
     SkinRig.endDraw();

@@ -57,6 +57,8 @@ export class Sdk {
   }
 
   static resetForTests(): void {
+    // an adapter that holds page resources lets them go with its game
+    (Sdk.instance as { dispose?: () => void } | null)?.dispose?.();
     Sdk.instance = null;
     Sdk.globals = pageGlobals;
     Sdk.pageHost = null;

@@ -77,6 +77,14 @@ export class Sdk_WebApp extends Sdk_PC {
     this.wakeLock.want(true);
   }
 
+  /** Lets everything of the page go: a recording, the wake lock, the bus listeners (a test's game ends). */
+  dispose(): void {
+    this.recorder?.dispose();
+    this.wakeLock.want(false);
+    Notifyer.off(NotifyType.OPEN_UI, this, this.onOpenScreen);
+    Notifyer.off(NotifyType.GAME_REVIRE, this, this.onRevive);
+  }
+
   // ---- recording and sharing --------------------------------------------------------------------------------
 
   /** The recorder and the page's touches for the recording screens; none where the page cannot record. */

@@ -70,7 +70,7 @@ export interface TtShareOption extends TtCallbacks {
   title?: string;
   desc?: string;
   imageUrl?: string;
-  extra?: { videoPath?: string; videoTopics?: string[] };
+  extra?: { videoPath?: string; videoTopics?: string[]; hashtag_list?: string[] };
 }
 
 export interface TtApi {
@@ -89,4 +89,14 @@ export interface TtApi {
   onTouchEnd?(fn: (e: TtTouchEvent) => void): void;
   offTouchEnd?(fn: (e: TtTouchEvent) => void): void;
   onTouchCancel?(fn: (e: TtTouchEvent) => void): void;
+  showModal?(option: TtModalOption): void;
+  showToast?(option: { title: string; icon?: 'success' | 'loading' | 'none' | 'fail'; duration?: number } & TtCallbacks): void;
+}
+
+export interface TtModalOption extends TtCallbacks<{ confirm?: boolean; cancel?: boolean }> {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
 }

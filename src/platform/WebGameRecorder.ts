@@ -15,6 +15,7 @@ export class WebGameRecorder implements HostGameRecorder {
   private readonly stopListeners: ((res: { videoPath: string }) => void)[] = [];
   private readonly beginListeners: Listener[] = [];
   private readonly endListeners: Listener[] = [];
+  private readonly errorListeners: ((err?: { errMsg?: string }) => void)[] = [];
 
   /** `keep` gets every finished clip (the adapter shares the latest). */
   constructor(private readonly page: WebAppPage, private readonly keep: (clip: WebClip) => void) {
@@ -48,6 +49,15 @@ export class WebGameRecorder implements HostGameRecorder {
     rec.stop();
   }
 
+  /** Ends a recording without a clip (the game is going away). */
+  dispose(): void {
+    const rec = this.recording;
+    this.recording = null;
+    Timer.main.clear(this, this.stop);
+    if (rec) rec.onStop = null;
+    rec?.stop();
+  }
+
   pause(): void {
     this.recording?.pause();
   }
@@ -68,10 +78,20 @@ export class WebGameRecorder implements HostGameRecorder {
     this.endListeners.push(fn);
   }
 
-  /** The page's clip arrives out of the game loop; it is handed on in the next frame. */
+  onError(fn: (err?: { errMsg?: string }) => void): void {
+    this.errorListeners.push(fn);
+  }
+
+  /**
+   * The page's clip arrives out of the game loop; it is handed on in the next frame. A recording that gave no
+   * data is the recorder's failure, as a host reports one.
+   */
   private finished(clip: WebClip | null): void {
     Ticker.main.enqueue(() => {
-      if (!clip) return;
+      if (!clip) {
+        for (const fn of this.errorListeners) fn({ errMsg: 'the recording is empty' });
+        return;
+      }
       this.keep(clip);
       for (const fn of this.stopListeners) fn({ videoPath: clip.url });
     });

@@ -5,7 +5,7 @@ export class FakePageRecording implements PageRecording {
   onStop: ((clip: WebClip | null) => void) | null = null;
   readonly calls: string[] = [];
 
-  constructor(private readonly nextClip: () => WebClip) {}
+  constructor(private readonly nextClip: () => WebClip | null) {}
 
   start(): void {
     this.calls.push('start');

@@ -7,6 +7,8 @@ import { FakePageRecording } from './FakePageRecording';
  */
 export class FakeWebAppPage implements WebAppPage {
   canRecord = true;
+  /** The recorder gives no data (a browser that failed to encode). */
+  emptyClips = false;
   /** How the share sheet answers: null, the browser has none (or does not take the file). */
   shareAnswer: 'ok' | 'cancel' | 'refuse' | null = null;
   /** How the wake lock answers. */
@@ -35,7 +37,8 @@ export class FakeWebAppPage implements WebAppPage {
     return rec;
   }
 
-  nextClip(): WebClip {
+  nextClip(): WebClip | null {
+    if (this.emptyClips) return null;
     this.clips++;
     return { blob: new Blob([new Uint8Array(64)], { type: 'video/webm' }), type: 'video/webm;codecs=vp9,opus', url: `blob:fake/${this.clips}` };
   }

@@ -151,6 +151,8 @@ export class HeadlessGame {
     if (typeof host === 'function') {
       Sdk.globals = () => ({});
       Sdk.pageHost = host;
+      // made afresh by this start-up, not kept from an earlier game
+      Sdk.useForTests(null);
     } else if (typeof host === 'object') {
       Sdk.globals = () => ({});
       Sdk.useForTests(host);

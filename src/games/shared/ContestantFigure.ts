@@ -106,9 +106,14 @@ export class ContestantFigure extends GameObject {
     return this.figureMesh?.mesh ?? null;
   }
 
-  /** The digit a plate slot shows in the drawn mesh; null while plain. */
-  shownDigit(slot: number): number | null {
-    return this.figureMesh?.shownDigit(slot) ?? null;
+  /** The coarse build drawn in its place while the figure is small on screen, or null without one. */
+  get drawnFarMesh(): THREE.SkinnedMesh | null {
+    return this.figureMesh?.farMesh ?? null;
+  }
+
+  /** The digit a plate slot shows in the drawn mesh (the coarse build with `far`); null while plain. */
+  shownDigit(slot: number, far = false): number | null {
+    return this.figureMesh?.shownDigit(slot, far) ?? null;
   }
 
   /** Shows the marker above the head (the player's own figure) or hides it. */

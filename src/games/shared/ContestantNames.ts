@@ -6,6 +6,8 @@ export class ContestantNames {
   static readonly HEAD = 'tou';
   static readonly NUMBER_MESH = 'player_number';
   static readonly BODY_MESH = 'player_body';
+  /** The body's coarse build, drawn merged in its place while the figure is small on screen. */
+  static readonly BODY_FAR_MESH = 'player_body_far';
   /** All ten plate digits on one sheet, for figures drawn as one mesh. */
   static readonly DIGIT_SHEET = 'Assets/_material/plate_digits';
   /** Marker above the player's own head. */

@@ -1,4 +1,5 @@
 import * as THREE from 'three';
+import { LodSwitch } from '../../engine/LodSwitch';
 import { MergedSkin } from '../../engine/MergedSkin';
 import { findDeep } from '../../engine/Node3D';
 import { ResourcesManager } from '../../core/ResourcesManager';
@@ -60,38 +61,62 @@ function materialFor(source: THREE.Material): THREE.MeshStandardMaterial {
   return m;
 }
 
+/** One merged build of the figure (the full one, or the coarse one for when it is far) and its own digits' uv. */
+interface Build {
+  skin: MergedSkin;
+  uv: THREE.BufferAttribute | null;
+}
+
 /**
  * A contestant figure drawn in one draw call: the body, the three digit slots of the number plate and the hair
  * merged into one skinned mesh on the figure's own skeleton, with one material. The plate's digits come from one
  * digit sheet: each figure has its own texture coordinates (pointing its plate at the cells of its number) and
  * shares every other buffer with the figures of the same build and hair. The parts stay in the tree, hidden (the
  * plate's node too).
+ *
+ * A figure whose prefab has a coarse body (`player_body_far`) is merged a second time from that body, the same
+ * plate and its hair's coarse mesh (`<hair>_far`, or the hair itself), and draws that build while it is small on
+ * screen (`LodSwitch`).
  */
 export class FigureMesh {
-  private readonly skin: MergedSkin;
+  private readonly builds: Build[];
   /** The digit slots of the plate, in digit order, as meshes (or one mesh with a group per slot). */
   private readonly slotMeshes: THREE.Mesh[];
   /** The plate's node: hidden while its slots are merged, so that no walk enters it (its parts stay in the tree). */
   private readonly plate: THREE.Object3D | null;
+  /** The hair's meshes for the full build and for the coarse one. */
   private hairMeshes: THREE.Mesh[] = [];
+  private farHairMeshes: THREE.Mesh[] = [];
   private digits: number[] = [];
-  private uv: THREE.BufferAttribute | null = null;
+  private lod: LodSwitch | null = null;
 
   /** The merged figure for the node's `player_body`, or null when the node has none. */
   static attach(node: THREE.Object3D): FigureMesh | null {
     const body = findDeep(node, C.BODY_MESH) as THREE.SkinnedMesh | null;
     if (!body || !body.isSkinnedMesh || Array.isArray(body.material)) return null;
     requestSheet();
-    const fm = new FigureMesh(body, findDeep(node, C.NUMBER_MESH));
+    const far = findDeep(node, C.BODY_FAR_MESH) as THREE.SkinnedMesh | null;
+    const coarse = far && far.isSkinnedMesh && far.skeleton === body.skeleton ? far : null;
+    const fm = new FigureMesh(body, coarse, findDeep(node, C.NUMBER_MESH));
     fm.merge();
     return fm;
   }
 
-  private constructor(body: THREE.SkinnedMesh, plate: THREE.Object3D | null) {
-    this.skin = new MergedSkin(body, materialFor(body.material as THREE.Material), BLANK_UV);
+  private constructor(body: THREE.SkinnedMesh, far: THREE.SkinnedMesh | null, plate: THREE.Object3D | null) {
+    // one material for both builds: the far one draws with the same program
+    const material = materialFor(body.material as THREE.Material);
+    this.builds = [{ skin: new MergedSkin(body, material, BLANK_UV), uv: null }];
+    if (far) {
+      far.visible = false;
+      this.builds.push({ skin: new MergedSkin(far, material, BLANK_UV), uv: null });
+    }
     this.slotMeshes = [];
     this.plate = plate;
     plate?.traverse((o) => { if ((o as THREE.Mesh).isMesh) this.slotMeshes.push(o as THREE.Mesh); });
+  }
+
+  private get skin(): MergedSkin {
+    return this.builds[0].skin;
   }
 
   /** The one mesh the figure draws with, or null when its parts draw on their own (they could not be merged). */
@@ -99,12 +124,25 @@ export class FigureMesh {
     return this.skin.active ? this.skin.mesh : null;
   }
 
+  /** The coarse build drawn while the figure is small on screen, or null without one. */
+  get farMesh(): THREE.SkinnedMesh | null {
+    const far = this.builds[1]?.skin;
+    return far?.active ? far.mesh : null;
+  }
+
   /** The hair (a tree put on the head bone) joins the merged mesh; null takes it out. */
   setHair(hair: THREE.Object3D | null): void {
-    const meshes: THREE.Mesh[] = [];
-    hair?.traverse((o) => { if ((o as THREE.Mesh).isMesh) meshes.push(o as THREE.Mesh); });
-    for (const m of this.hairMeshes) if (!meshes.includes(m)) m.visible = true;
-    this.hairMeshes = meshes;
+    const near: THREE.Mesh[] = [];
+    const far: THREE.Mesh[] = [];
+    hair?.traverse((o) => {
+      const m = o as THREE.Mesh;
+      if (m.isMesh) (m.name.endsWith(FAR_SUFFIX) ? far : near).push(m);
+    });
+    for (const m of [...this.hairMeshes, ...this.farHairMeshes]) if (!near.includes(m) && !far.includes(m)) m.visible = true;
+    // the coarse hair never draws on its own
+    for (const m of far) m.visible = false;
+    this.hairMeshes = near;
+    this.farHairMeshes = far.length ? far : near;
     this.merge();
   }
 
@@ -114,14 +152,15 @@ export class FigureMesh {
     this.writeUv();
   }
 
-  /** The digit a plate slot shows in the merged mesh, read back from its texture coordinates; null when plain. */
-  shownDigit(slot: number): number | null {
-    const r = this.slotRange(slot);
-    if (!r || !this.uv) return null;
+  /** The digit a plate slot shows in the merged mesh (the far one with `far`), read back from its texture coordinates; null when plain. */
+  shownDigit(slot: number, far = false): number | null {
+    const b = this.builds[far ? 1 : 0];
+    const r = b ? this.slotRange(b.skin, slot) : null;
+    if (!r || !b.uv) return null;
     let u = 0, v = 0;
     for (let k = r.start; k < r.start + r.count; k++) {
-      u += this.uv.getX(k);
-      v += this.uv.getY(k);
+      u += b.uv.getX(k);
+      v += b.uv.getY(k);
     }
     const cell = Math.floor((u / r.count) * CELLS) + CELLS * Math.floor((v / r.count) * CELLS);
     return cell === BLANK ? null : cell;
@@ -129,41 +168,86 @@ export class FigureMesh {
 
   /** Back to drawing the parts on their own (the figure's script leaves a node that stays). */
   release(): void {
-    this.skin.release();
+    this.lod?.remove();
+    this.lod = null;
+    for (let i = this.builds.length - 1; i >= 0; i--) {
+      this.builds[i].skin.release();
+      this.builds[i].uv = null;
+    }
+    // the coarse body and hair never draw on their own
+    if (this.builds[1]) this.builds[1].skin.base.visible = false;
+    for (const m of this.farHairMeshes) if (!this.hairMeshes.includes(m)) m.visible = false;
     if (this.plate) this.plate.visible = true;
-    this.uv = null;
   }
 
   private merge(): void {
+    const [near, far] = this.builds;
+    const slots = this.slotMeshes;
     // hair that cannot ride on the head bone draws on its own; the rest still merges
-    if (!this.skin.set([...this.slotMeshes, ...this.hairMeshes]) && this.hairMeshes.length) this.skin.set(this.slotMeshes);
-    if (this.plate) this.plate.visible = !this.skin.active;
-    if (!this.skin.active) {
-      this.uv = null;
-      return;
+    const withHair = near.skin.set([...slots, ...this.hairMeshes]);
+    if (!withHair) near.skin.set(slots);
+    if (far) {
+      // the coarse build only beside a full one, with hair when that has it; it never shows a part of its own
+      if (!near.skin.active || !far.skin.set([...slots, ...(withHair ? this.farHairMeshes : [])])) far.skin.release();
+      far.skin.base.visible = false;
+      for (const m of this.farHairMeshes) if (!this.hairMeshes.includes(m)) m.visible = false;
+      // what the coarse build let go of is the full build's to show or hide (the same merge again: from the cache)
+      if (near.skin.active) near.skin.set([...slots, ...(withHair ? this.hairMeshes : [])]);
     }
-    const n = this.skin.vertexCount;
-    if (!this.uv || this.uv.count !== n || this.skin.mesh.geometry.getAttribute('uv') !== this.uv) {
-      this.uv = new THREE.BufferAttribute(new Uint16Array(n * 2), 2, true);
-      this.skin.setOwnAttribute('uv', this.uv);
-    }
+    if (this.plate) this.plate.visible = !near.skin.active;
+    for (const b of this.builds) this.ownUv(b);
+    this.pairBuilds();
     this.writeUv();
   }
 
-  /** Vertices of a plate slot in the merged mesh. */
-  private slotRange(slot: number): { start: number; count: number } | null {
+  /** Gives a build its own digits' uv attribute, or forgets it when the build is not merged. */
+  private ownUv(b: Build): void {
+    if (!b.skin.active) {
+      b.uv = null;
+      return;
+    }
+    const n = b.skin.vertexCount;
+    if (!b.uv || b.uv.count !== n || b.skin.mesh.geometry.getAttribute('uv') !== b.uv) {
+      b.uv = new THREE.BufferAttribute(new Uint16Array(n * 2), 2, true);
+      b.skin.setOwnAttribute('uv', b.uv);
+    }
+  }
+
+  /** The far build stands in for the full one while the figure is small on screen, when both are merged. */
+  private pairBuilds(): void {
+    const near = this.mesh, far = this.farMesh;
+    if (this.lod && (this.lod.near !== near || this.lod.coarse !== far)) {
+      this.lod.remove();
+      this.lod = null;
+    }
+    if (!near || !far) {
+      if (far) far.visible = false;
+      return;
+    }
+    if (!near.geometry.boundingSphere) near.geometry.computeBoundingSphere();
+    // the rest pose's bound (the mesh's own is wider, for every pose)
+    this.lod ??= LodSwitch.add(near, far, near.geometry.boundingSphere?.radius ?? 1);
+    far.visible = false;
+  }
+
+  /** Vertices of a plate slot in a merged mesh. */
+  private slotRange(skin: MergedSkin, slot: number): { start: number; count: number } | null {
     if (this.slotMeshes.length === 1) {
       // one mesh with a group per slot: groups count vertices in the merged (unindexed) order
-      const r = this.skin.range(1);
+      const r = skin.range(1);
       const g = this.slotMeshes[0].geometry.groups[slot];
       return r && g ? { start: r.start + g.start, count: Math.min(g.count, r.count - g.start) } : slot === 0 ? r : null;
     }
-    return slot < this.slotMeshes.length ? this.skin.range(slot + 1) : null;
+    return slot < this.slotMeshes.length ? skin.range(slot + 1) : null;
   }
 
   private writeUv(): void {
-    const uv = this.uv;
-    const src = this.skin.shared('uv');
+    for (const b of this.builds) this.writeBuildUv(b);
+  }
+
+  private writeBuildUv(b: Build): void {
+    const uv = b.uv;
+    const src = b.skin.shared('uv');
     if (!uv || !src) return;
     const out = uv.array as Uint16Array;
     const n = uv.count;
@@ -174,7 +258,7 @@ export class FigureMesh {
     const slots = Math.max(this.slotMeshes.length, this.slotMeshes[0]?.geometry.groups.length ?? 0);
     for (let s = 0; s < slots; s++) {
       const d = this.digits[s] ?? NO_DIGIT;
-      const r = this.slotRange(s);
+      const r = this.slotRange(b.skin, s);
       if (!r || d === NO_DIGIT) continue;
       for (let k = r.start; k < r.start + r.count; k++) {
         out[k * 2] = Math.round(cellU(d, clamp01(src.getX(k))) * 65535);
@@ -184,6 +268,9 @@ export class FigureMesh {
     uv.needsUpdate = true;
   }
 }
+
+/** A coarse hair mesh's name ends so. */
+const FAR_SUFFIX = '_far';
 
 function clamp01(x: number): number {
   return x < 0 ? 0 : x > 1 ? 1 : x;

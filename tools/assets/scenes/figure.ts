@@ -94,6 +94,40 @@ function bodyMesh(pal: typeof PAL): MeshBuilder {
   return m;
 }
 
+/**
+ * The same figure for when it is small on screen (a level of detail): the same bones, places and colours with a
+ * third of the triangles. Plain boxes for the chamfered ones, coarser limbs, head and hands; the collar ring, the
+ * zip and the mouth are left out, as they are a pixel or two at that size.
+ */
+function farBodyMesh(pal: typeof PAL): MeshBuilder {
+  const m = new MeshBuilder();
+  const B = boneIndex;
+  const { suit, suitDark, trim, skin, eye } = pal;
+  m.box(0.42, 0.22, 0.28, 0, suit, B('kua'), { at: [0, 0.66, 0] });
+  m.box(0.4, 0.22, 0.27, 0, suit, B('yao'), { at: [0, 0.86, 0] });
+  m.box(0.48, 0.36, 0.3, 0, suit, B('xiong'), { at: [0, 1.13, 0] });
+  m.box(0.425, 0.04, 0.285, 0, trim, B('kua'), { at: [0, 0.76, 0] });
+  m.box(0.37, 0.19, 0.02, 0, trim, B('xiong'), { at: [0, 1.13, -0.152] });
+  m.cylinder(0.07, 0.07, 0.1, 6, skin, B('tou'), { at: [0, 1.32, 0] }, false);
+  m.sphere(HEAD.radius, 8, 5, skin, B('tou'), { at: [0, 1.3 + HEAD.centre[1], 0], scale: [1, 0.96, 0.95] });
+  m.sphere(0.032, 4, 2, eye, B('tou'), { at: [0.085, 1.6, 0.222], scale: [1, 1.3, 0.6] });
+  m.sphere(0.032, 4, 2, eye, B('tou'), { at: [-0.085, 1.6, 0.222], scale: [1, 1.3, 0.6] });
+  for (const s of [1, -1]) {
+    const side = s > 0 ? 'L' : 'R';
+    const x = 0.27 * s;
+    m.limb([x, 1.22, 0], [x, 1.03, 0], 0.08, 0.075, 5, suit, B(`shangbi_${side}`), 1);
+    m.limb([x, 1.03, 0], [x, 0.9, 0], 0.072, 0.068, 5, suit, B(`xiaobi_${side}`), 1);
+    m.box(0.02, 0.3, 0.05, 0, trim, B(`shangbi_${side}`), { at: [x + 0.075 * s, 1.1, 0] });
+    m.sphere(0.072, 5, 3, skin, B(`shou_${side}`), { at: [x, 0.83, 0] });
+    const lx = 0.12 * s;
+    m.limb([lx, 0.62, 0], [lx, 0.36, 0], 0.105, 0.095, 6, suit, B(`datui_${side}`), 1);
+    m.limb([lx, 0.35, 0], [lx, 0.13, 0], 0.09, 0.08, 6, suitDark, B(`xiaotui_${side}`), 1);
+    m.box(0.02, 0.44, 0.05, 0, trim, B(`datui_${side}`), { at: [lx + 0.1 * s, 0.42, 0] });
+    m.box(0.15, 0.1, 0.26, 0, trim, B(`jiao_${side}`), { at: [lx, 0.05, 0.04] });
+  }
+  return m;
+}
+
 /** Inverse bind matrices: bones have identity rest rotation, so each is a translation by minus its position. */
 function inverseBind(): Float32Array {
   const out = new Float32Array(BONES.length * 16);
@@ -121,8 +155,12 @@ function numberPlate(): SNode {
   return node('player_number', { mesh: { name: 'player_number_digits', primitives: prims } });
 }
 
-/** `palette` recolours the suit (the guards wear the staff colours); `plate: false` leaves out the number plate. */
-export function buildFigure(opts: { owner?: string; marker?: boolean; clips?: readonly string[]; palette?: Partial<typeof PAL>; plate?: boolean } = {}): Figure {
+/**
+ * `palette` recolours the suit (the guards wear the staff colours); `plate: false` leaves out the number plate;
+ * `far` adds the figure's coarse body for when it is small on screen, `player_body_far`, hidden (the game draws it
+ * in place of the body when the figure is far).
+ */
+export function buildFigure(opts: { owner?: string; marker?: boolean; clips?: readonly string[]; palette?: Partial<typeof PAL>; plate?: boolean; far?: boolean } = {}): Figure {
   const bones: Record<string, SNode> = {};
   for (const [name, parent, p] of BONES) {
     const pp = parent ? BONES.find((b) => b[0] === parent)![2] : [0, 0, 0];
@@ -141,7 +179,15 @@ export function buildFigure(opts: { owner?: string; marker?: boolean; clips?: re
   plate.skin = skin;
   const wanted = opts.clips ?? FIGURE_CLIPS;
   const clips = figureClips(bones, opts.owner).filter((c) => wanted.includes(c.name));
-  return { parts: opts.plate === false ? [armature, body] : [armature, body, plate], bones, clips };
+  const parts = opts.plate === false ? [armature, body] : [armature, body, plate];
+  if (opts.far) {
+    parts.push(node('player_body_far', {
+      mesh: { name: 'player_body_far', primitives: [farBodyMesh({ ...PAL, ...opts.palette }).build(mat('tracksuit', 0xffffff, { roughness: 0.8 }), { skinned: true })] },
+      skin,
+      extras: { visible: false },
+    }));
+  }
+  return { parts, bones, clips };
 }
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -128,11 +128,11 @@ export class MeshBuilder {
   }
 
   /** Capsule from point a to point b (limb segment). */
-  limb(a: Vec3, b: Vec3, r0: number, r1: number, seg: number, color: number, bone: number): this {
+  limb(a: Vec3, b: Vec3, r0: number, r1: number, seg: number, color: number, bone: number, capRings = 2): this {
     const dir = new Vector3(...b).sub(new Vector3(...a));
     const len = dir.length();
     const qq = new Quaternion().setFromUnitVectors(new Vector3(0, 1, 0), dir.normalize());
-    return this.capsule(r0, r1, len, seg, color, bone, { at: a, quat: [qq.x, qq.y, qq.z, qq.w] });
+    return this.capsule(r0, r1, len, seg, color, bone, { at: a, quat: [qq.x, qq.y, qq.z, qq.w] }, capRings);
   }
 
   cylinder(rBottom: number, rTop: number, h: number, seg: number, color: number, bone: number, place: Place = {}, cap = true): this {

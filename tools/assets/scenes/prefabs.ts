@@ -6,7 +6,7 @@ import { node, type GlbAsset, type SNode } from './gltf.ts';
 
 /** The figure as a prefab: its parts sit directly under the file's root, and its clips bind to that root. */
 export function buildPlayerPrefab(): GlbAsset {
-  const f = buildFigure();
+  const f = buildFigure({ far: true });
   return { name: 'Player', roots: f.parts, clips: f.clips };
 }
 
@@ -16,8 +16,11 @@ const K = 100;
 const HC = HEAD.centre.map((v) => v * K) as [number, number, number];
 const HR = HEAD.radius * K;
 
-function hairNode(name: string, m: MeshBuilder): GlbAsset {
-  return { name, roots: [node(name, { mesh: { name, primitives: [m.build(mat(`${name}_mat`, 0xffffff, { roughness: 0.7 }))] } })] };
+/** A hair prefab: its mesh on the root, and a coarse copy for a far figure (`<name>_far`, hidden) under it. */
+function hairNode(name: string, m: MeshBuilder, far: MeshBuilder): GlbAsset {
+  const material = mat(`${name}_mat`, 0xffffff, { roughness: 0.7 });
+  const coarse = node(`${name}_far`, { mesh: { name: `${name}_far`, primitives: [far.build(material)] }, extras: { visible: false } });
+  return { name, roots: [node(name, { mesh: { name, primitives: [m.build(material)] } }, [coarse])] };
 }
 
 export function buildHair(): GlbAsset[] {
@@ -37,7 +40,20 @@ export function buildHair(): GlbAsset[] {
     .sphere(HR * 1.07, 12, 7, black, 0, { at: [HC[0], HC[1] + 4, HC[2] - 3], rot: [-18, 0, 0], scale: [1, 0.84, 1] })
     .sphere(6.5, 8, 4, 0xd64545, 0, { at: [HC[0], HC[1] + 14, HC[2] - HR - 3] })
     .capsule(8, 3.5, 26, 8, black, 0, { at: [HC[0], HC[1] + 12, HC[2] - HR - 8], rot: [200, 0, 0] });
-  return [hairNode('hair_halve', halve), hairNode('hair_bald', bald), hairNode('hair_horsetail', horse)];
+  // the same shapes coarser, for figures small on screen
+  const halveFar = new MeshBuilder()
+    .sphere(HR * 1.08, 8, 4, dark, 0, { at: [HC[0], HC[1] + 5, HC[2] - 3], rot: [-22, 0, 0], scale: [1, 0.82, 1] })
+    .sphere(HR * 0.62, 5, 3, dark, 0, { at: [HC[0] + 7, HC[1] + 15, HC[2] + 13], rot: [-30, 0, -25], scale: [1.2, 0.45, 0.8] })
+    .sphere(HR * 0.75, 5, 3, dark, 0, { at: [HC[0], HC[1] - 4, HC[2] - 14], scale: [1.25, 0.9, 0.6] });
+  const baldFar = new MeshBuilder()
+    .torus(HR * 0.98, 5.5, 7, 3, brown, 0, { at: [HC[0], HC[1] - 2, HC[2]], scale: [1, 1.3, 0.98] }, 210, 75)
+    .sphere(6, 4, 2, brown, 0, { at: [HC[0] + HR * 0.93, HC[1] + 1, HC[2] + 4], scale: [0.7, 1.2, 1] })
+    .sphere(6, 4, 2, brown, 0, { at: [HC[0] - HR * 0.93, HC[1] + 1, HC[2] + 4], scale: [0.7, 1.2, 1] });
+  const horseFar = new MeshBuilder()
+    .sphere(HR * 1.07, 8, 4, black, 0, { at: [HC[0], HC[1] + 4, HC[2] - 3], rot: [-18, 0, 0], scale: [1, 0.84, 1] })
+    .sphere(6.5, 4, 2, 0xd64545, 0, { at: [HC[0], HC[1] + 14, HC[2] - HR - 3] })
+    .capsule(8, 3.5, 26, 5, black, 0, { at: [HC[0], HC[1] + 12, HC[2] - HR - 8], rot: [200, 0, 0] }, 1);
+  return [hairNode('hair_halve', halve, halveFar), hairNode('hair_bald', bald, baldFar), hairNode('hair_horsetail', horse, horseFar)];
 }
 
 interface ParticleDef { duration: number; loop: boolean; rate: number; lifetime: number; speed: number; size: number; color: string; gravity: number; burst: number }

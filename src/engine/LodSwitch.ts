@@ -1,0 +1,94 @@
+import type * as THREE from 'three';
+import { isActiveInWorld } from './Node3D';
+
+const at = { x: 0, y: 0, z: 0 };
+
+/**
+ * A mesh and a coarse stand-in for it (a level of detail): for each draw the coarse one is shown instead while the
+ * mesh covers less than `LodSwitch.share` of the view's height, and after the draw the mesh shows again, so scripts
+ * only ever see the mesh. The far mesh stays hidden outside draws. A small margin keeps a figure at the threshold
+ * from switching to and fro.
+ */
+export class LodSwitch {
+  /**
+   * The share of a perspective view's height below which a mesh draws its stand-in: its bounding sphere's
+   * diameter against the view's height at its distance (about its height on screen, for a standing figure).
+   */
+  static share = 0.1;
+  /** The stand-in goes back to the mesh only once it is this much larger again than when it switched. */
+  static readonly MARGIN = 1.15;
+
+  private static readonly all: LodSwitch[] = [];
+  /** Switched for the current draw. */
+  private static readonly drawn: LodSwitch[] = [];
+  private far = false;
+  private listed = true;
+
+  private constructor(readonly near: THREE.Object3D, readonly coarse: THREE.Object3D, private readonly radius: number) {}
+
+  /** Pairs a mesh with its stand-in; `radius` is the mesh's bounding radius in its own units. */
+  static add(near: THREE.Object3D, coarse: THREE.Object3D, radius: number): LodSwitch {
+    const s = new LodSwitch(near, coarse, radius);
+    coarse.visible = false;
+    LodSwitch.all.push(s);
+    return s;
+  }
+
+  /** Pairs alive. */
+  static get count(): number {
+    return LodSwitch.all.length;
+  }
+
+  /** Whether the last decision drew the stand-in. */
+  get isFar(): boolean {
+    return this.far;
+  }
+
+  /** Unpairs: the mesh draws as it is from now on. */
+  remove(): void {
+    if (!this.listed) return;
+    this.listed = false;
+    const i = LodSwitch.all.indexOf(this);
+    if (i >= 0) LodSwitch.all.splice(i, 1);
+    this.coarse.visible = false;
+    this.far = false;
+  }
+
+  /**
+   * Before a draw, from the camera's place and the tangent of half its vertical field of view (0: not a perspective
+   * view, nothing switches): each pair whose mesh shows and is small enough draws its stand-in. The decision reads
+   * the world matrix of the one drawn last, as the last frame left it; the two stand in the same place.
+   */
+  static beginDraw(eye: THREE.Vector3, halfTan: number): void {
+    LodSwitch.endDraw();
+    if (halfTan <= 0) return;
+    const share = LodSwitch.share;
+    for (const s of LodSwitch.all) {
+      const near = s.near;
+      if (!near.visible || !isActiveInWorld(near)) continue;
+      // the one drawn last has its matrix up to date (the draw's walk does not enter the hidden one)
+      const e = (s.far ? s.coarse : near).matrixWorld.elements;
+      at.x = e[12] - eye.x;
+      at.y = e[13] - eye.y;
+      at.z = e[14] - eye.z;
+      const scale = Math.sqrt(Math.max(e[0] * e[0] + e[1] * e[1] + e[2] * e[2], e[4] * e[4] + e[5] * e[5] + e[6] * e[6], e[8] * e[8] + e[9] * e[9] + e[10] * e[10]));
+      const height = Math.sqrt(at.x * at.x + at.y * at.y + at.z * at.z) * halfTan;
+      const covered = height > 0 ? (s.radius * scale) / height : Infinity;
+      s.far = covered < share * (s.far ? LodSwitch.MARGIN : 1);
+      if (!s.far) continue;
+      near.visible = false;
+      s.coarse.visible = true;
+      LodSwitch.drawn.push(s);
+    }
+  }
+
+  /** After the draw: every mesh shows again and its stand-in hides. */
+  static endDraw(): void {
+    const list = LodSwitch.drawn;
+    for (let i = 0; i < list.length; i++) {
+      list[i].near.visible = true;
+      list[i].coarse.visible = false;
+    }
+    list.length = 0;
+  }
+}
