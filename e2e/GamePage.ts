@@ -55,7 +55,8 @@ export class GamePage {
     page.on('console', (m) => {
       game.logs.push(`${m.type()}: ${m.text()}`);
       // Missing files are reported through `failed`, with their address.
-      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) game.errors.push(m.text());
+      // "无效玻璃:" is the bridge's own report of two jumpers landing on one fragile panel, a rule, not a fault.
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource') && !m.text().startsWith('无效玻璃:')) game.errors.push(m.text());
     });
     page.on('response', (r) => {
       if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) game.failed.push(`${r.status()} ${r.url()}`);
@@ -78,10 +79,6 @@ export class GamePage {
     return game;
   }
 
-  /** The browser context the page lives in (its network, its service workers). */
-  get browserContext(): BrowserContext {
-    return this.context;
-  }
 
   /** Closes the page and its context (useBrowser does it after each test). */
   async close(): Promise<void> {
@@ -92,8 +89,23 @@ export class GamePage {
 
   /** Runs `fn(window.__game, arg)` in the page; fn must not use variables of the test (pass them as arg). */
   read<T, A = undefined>(fn: Probe<A, T>, arg?: A): Promise<T> {
+    return this.inGame<T, { src: string; arg: A | undefined }>(
+      (G, a) => new Function('return (' + a.src + ')')()(G.__game, a.arg),
+      { src: fn.toString(), arg },
+    );
+  }
+
+  /**
+   * Runs `fn(G, arg, host)` where the game runs: G is the game's global object (the page's window, or the host
+   * simulator's worker), `host` the simulator's state (undefined in a plain page). fn is sent as text.
+   */
+  inGame<T, A = undefined>(fn: (G: any, arg: A, host: any) => T, arg?: A): Promise<T> {
     return this.page.evaluate(
-      ({ src, arg }) => new Function('return (' + src + ')')()((window as any).__game, arg),
+      ({ src, arg }) => {
+        const w = window as any;
+        if (typeof w.__gameEval === 'function') return w.__gameEval(src, arg);
+        return new Function('return (' + src + ')')()(w, arg, undefined);
+      },
       { src: fn.toString(), arg },
     ) as Promise<T>;
   }
@@ -127,8 +139,8 @@ export class GamePage {
 
   /** Game time in ms and frames stepped since boot. */
   time(): Promise<{ now: number; frame: number }> {
-    return this.page.evaluate(() => {
-      const c = (window as any).__gameDebug.clock;
+    return this.inGame((G) => {
+      const c = G.__gameDebug.clock;
       return { now: c.now(), frame: c.frame() };
     });
   }
@@ -140,12 +152,12 @@ export class GamePage {
    * quicker under software WebGL and changes nothing in the game.
    */
   async frames(n: number, draw = true): Promise<void> {
-    await this.page.evaluate(([k, d]) => (window as any).__gameDebug.clock.advance(k, d), [n, draw] as const);
+    await this.inGame((G, [k, d]) => G.__gameDebug.clock.advance(k, d), [n, draw] as const);
   }
 
   /** Lets page frames move the game again (16 ms each), or holds it. */
   async setHeld(held: boolean): Promise<void> {
-    await this.page.evaluate((h) => (h ? (window as any).__gameDebug.clock.hold() : (window as any).__gameDebug.clock.run()), held);
+    await this.inGame((G, h) => (h ? G.__gameDebug.clock.hold() : G.__gameDebug.clock.run()), held);
   }
 
   /**
@@ -158,10 +170,10 @@ export class GamePage {
     const deadline = Date.now() + (opts.timeoutMs ?? 120000) * this.slow;
     let stepped = 0;
     for (;;) {
-      const r = await this.page.evaluate(
-        ({ src, arg, batch }) => {
-          const g = (window as any).__game;
-          const clock = (window as any).__gameDebug?.clock;
+      const r = await this.inGame(
+        (G, { src, arg, batch }) => {
+          const g = G.__game;
+          const clock = G.__gameDebug?.clock;
           if (!g) return { ok: false, n: 0 };
           const fn = new Function('return (' + src + ')')();
           if (fn(g, arg)) return { ok: true, n: 0 };
@@ -286,6 +298,6 @@ export class GamePage {
   }
 
   private isHeldClock(): Promise<boolean> {
-    return this.page.evaluate(() => !!(window as any).__gameDebug?.clock?.held());
+    return this.inGame((G) => !!G.__gameDebug?.clock?.held());
   }
 }

@@ -1,6 +1,8 @@
 // The ByteDance mini-game API, as far as the game calls it. The host's published typings describe its mini
 // programs, not its mini games (no sub-packages, game recorder or touch events), so this small surface is ours.
 // Every member is optional: an older host library may lack any of them, and the callers ask before they call.
+// The host simulator of the browser tests offers ByteDance builds exactly these calls.
+import type { MiniGameApi } from './MiniGameApi';
 
 export interface TtError {
   errCode?: number | string;
@@ -73,7 +75,27 @@ export interface TtShareOption extends TtCallbacks {
   extra?: { videoPath?: string; videoTopics?: string[]; hashtag_list?: string[] };
 }
 
-export interface TtApi {
+/** What the host runtime (`MiniGameRuntime`) calls, under the same names on this host. */
+type TtRuntimeCalls = Pick<
+  MiniGameApi,
+  | 'createCanvas'
+  | 'createImage'
+  | 'createInnerAudioContext'
+  | 'getStorageSync'
+  | 'setStorageSync'
+  | 'removeStorageSync'
+  | 'request'
+  | 'getFileSystemManager'
+  | 'getPerformance'
+  | 'getLaunchOptionsSync'
+  | 'onHide'
+  | 'onShow'
+  | 'onAudioInterruptionBegin'
+  | 'onAudioInterruptionEnd'
+  | 'showModal'
+>;
+
+export interface TtApi extends Partial<TtRuntimeCalls> {
   getSystemInfo?(option: TtCallbacks<TtSystemInfo>): void;
   getSystemInfoSync?(): TtSystemInfo;
   onShareAppMessage?(provider: (res: { channel?: string }) => TtShareOption): void;
