@@ -50,28 +50,29 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-/** Keeps files the page fetched before this worker watched it. */
-async function keepUsed(urls: unknown[]): Promise<void> {
-  for (const raw of urls) {
-    if (typeof raw !== 'string') continue;
-    let url: URL;
-    try {
-      url = new URL(raw, self.location.href);
-    } catch {
-      continue;
-    }
-    const name = cachedAsUsed(url) ? FILES_CACHE : isConfig(url) ? CONFIG_CACHE : null;
-    if (!name) continue;
-    const cache = await caches.open(name);
-    if (await cache.match(url.href)) continue;
-    try {
-      const res = await fetch(url.href, { credentials: 'omit' });
-      if (res.ok) await cache.put(url.href, res);
-    } catch {
-      // offline again: it is kept the next time the game asks for it
-    }
+/** Keeps one file the page fetched before this worker watched it. */
+async function keepOne(raw: unknown): Promise<void> {
+  if (typeof raw !== 'string') return;
+  let url: URL;
+  try {
+    url = new URL(raw, self.location.href);
+  } catch {
+    return;
+  }
+  const name = cachedAsUsed(url) ? FILES_CACHE : isConfig(url) ? CONFIG_CACHE : null;
+  if (!name) return;
+  const cache = await caches.open(name);
+  if (await cache.match(url.href)) return;
+  try {
+    const res = await fetch(url.href, { credentials: 'omit' });
+    if (res.ok) await cache.put(url.href, res);
+  } catch {
+    // offline again: it is kept the next time the game asks for it
   }
 }
+
+/** All at once: the browser queues them, and a busy worker would hold back a new version's take-over. */
+const keepUsed = (urls: unknown[]): Promise<unknown> => Promise.all(urls.map(keepOne));
 
 self.addEventListener('message', (event) => {
   const data = event.data as { type?: string; urls?: unknown } | null;

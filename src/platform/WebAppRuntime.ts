@@ -8,7 +8,7 @@ const SIDEWAYS_PHONE = '(orientation: landscape) and (pointer: coarse) and (max-
 /** Fetches the first visit may make before the service worker watches the page (fonts, scenes, sounds, ...). */
 const RESOURCE_ENTRIES = 2000;
 /** How long the start waits for a waiting new version to take over before it plays the old one. */
-const TAKE_OVER_WAIT_MS = 3000;
+const TAKE_OVER_WAIT_MS = 10000;
 
 /**
  * The installed web app's page: what its adapter asks of the browser (vibration, recording, share sheet and
@@ -114,7 +114,8 @@ export class WebAppRuntime implements WebAppPage {
 
   /**
    * A new version that arrived during an earlier visit takes over now, before anything of the game has started:
-   * the page reloads with it (true). False: there is none, and the current version plays.
+   * the page reloads with it (true). False: there is none, or it did not take over within the wait (the old
+   * version's worker was still busy), and the current version plays.
    */
   static async takeWaitingUpdate(): Promise<boolean> {
     const sw = navigator.serviceWorker;
@@ -122,14 +123,16 @@ export class WebAppRuntime implements WebAppPage {
     const reg = await sw.getRegistration().catch(() => undefined);
     const waiting = reg?.waiting;
     if (!waiting) return false;
-    console.log('新版本就绪,重新载入');
-    await new Promise<void>((done) => {
-      sw.addEventListener('controllerchange', () => done(), { once: true });
-      // a slow take-over still ends with the reload: the page then waits for the new version, and the old one
-      // never runs a level beside it
-      setTimeout(done, TAKE_OVER_WAIT_MS);
+    const taken = await new Promise<boolean>((done) => {
+      sw.addEventListener('controllerchange', () => done(true), { once: true });
+      setTimeout(() => done(false), TAKE_OVER_WAIT_MS);
       waiting.postMessage({ type: 'SKIP_WAITING' });
     });
+    if (!taken) {
+      console.warn('新版本未能接管,本次仍用当前版本');
+      return false;
+    }
+    console.log('新版本就绪,重新载入');
     window.location.reload();
     return true;
   }
