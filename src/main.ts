@@ -67,6 +67,27 @@ function checkWebpDecoding(): Promise<void> {
   });
 }
 
+/** A sound of no samples (a bare WAV header). */
+const SILENT_WAV = 'data:audio/wav;base64,UklGRiQAAABXQVZFZm10IBAAAAABAAEARKwAAIhYAQACABAAZGF0YQAAAAA=';
+
+/**
+ * Readies the page's audio output while the loading bar climbs: the browser sets its output device up the first
+ * time the page plays anything, and a live sound context made first does it on the main thread (50 to 130 ms in
+ * Chromium, one frame). A muted media element playing nothing does it off the main thread instead, so the live
+ * context the loading screen makes once its start button shows costs a few milliseconds. A page that may not play
+ * it just has the context pay as before.
+ */
+function warmAudioOutput(): void {
+  try {
+    const a = new Audio();
+    a.muted = true;
+    a.src = SILENT_WAV;
+    void a.play()?.catch(() => undefined);
+  } catch {
+    // no media element here
+  }
+}
+
 /** The loading bar's caption, asked for at boot so its glyphs are in when the loading screen first measures it. */
 const LOADING_CAPTION = { font: `bold 28px ${UILabel.defaultFamily}`, text: 'Loading...0123456789%' };
 
@@ -101,6 +122,7 @@ function start(): void {
   // goes on, and a broken shader shows in development
   if (!import.meta.env.DEV) renderer.three.debug.checkShaderErrors = false;
   const audio = new WebAudioBackend(files);
+  warmAudioOutput();
   bootGame({
     clock: testClock?.clock ?? wall,
     seed,
