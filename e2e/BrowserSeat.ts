@@ -11,9 +11,9 @@ export class BrowserSeat implements Seat {
   constructor(private readonly game: GamePage, readonly framesPerLook: number) {}
 
   look(): Promise<Look> {
-    return this.game.page.evaluate(() => {
-      const g = (window as any).__game;
-      return { screens: g.openScreens(), scene: g.scene(), now: (window as any).__gameDebug.clock.now() };
+    return this.game.inGame((G) => {
+      const g = G.__game;
+      return { screens: g.openScreens(), scene: g.scene(), now: G.__gameDebug.clock.now() };
     });
   }
 

@@ -82,8 +82,23 @@ export class GamePage {
 
   /** Runs `fn(window.__game, arg)` in the page; fn must not use variables of the test (pass them as arg). */
   read<T, A = undefined>(fn: Probe<A, T>, arg?: A): Promise<T> {
+    return this.inGame<T, { src: string; arg: A | undefined }>(
+      (G, a) => new Function('return (' + a.src + ')')()(G.__game, a.arg),
+      { src: fn.toString(), arg },
+    );
+  }
+
+  /**
+   * Runs `fn(G, arg, host)` where the game runs: G is the game's global object (the page's window, or the host
+   * simulator's worker), `host` the simulator's state (undefined in a plain page). fn is sent as text.
+   */
+  inGame<T, A = undefined>(fn: (G: any, arg: A, host: any) => T, arg?: A): Promise<T> {
     return this.page.evaluate(
-      ({ src, arg }) => new Function('return (' + src + ')')()((window as any).__game, arg),
+      ({ src, arg }) => {
+        const w = window as any;
+        if (typeof w.__gameEval === 'function') return w.__gameEval(src, arg);
+        return new Function('return (' + src + ')')()(w, arg, undefined);
+      },
       { src: fn.toString(), arg },
     ) as Promise<T>;
   }
@@ -117,8 +132,8 @@ export class GamePage {
 
   /** Game time in ms and frames stepped since boot. */
   time(): Promise<{ now: number; frame: number }> {
-    return this.page.evaluate(() => {
-      const c = (window as any).__gameDebug.clock;
+    return this.inGame((G) => {
+      const c = G.__gameDebug.clock;
       return { now: c.now(), frame: c.frame() };
     });
   }
@@ -130,12 +145,12 @@ export class GamePage {
    * quicker under software WebGL and changes nothing in the game.
    */
   async frames(n: number, draw = true): Promise<void> {
-    await this.page.evaluate(([k, d]) => (window as any).__gameDebug.clock.advance(k, d), [n, draw] as const);
+    await this.inGame((G, [k, d]) => G.__gameDebug.clock.advance(k, d), [n, draw] as const);
   }
 
   /** Lets page frames move the game again (16 ms each), or holds it. */
   async setHeld(held: boolean): Promise<void> {
-    await this.page.evaluate((h) => (h ? (window as any).__gameDebug.clock.hold() : (window as any).__gameDebug.clock.run()), held);
+    await this.inGame((G, h) => (h ? G.__gameDebug.clock.hold() : G.__gameDebug.clock.run()), held);
   }
 
   /**
@@ -148,10 +163,10 @@ export class GamePage {
     const deadline = Date.now() + (opts.timeoutMs ?? 120000) * this.slow;
     let stepped = 0;
     for (;;) {
-      const r = await this.page.evaluate(
-        ({ src, arg, batch }) => {
-          const g = (window as any).__game;
-          const clock = (window as any).__gameDebug?.clock;
+      const r = await this.inGame(
+        (G, { src, arg, batch }) => {
+          const g = G.__game;
+          const clock = G.__gameDebug?.clock;
           if (!g) return { ok: false, n: 0 };
           const fn = new Function('return (' + src + ')')();
           if (fn(g, arg)) return { ok: true, n: 0 };
@@ -276,6 +291,6 @@ export class GamePage {
   }
 
   private isHeldClock(): Promise<boolean> {
-    return this.page.evaluate(() => !!(window as any).__gameDebug?.clock?.held());
+    return this.inGame((G) => !!G.__gameDebug?.clock?.held());
   }
 }

@@ -23,9 +23,21 @@ function start(): void {
   }
   Settings.load(import.meta.env as unknown as Record<string, unknown>, null);
   const runtime = new MiniGameRuntime(api, typeof __PACKAGE_MAP__ === 'object' ? __PACKAGE_MAP__ : {});
+  const missing = MiniGameRuntime.missingFeature();
+  if (missing) {
+    runtime.refuse('no ' + missing);
+    return;
+  }
   runtime.install(Stage.main);
   const labels: CanvasFactory = (w, h) => runtime.makeCanvas(w, h) as unknown as OffscreenCanvas;
-  const renderer = Renderer.create(runtime.canvas as unknown as HTMLCanvasElement, Stage.main, labels);
+  let renderer: Renderer;
+  try {
+    // the renderer asks the canvas for WebGL2 only (iOS gives it in the host's high-performance mode alone)
+    renderer = Renderer.create(runtime.canvas as unknown as HTMLCanvasElement, Stage.main, labels);
+  } catch (err) {
+    runtime.refuse(err);
+    return;
+  }
   // as on the page: a release build does not wait for each new program's log
   if (!import.meta.env.DEV) renderer.three.debug.checkShaderErrors = false;
   const seed = Settings.seed ?? (Math.floor(runtime.clock.epochNow?.() ?? 0) >>> 0);

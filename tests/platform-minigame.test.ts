@@ -75,7 +75,9 @@ describe.each(['wx', 'tt'] as const)('rewarded video on %s: host faults', (kind)
     { name: 'watched to the end', play: (v: Fake) => v.emitClose({ isEnded: true }), want: ['success'] },
     { name: 'closed early (isEnded false): no reward', play: (v: Fake) => v.emitClose({ isEnded: false }), want: ['fail'] },
     { name: 'a close that comes twice answers once', play: (v: Fake) => { v.emitClose({ isEnded: true }); v.emitClose({ isEnded: true }); }, want: ['success'] },
-    { name: 'onError after onLoad: no callback, and a later close gives none', play: (v: Fake) => { v.emitLoad(); v.emitError(); v.emitClose({ isEnded: true }); }, want: [] },
+    kind === 'wx'
+      ? { name: 'onError after onLoad: no callback, and a later close gives none', play: (v: Fake) => { v.emitLoad(); v.emitError(); v.emitClose({ isEnded: true }); }, want: [] }
+      : { name: 'an error event while the video is up: its close still pays', play: (v: Fake) => { v.emitLoad(); v.emitError(); v.emitClose({ isEnded: true }); }, want: ['success'] },
     { name: 'a close without a result', play: (v: Fake) => v.emitClose(undefined), want: kind === 'wx' ? ['success'] : ['fail'] },
     { name: 'a reward after the level has changed is not granted', play: (v: Fake) => { Notifyer.fire(NotifyType.CREATE_LEVEL, 1); v.emitClose({ isEnded: true }); }, want: [] },
   ])('$name', async ({ play, want }) => {
@@ -177,26 +179,98 @@ describe('WeChat: the interstitial in place of a missing video', () => {
   });
 });
 
-describe.each([
-  { kind: 'wx' as const, names: ['pkg_sound', 'pkg_3d'] },
-  { kind: 'tt' as const, names: ['sound', '3d'] },
-])('sub-packages on $kind', ({ kind, names }) => {
-  it.each<{ name: string; answer: PackageAnswer | 'missing'; log: RegExp | null; ms: number }>([
-    { name: 'all load', answer: 'ok', log: null, ms: 0 },
-    { name: 'a load that fails', answer: 'fail', log: /分包加载失败/, ms: 0 },
-    { name: 'a load that never answers', answer: 'never', log: /分包加载超时/, ms: SubpackageLoader.timeoutMs * names.length + 200 },
-    { name: 'a load that answers twice', answer: 'twice', log: null, ms: 0 },
+const PACKAGES = [
+  { kind: 'wx' as const, sound: 'pkg_sound', scenes: 'pkg_3d' },
+  { kind: 'tt' as const, sound: 'sound', scenes: '3d' },
+];
+const loads = (host: FakeMiniGameHost): string[] => host.calls.filter((c) => c.startsWith('loadSubpackage')).map((c) => c.slice('loadSubpackage:'.length));
+const steps = (): string[] => heard.filter((h) => h.startsWith('step'));
+
+describe.each(PACKAGES)('sub-packages on $kind', ({ kind, sound, scenes }) => {
+  it.each<{ name: string; answer: Record<string, PackageAnswer> | 'missing'; log: RegExp | null; ms: number }>([
+    { name: 'all load', answer: {}, log: null, ms: 0 },
+    { name: 'the sound package fails: one try, start-up goes on', answer: { [sound]: 'fail' }, log: /分包加载失败/, ms: 0 },
+    { name: 'the sound package never answers', answer: { [sound]: 'never' }, log: /分包加载超时/, ms: SubpackageLoader.timeoutMs + 200 },
+    { name: 'loads that answer twice', answer: { [sound]: 'twice', [scenes]: 'twice' }, log: null, ms: 0 },
     { name: 'an old host without sub-packages', answer: 'missing', log: null, ms: 0 },
   ])('$name: loaded one after another, the step reported exactly once', async ({ answer, log, ms }) => {
     const host = new FakeMiniGameHost(answer === 'missing' ? ['loadSubpackage'] : []);
-    for (const n of names) host.packages[n] = answer === 'missing' ? 'ok' : answer;
+    if (answer !== 'missing') host.packages = answer;
     const { sdk } = adapter(kind, host);
     sdk.loadPackages();
     await frames(ms);
     await frames(SubpackageLoader.timeoutMs + 200); // nothing more comes later
-    expect(heard.filter((h) => h.startsWith('step'))).toEqual(['step 【分包】']);
-    expect(host.calls.filter((c) => c.startsWith('loadSubpackage'))).toEqual(answer === 'missing' ? [] : names.map((n) => 'loadSubpackage:' + n));
-    if (log) expect(logs.filter((l) => log.test(l))).toHaveLength(names.length);
+    expect(steps()).toEqual(['step 【分包】']);
+    expect(loads(host)).toEqual(answer === 'missing' ? [] : [sound, scenes]);
+    if (log) expect(logs.filter((l) => log.test(l))).toHaveLength(1);
+    expect(host.modals).toHaveLength(0);
+  });
+
+  it('the scene package that fails is tried again after a back-off, three tries in all', async () => {
+    const host = new FakeMiniGameHost();
+    host.packages[scenes] = ['fail', 'fail', 'ok'];
+    const { sdk } = adapter(kind, host);
+    sdk.loadPackages();
+    await frames(SubpackageLoader.backOffMs[0] - 200);
+    expect([loads(host), steps()]).toEqual([[sound, scenes], []]);
+    await frames(400);
+    expect(loads(host)).toEqual([sound, scenes, scenes]);
+    await frames(SubpackageLoader.backOffMs[1] + 200);
+    expect([loads(host), steps(), host.modals.length]).toEqual([[sound, scenes, scenes, scenes], ['step 【分包】'], 0]);
+  });
+
+  it('after three failed tries the host dialog offers a retry; no step before the package is in', async () => {
+    const host = new FakeMiniGameHost();
+    host.packages[scenes] = ['fail', 'fail', 'fail', 'fail', 'ok'];
+    const { sdk } = adapter(kind, host);
+    sdk.loadPackages();
+    await frames(SubpackageLoader.timeoutMs * 2);
+    expect(loads(host)).toEqual([sound, scenes, scenes, scenes]);
+    expect(host.modals.map((m) => m.option)).toMatchObject([{ title: '加载失败', confirmText: '重试', showCancel: false }]);
+    expect(steps()).toEqual([]);
+    host.modals[0].answer(true);
+    await frames(SubpackageLoader.backOffMs[0] + 200);
+    expect(loads(host)).toEqual([sound, scenes, scenes, scenes, scenes, scenes]);
+    expect(steps()).toEqual(['step 【分包】']);
+  });
+
+  it('a slow load that answers after its time-out is taken, once, even with a newer try on its way', async () => {
+    const host = new FakeMiniGameHost();
+    host.packages[scenes] = 'hold';
+    const { sdk } = adapter(kind, host);
+    sdk.loadPackages();
+    await frames(SubpackageLoader.timeoutMs + SubpackageLoader.backOffMs[0] + 200);
+    expect(loads(host)).toEqual([sound, scenes, scenes]);
+    expect(steps()).toEqual([]);
+    host.releasePackage(scenes, true); // the first try gets there in the end
+    await flush();
+    expect(steps()).toEqual(['step 【分包】']);
+    host.releasePackage(scenes, true);
+    await frames(SubpackageLoader.timeoutMs * 3);
+    expect([loads(host).length, steps().length, host.modals.length]).toEqual([3, 1, 0]);
+  });
+
+  it('a late success while the dialog is up lets start-up go on; the tap after does nothing', async () => {
+    const host = new FakeMiniGameHost();
+    host.packages[scenes] = 'hold';
+    const { sdk } = adapter(kind, host);
+    sdk.loadPackages();
+    await frames(SubpackageLoader.timeoutMs * 4);
+    expect(host.modals).toHaveLength(1);
+    host.releasePackage(scenes, true);
+    await flush();
+    host.modals[0].answer(true);
+    await frames(SubpackageLoader.timeoutMs * 2);
+    expect([loads(host).length, steps()]).toEqual([4, ['step 【分包】']]);
+  });
+
+  it('a host without a dialog starts the next round by itself', async () => {
+    const host = new FakeMiniGameHost(['showModal']);
+    host.packages[scenes] = ['fail', 'fail', 'fail', 'ok'];
+    const { sdk } = adapter(kind, host);
+    sdk.loadPackages();
+    await frames(SubpackageLoader.backOffMs.reduce((a, b) => a + b, 0) + SubpackageLoader.roundWaitMs + 500);
+    expect([loads(host).length, steps()]).toEqual([5, ['step 【分包】']]);
   });
 });
 
@@ -224,16 +298,20 @@ describe('an old host library without the APIs', () => {
 
 describe('banners', () => {
   it.each([
-    { model: 'iPhone X', offset: 16, top: 667 - 100 - 16 },
-    { model: 'iPhone\u00a012 Pro', offset: 16, top: 551 },
-    { model: 'iPhone 8', offset: 0, top: 567 },
-  ])('WeChat on $model: bottom margin $offset', async ({ model, offset, top }) => {
+    { model: 'iPhone X', offset: 16, top: 667 - 100 - 16, resize: 'after-show' as const },
+    { model: 'iPhone\u00a012 Pro', offset: 16, top: 551, resize: 'after-show' as const },
+    { model: 'iPhone 8', offset: 0, top: 567, resize: 'after-show' as const },
+    { model: 'iPhone X', offset: 16, top: 551, resize: 'before-show' as const },
+    { model: 'iPhone 8', offset: 0, top: 567, resize: 'at-once' as const },
+  ])('WeChat on $model, size known $resize: bottom margin $offset', async ({ model, offset, top, resize }) => {
     const host = new FakeMiniGameHost();
     host.systemInfo.model = model;
+    host.bannerResize = resize;
     const { sdk } = adapter('wx', host);
     sdk.hideBannerAd(); // before any banner: nothing
     await flush();
     sdk.showBannerAd();
+    await flush();
     await flush();
     expect(host.banners[0].option).toMatchObject({ adUnitId: 'wb', adIntervals: 60, style: { left: 0, top: 0, width: 375 } });
     expect([GlobalData.bottom_offset, host.banners[0].style.top]).toEqual([offset, top]);
@@ -242,6 +320,16 @@ describe('banners', () => {
     sdk.showBannerAd();
     expect(host.banners).toHaveLength(1);
     expect(host.banners[0].calls).toEqual(['show', 'hide', 'show']);
+  });
+
+  it('WeChat: a banner the host resizes later moves with it, announced once', async () => {
+    const { host, sdk } = adapter('wx');
+    await flush();
+    sdk.showBannerAd();
+    await flush();
+    await flush();
+    host.banners[0].emitResize({ width: 375, height: 120 });
+    expect([host.banners[0].style.top, heard]).toEqual([667 - 120, ['banner shown']]);
   });
 
   it('WeChat: a banner with no ad to give shows the horizontal custom ad instead', async () => {
@@ -253,6 +341,8 @@ describe('banners', () => {
     const horizontal = host.customs[3];
     expect(horizontal.option).toMatchObject({ style: { left: 375 / 2 - 162, top: 667 - 126 } });
     expect(horizontal.calls).toEqual(['show']);
+    await flush();
+    await flush(); // the banner's own resize, so that it lands in this test
   });
 
   it('ByteDance on a 375 x 667 screen: 375 wide at top 532', async () => {
@@ -291,7 +381,7 @@ describe('ByteDance services', () => {
     const got: string[] = [];
     sdk.share('video', () => got.push('ok'), () => got.push('no'));
     await flush();
-    expect(host.shares[0]).toMatchObject({ channel: 'video', query: '', templateId: '', title: '', desc: '', extra: { videoPath: 'ttfile://clip.mp4', videoTopics: ['Tollvane', 'Tollvane欢聚', '抖音小游戏'] } });
+    expect(host.shares[0]).toMatchObject({ channel: 'video', query: '', templateId: '', title: '', desc: '', extra: { videoPath: 'ttfile://clip.mp4', videoTopics: ['Tollvane', 'Tollvane欢聚', '抖音小游戏'], hashtag_list: ['Tollvane', 'Tollvane欢聚', '抖音小游戏'] } });
     host.shareAnswer = 'fail';
     sdk.share('video', () => got.push('ok'), () => got.push('no'));
     await flush();
@@ -304,34 +394,31 @@ describe('ByteDance services', () => {
     expect(host.calls.filter((c) => c.startsWith('vibrate'))).toEqual(['vibrateShort', 'vibrateLong']);
   });
 
-  it('a refused show asks the player to wait and retries with a load', async () => {
+  it.each<{ name: string; plan: ('ok' | 'reject')[]; load?: 'ok' | 'reject'; close: boolean | null; want: string[]; calls: string[]; pops: string[] }>([
+    { name: 'shown at once: one show, no message, paid at the close', plan: ['ok'], close: true, want: ['success'], calls: ['load', 'show'], pops: [] },
+    { name: 'closed early: fail', plan: ['ok'], close: false, want: ['fail'], calls: ['load', 'show'], pops: [] },
+    { name: 'a refused show: one load and one more show, paid at the close, no message', plan: ['reject', 'ok'], close: true, want: ['success'], calls: ['load', 'show', 'load', 'show'], pops: [] },
+    { name: 'refused twice: the message, no callback', plan: ['reject', 'reject'], close: null, want: [], calls: ['load', 'show', 'load', 'show'], pops: ['广告加载中，请稍后再试'] },
+    { name: 'refused, and the load fails: the message, no callback', plan: ['reject'], load: 'reject', close: null, want: [], calls: ['load', 'show', 'load'], pops: ['广告加载中，请稍后再试'] },
+  ])('rewarded video on a host that refuses a second show while one is up: $name', async ({ plan, load, close, want, calls, pops }) => {
     const { host, sdk } = adapter('tt');
     const got: string[] = [];
     ask(sdk, got);
     const video = host.videos[0];
-    video.showAnswer = 'reject';
-    video.loadAnswer = 'hold';
+    video.refusesShowWhileUp = true;
+    video.showPlan.push(...plan);
+    // the first load (made beside the first show) always succeeds; the retry's load is the one that may fail
+    if (load === 'reject') video.load = () => { video.calls.push('load'); return video.calls.length > 1 ? Promise.reject(video.error) : Promise.resolve(); };
     await flush();
-    expect(heard).toContain('pop 广告加载中，请稍后再试');
-    video.showAnswer = 'ok';
-    video.release(true);
     await flush();
-    expect(video.calls).toEqual(['load', 'show', 'show', 'load', 'show']);
-    video.emitClose({ isEnded: true });
-    expect(got).toEqual(['success']);
-  });
-
-  it('a retry that is refused as well ends the request, so the next one is served', async () => {
-    const { host, sdk } = adapter('tt');
-    const got: string[] = [];
-    ask(sdk, got);
-    host.videos[0].showAnswer = 'reject';
+    if (close !== null) video.emitClose({ isEnded: close });
     await flush();
-    expect(got).toEqual([]);
-    host.videos[0].showAnswer = 'ok';
+    expect([got, video.calls, heard.filter((h) => h.startsWith('pop ')).map((h) => h.slice(4))]).toEqual([want, calls, pops]);
+    // the request has ended either way: the next one is served
+    video.showPlan.push('ok');
     ask(sdk, got, 'next ');
     await flush();
-    host.videos[0].emitClose({ isEnded: true });
-    expect(got).toEqual(['next success']);
+    video.emitClose({ isEnded: true });
+    expect(got).toEqual([...want, 'next success']);
   });
 });

@@ -29,6 +29,7 @@ async function started(host: 'none' | 'native' | FakeMiniGameHost): Promise<{ ga
 }
 
 const SWITCH = 'VIDEO_RECORD/btn_video';
+const TOPICS = ['Tollvane', 'Tollvane欢聚', '抖音小游戏'];
 /** A control's click lands once its press has sprung back. */
 const CLICK = 300;
 const recordView = (g: HeadlessGame) => g.screen(UIEnum.VIDEO_RECORD) as VideoRecordView;
@@ -70,10 +71,8 @@ describe('recording on a host that can record', () => {
     host.shareAnswer = 'ok';
     host.emitTouchEnd(200); // the dark background right of the centre shares as the button does
     await g.advance(50);
-    expect(host.shares.map((s) => s.extra)).toEqual([
-      { videoPath: 'ttfile://temp/run.mp4', videoTopics: ['Tollvane', 'Tollvane欢聚', '抖音小游戏'] },
-      { videoPath: 'ttfile://temp/run.mp4', videoTopics: ['Tollvane', 'Tollvane欢聚', '抖音小游戏'] },
-    ]);
+    const extra = { videoPath: 'ttfile://temp/run.mp4', videoTopics: TOPICS, hashtag_list: TOPICS };
+    expect(host.shares.map((s) => s.extra)).toEqual([extra, extra]);
     expect(g.openScreens()).not.toContain(UIEnum.VIDEO_SHARE);
     expect(g.logs).toContain('log: 分享录屏成功回调');
     host.emitTouchEnd(300); // closed: touches no longer share
@@ -104,6 +103,7 @@ describe('recording on a host that can record', () => {
     // ticks land on frames, so the last one comes within a few frames per tick of the 301st second
     await g.until(() => host.recorder.calls.length === 2, 5000);
     expect(host.recorder.calls).toEqual(['start(300)', 'stop']);
+    await g.advance(400); // the host's clip comes, the dialog pops up
     expect(g.openScreens()).toContain(UIEnum.VIDEO_SHARE);
     g.press('btn_cancle');
     g.release();
@@ -124,6 +124,70 @@ describe('recording on a host that can record', () => {
     host.recorder.emit('interruptionEnd');
     expect(host.recorder.calls).toEqual(['start(300)', 'pause', 'resume']);
     expect(host.recorder.listenerCount('stop')).toBe(1);
+  });
+});
+
+describe('the host reports the clip later, or fails', () => {
+  /** Records for `ms`, then turns the switch off. */
+  async function record(g: HeadlessGame, ms: number): Promise<void> {
+    g.tap(SWITCH);
+    await g.advance(ms);
+    g.tap(SWITCH);
+    await g.advance(CLICK);
+  }
+
+  it('the dialog opens with the clip the host reports, not at the tap: never an empty path or the previous clip', async () => {
+    const host = new FakeMiniGameHost();
+    host.recorder.stopAnswer = 'hold';
+    const { game: g } = await started(host);
+    host.recorder.nextPath = 'ttfile://temp/first.mp4';
+    await record(g, 3500);
+    expect(g.openScreens()).not.toContain(UIEnum.VIDEO_SHARE);
+    host.emitTouchEnd(300); // a quick tap where the share button will be
+    await g.advance(50);
+    expect(host.shares).toHaveLength(0);
+    host.recorder.finishClip();
+    await g.advance(50);
+    expect(shareView(g).isShowing).toBe(true);
+    host.emitTouchEnd(300);
+    await g.advance(50);
+    expect(host.shares.map((s) => (s.extra as { videoPath?: string }).videoPath)).toEqual(['ttfile://temp/first.mp4']);
+    // the next clip: until the host has it, nothing is offered, least of all the first one again
+    host.recorder.nextPath = 'ttfile://temp/second.mp4';
+    await record(g, 3500);
+    expect(g.openScreens()).not.toContain(UIEnum.VIDEO_SHARE);
+    host.recorder.finishClip();
+    await g.advance(50);
+    host.emitTouchEnd(300);
+    await g.advance(50);
+    expect(host.shares.map((s) => (s.extra as { videoPath?: string }).videoPath)).toEqual(['ttfile://temp/first.mp4', 'ttfile://temp/second.mp4']);
+  });
+
+  it('a clip too short is refused at the tap, and its late report offers nothing', async () => {
+    const host = new FakeMiniGameHost();
+    host.recorder.stopAnswer = 'hold';
+    const { game: g, pops } = await started(host);
+    await record(g, 1500);
+    expect(pops).toEqual(['录屏时间不能少于3秒']);
+    host.recorder.finishClip();
+    await g.advance(50);
+    expect(g.openScreens()).not.toContain(UIEnum.VIDEO_SHARE);
+  });
+
+  it('a recorder error turns the switch back off with a message; the next recording works', async () => {
+    const host = new FakeMiniGameHost();
+    const { game: g, pops } = await started(host);
+    expect(host.recorder.listenerCount('error')).toBe(1);
+    g.tap(SWITCH);
+    await g.advance(2000);
+    host.recorder.emit('error', { errMsg: 'startRecord:fail' });
+    await g.advance(50);
+    expect([recordView(g).btn_video.isOn, recordView(g).isRecording, pops]).toEqual([false, false, ['录屏出错，请稍后再试']]);
+    await g.advance(5000); // no tick runs on
+    expect(recordView(g).recordedMs).toBe(0);
+    await record(g, 3500);
+    await g.advance(50);
+    expect(shareView(g).isShowing).toBe(true);
   });
 });
 

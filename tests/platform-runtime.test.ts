@@ -1,19 +1,26 @@
 // The mini-game host runtime over a small fake host: screen fit and touches, storage, web GET, package files, sound.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Stage } from '../src/engine/ui/Stage';
+import { NotifyType } from '../src/core/NotifyType';
 import { StageScaler } from '../src/engine/ui/StageScaler';
 import { Loader } from '../src/engine/Loader';
 import { TextMeasure } from '../src/engine/ui/TextMeasure';
 import type { MiniAudio, MiniGameApi, MiniTouchListener } from '../src/platform/MiniGameApi';
 import { MiniGameRuntime } from '../src/platform/MiniGameRuntime';
+import { Audio, RecorderBackend } from '../src/engine/Audio';
+import { Notifyer } from '../src/core/Notifyer';
+import { SoundManager } from '../src/core/SoundManager';
+import { StartGate } from '../src/core/StartGate';
+import { UserData } from '../src/core/UserData';
 
 type Touch = 'start' | 'move' | 'end' | 'cancel';
 
 function fakeHost(window = { windowWidth: 375, windowHeight: 812, pixelRatio: 3 }) {
   const touch: Record<Touch, MiniTouchListener[]> = { start: [], move: [], end: [], cancel: [] };
+  const life: Record<'hide' | 'show' | 'interruptionBegin' | 'interruptionEnd', (() => void)[]> = { hide: [], show: [], interruptionBegin: [], interruptionEnd: [] };
   const store = new Map<string, string>();
   const reads: string[] = [];
-  const audios: (MiniAudio & { ended: (() => void)[]; plays: number })[] = [];
+  const audios: (MiniAudio & { ended: (() => void)[]; plays: number; stops: number })[] = [];
   let answer: { statusCode: number; data: unknown } | 'fail' = { statusCode: 200, data: 'a,b' };
   const api: MiniGameApi = {
     createCanvas: () => ({ width: 300, height: 150, getContext: () => ({ font: '', measureText: () => ({ width: 1 }) }) }),
@@ -25,8 +32,8 @@ function fakeHost(window = { windowWidth: 375, windowHeight: 812, pixelRatio: 3 
     createImage: () => ({ src: '', width: 0, height: 0, onload: null, onerror: null }),
     createInnerAudioContext: () => {
       const a = {
-        src: '', loop: false, volume: 1, startTime: 0, ended: [] as (() => void)[], plays: 0,
-        play() { a.plays++; }, pause() {}, stop() {},
+        src: '', loop: false, volume: 1, startTime: 0, ended: [] as (() => void)[], plays: 0, stops: 0,
+        play() { a.plays++; }, pause() {}, stop() { a.stops++; },
         onEnded: (fn: () => void) => a.ended.push(fn), onError: () => {},
       };
       audios.push(a);
@@ -46,11 +53,19 @@ function fakeHost(window = { windowWidth: 375, windowHeight: 812, pixelRatio: 3 
       },
     }),
     getLaunchOptionsSync: () => ({ query: { test: '1', clock: 'held' } }),
+    onHide: (fn) => life.hide.push(fn),
+    onShow: (fn) => life.show.push(fn),
+    onAudioInterruptionBegin: (fn) => life.interruptionBegin.push(fn),
+    onAudioInterruptionEnd: (fn) => life.interruptionEnd.push(fn),
   };
-  return { api, touch, store, reads, audios, setAnswer: (a: typeof answer) => { answer = a; } };
+  const emit = (e: keyof typeof life): void => life[e].forEach((fn) => fn());
+  return { api, touch, store, reads, audios, emit, setAnswer: (a: typeof answer) => { answer = a; } };
 }
 
 afterEach(() => {
+  SoundManager.resetForTests();
+  StartGate.resetForTests();
+  Audio.backend = new RecorderBackend();
   Stage.main.resize(1280);
   Loader.imageDecoder = null;
   TextMeasure.context = null;
@@ -128,5 +143,47 @@ describe('services', () => {
     expect(music.plays).toBe(2);
     rt.audio.setVolumes(1, 1, true);
     expect(music.volume).toBe(0);
+  });
+});
+
+describe('the game hidden and shown, and the sound taken away', () => {
+  /** The runtime installed with the sound manager on its audio, past the start button. */
+  function started() {
+    const host = fakeHost();
+    const rt = new MiniGameRuntime(host.api);
+    vi.spyOn(Stage.main, 'pointer').mockImplementation(() => {});
+    rt.install(Stage.main);
+    Notifyer.init();
+    UserData.resetForTests();
+    Audio.backend = rt.audio;
+    StartGate.open();
+    const sound = SoundManager.GetInstance();
+    sound.playBackgroundMusic('bgm');
+    return { host, sound, music: host.audios[0] };
+  }
+
+  it.each([
+    { name: 'music playing when hidden plays again when shown', stopFirst: false, plays: 2 },
+    { name: 'music the game stopped (win and fail screens) stays stopped', stopFirst: true, plays: 1 },
+  ])('$name', ({ stopFirst, plays }) => {
+    const { host, sound, music } = started();
+    if (stopFirst) sound.stopBackgroundMusic();
+    host.emit('hide');
+    host.emit('show');
+    host.emit('show'); // a second show changes nothing
+    expect(music.plays).toBe(plays);
+  });
+
+  it("the host's audio interruption reaches the sound manager: the music stops, then plays again", () => {
+    const { host, music } = started();
+    const heard: string[] = [];
+    const spy = { begin: () => heard.push('begin'), end: () => heard.push('end') };
+    Notifyer.on(NotifyType.AUDIO_INTERRUPTION_BEGIN, spy, spy.begin);
+    Notifyer.on(NotifyType.AUDIO_INTERRUPTION_END, spy, spy.end);
+    const stops = music.stops;
+    host.emit('interruptionBegin');
+    expect([heard, music.stops > stops, music.plays]).toEqual([['begin'], true, 1]);
+    host.emit('interruptionEnd');
+    expect([heard, music.plays, music.src]).toEqual([['begin', 'end'], 2, 'sound/bgm.mp3']);
   });
 });

@@ -9,6 +9,7 @@ export interface HostGameRecorder {
   onStop(fn: (res: { videoPath: string }) => void): void;
   onInterruptionBegin?(fn: () => void): void;
   onInterruptionEnd?(fn: () => void): void;
+  onError?(fn: (err?: { errMsg?: string }) => void): void;
 }
 
 /** A host object that can record play and report touches (the ByteDance host's `tt`). */

@@ -7,8 +7,15 @@ export interface Clock {
 }
 
 export class SystemClock implements Clock {
-  /** `source` is the monotonic timer to read; by default the page's (a mini-game host gives its own). */
-  constructor(private readonly source: () => number = () => performance.now()) {}
+  /**
+   * `source` is the monotonic timer to read; by default the page's (a mini-game host gives its own, and may have no
+   * global `performance` at all: the game's script must still load there).
+   */
+  constructor(private readonly source: () => number = SystemClock.pageTimer()) {}
+
+  private static pageTimer(): () => number {
+    return typeof performance === 'object' && performance !== null ? () => performance.now() : () => Date.now();
+  }
 
   now(): number {
     return this.source();

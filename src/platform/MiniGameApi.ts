@@ -42,6 +42,17 @@ export interface MiniRequestResult {
   data: unknown;
 }
 
+/** The host's modal dialog (the same call on both hosts). */
+export interface MiniModalOption {
+  title: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  success?: (res: { confirm?: boolean; cancel?: boolean }) => void;
+  fail?: (err: unknown) => void;
+}
+
 export interface MiniGameApi {
   createCanvas(): MiniCanvas;
   getSystemInfoSync(): { windowWidth: number; windowHeight: number; pixelRatio?: number };
@@ -71,4 +82,7 @@ export interface MiniGameApi {
   getLaunchOptionsSync?(): { query?: Record<string, string> };
   onHide?(fn: () => void): void;
   onShow?(fn: () => void): void;
+  onAudioInterruptionBegin?(fn: () => void): void;
+  onAudioInterruptionEnd?(fn: () => void): void;
+  showModal?(option: MiniModalOption): void;
 }

@@ -18,6 +18,8 @@ export class MiniGameAudioBackend implements AudioBackend {
   private readonly voices: Voice[] = [];
   private volumes = { music: 1, sound: 1, muted: false };
   private suspended = false;
+  /** The game wants its music playing (it stops it on the win and fail screens). */
+  private musicOn = false;
 
   constructor(
     private readonly api: MiniGameApi,
@@ -32,10 +34,12 @@ export class MiniGameAudioBackend implements AudioBackend {
     m.loop = loop;
     m.startTime = Math.max(0, startMs) / 1000;
     m.volume = this.volumes.muted ? 0 : this.volumes.music;
+    this.musicOn = true;
     if (!this.suspended) m.play();
   }
 
   stopMusic(): void {
+    this.musicOn = false;
     this.music?.stop();
   }
 
@@ -75,10 +79,11 @@ export class MiniGameAudioBackend implements AudioBackend {
     this.stopAllSounds();
   }
 
+  /** Back in the foreground: the music as the game left it (stopped music stays stopped). */
   resume(): void {
     if (!this.suspended) return;
     this.suspended = false;
-    if (this.music?.src) this.music.play();
+    if (this.musicOn && this.music?.src) this.music.play();
   }
 
   private newVoice(url: string): Voice {

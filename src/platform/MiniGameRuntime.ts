@@ -8,11 +8,17 @@ import type { StorageBackend } from '../engine/StorageBackend';
 import { Stage } from '../engine/ui/Stage';
 import { StageScaler } from '../engine/ui/StageScaler';
 import { TextMeasure } from '../engine/ui/TextMeasure';
+import { Notifyer } from '../core/Notifyer';
+import { NotifyType } from '../core/NotifyType';
 import type { MiniCanvas, MiniGameApi, MiniTouchListener } from './MiniGameApi';
 import { MiniGameAudioBackend } from './MiniGameAudioBackend';
 
 /** Where a build put its files: a file moved into a sub-package lives under that package's root. */
 export type PackageMap = Readonly<Record<string, string>>;
+
+/** What the player reads where the game cannot run: no WebGL2, or a script engine too old for the 3D renderer. */
+export const UNSUPPORTED_TITLE = '无法运行';
+export const UNSUPPORTED_MESSAGE = '当前系统或客户端版本过低，无法运行本游戏。请升级到 iOS 15 及以上并更新客户端后再试。';
 
 /**
  * The game's services inside a mini-game host, where there is no page: the screen canvas from `createCanvas`,
@@ -68,7 +74,30 @@ export class MiniGameRuntime {
     TextMeasure.context = () => measure.getContext('2d') as ReturnType<NonNullable<typeof TextMeasure.context>>;
     this.api.onHide?.(() => this.audio.suspend());
     this.api.onShow?.(() => this.audio.resume());
+    // a phone call or an alarm takes the sound away: the sound manager stops the music and brings it back after
+    this.api.onAudioInterruptionBegin?.(() => Notifyer.fire(NotifyType.AUDIO_INTERRUPTION_BEGIN));
+    this.api.onAudioInterruptionEnd?.(() => Notifyer.fire(NotifyType.AUDIO_INTERRUPTION_END));
     this.bindTouches(stage);
+  }
+
+  /**
+   * The script features the 3D renderer needs and a build cannot bring (three.js keeps its caches with `WeakRef`
+   * and `FinalizationRegistry`); the first one missing, or null.
+   */
+  static missingFeature(g: object = globalThis): string | null {
+    const at = g as Record<string, unknown>;
+    for (const name of ['WeakRef', 'FinalizationRegistry']) if (typeof at[name] !== 'function') return name;
+    return null;
+  }
+
+  /** Start-up ends here: the host's dialog tells the player why, and nothing else runs. */
+  refuse(reason: unknown): void {
+    console.error('无法运行:', reason instanceof Error ? reason.message : String(reason));
+    try {
+      this.api.showModal?.({ title: UNSUPPORTED_TITLE, content: UNSUPPORTED_MESSAGE, showCancel: false, confirmText: '知道了' });
+    } catch (err) {
+      console.error('showModal:', err);
+    }
   }
 
   /** The launch query as a search text ("?test=1&clock=held"), empty when the host gives none. */

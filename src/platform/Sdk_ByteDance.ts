@@ -6,7 +6,7 @@ import { hostVersion } from './hostVersion';
 import { RewardRequest } from './RewardRequest';
 import { RewardSlot } from './RewardSlot';
 import { SdkBase, type VideoCallback } from './SdkBase';
-import { SubpackageLoader, type LoadSubpackage } from './SubpackageLoader';
+import { SubpackageLoader, type LoadSubpackage, type ShowModal } from './SubpackageLoader';
 import type { TtApi, TtBannerAd, TtError, TtRewardedVideoAd, TtSystemInfo } from './TtApi';
 
 const TEMPLATE_ID = '';
@@ -21,6 +21,8 @@ export class Sdk_ByteDance extends SdkBase {
   private readonly tt: TtApi;
   /** Sub-packages, loaded one after another at start-up: the sounds, then the 3D scenes. */
   static readonly SUBPACKAGES: readonly string[] = ['sound', '3d'];
+  /** The package no level can be made without. */
+  static readonly SCENE_PACKAGE = '3d';
   private readonly packageNames = Sdk_ByteDance.SUBPACKAGES;
   private systemInfo: TtSystemInfo | null = null;
   private version: number | null = null;
@@ -61,7 +63,8 @@ export class Sdk_ByteDance extends SdkBase {
 
   override loadPackages(): void {
     const load = this.tt.loadSubpackage?.bind(this.tt) as unknown as LoadSubpackage | undefined;
-    SubpackageLoader.startUp(this.packageNames, load);
+    const showModal = this.tt.showModal?.bind(this.tt) as unknown as ShowModal | undefined;
+    SubpackageLoader.startUp({ names: this.packageNames, required: Sdk_ByteDance.SCENE_PACKAGE, showModal }, load);
   }
 
   override vibrationShot(): void {
@@ -109,16 +112,17 @@ export class Sdk_ByteDance extends SdkBase {
     return this.slot.inFlight || super.videoPending;
   }
 
+  /**
+   * One show. Only a refused show is followed by a load and one more show; when that is refused too the player is
+   * asked to try later. A video that is up ends only with its close (the host refuses a second show while one is
+   * up, and its error events say nothing about the video on screen): a video watched to the end always pays.
+   */
   override showRewardedVideoAd(success?: VideoCallback, fail?: VideoCallback): void {
     if (this.slot.inFlight) return;
     const video = this.videoAd();
     if (!video) return;
     if (!this.slot.begin(success, fail)) return;
     video.load().catch(() => {});
-    video.show().then(() => {
-      console.log('视频广告展示');
-      this.slot.shown();
-    }, () => {});
     video.show().then(
       () => {
         console.log('广告显示成功');
@@ -126,16 +130,17 @@ export class Sdk_ByteDance extends SdkBase {
       },
       (err: TtError) => {
         console.warn('广告组件出现问题', err);
-        Notifyer.fire(NotifyType.POP_MSG, '广告加载中，请稍后再试');
         video
           .load()
           .then(() => {
             console.log('手动加载成功');
             return video.show();
           })
-          .then(() => this.slot.shown())
-          // the retry failed too: end the request, so that the next one is served
-          .catch((e: TtError) => this.onVideoError(e));
+          .then(() => {
+            console.log('视频广告展示');
+            this.slot.shown();
+          })
+          .catch((e: TtError) => this.onVideoRefused(e));
       },
     );
   }
@@ -156,8 +161,15 @@ export class Sdk_ByteDance extends SdkBase {
     else request?.deny();
   }
 
+  /** The host's error event: logged. A request is ended by its show's refusal or by the video's close, not here. */
   private onVideoError(err: TtError): void {
     console.warn('rewarded vedio error:', err);
+  }
+
+  /** Neither show put a video up: the request ends without a callback, and the player may ask again later. */
+  private onVideoRefused(err: TtError): void {
+    console.warn('rewarded vedio error:', err);
+    Notifyer.fire(NotifyType.POP_MSG, '广告加载中，请稍后再试');
     this.slot.end()?.drop();
   }
 
@@ -172,7 +184,8 @@ export class Sdk_ByteDance extends SdkBase {
       templateId: TEMPLATE_ID,
       title: '',
       desc: '',
-      extra: { videoPath: this.videoPath, videoTopics: [...SHARE_TOPICS] },
+      // the topics in the field the host has long read, and in the one its current documentation names
+      extra: { videoPath: this.videoPath, videoTopics: [...SHARE_TOPICS], hashtag_list: [...SHARE_TOPICS] },
       success: () => answer.grant(),
       fail: () => answer.deny(),
     });

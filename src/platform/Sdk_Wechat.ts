@@ -5,7 +5,7 @@ import { Settings } from '../core/Settings';
 import { hostVersion } from './hostVersion';
 import { RewardSlot } from './RewardSlot';
 import { SdkBase, type VideoCallback } from './SdkBase';
-import { SubpackageLoader, type LoadSubpackage } from './SubpackageLoader';
+import { SubpackageLoader, type LoadSubpackage, type ShowModal } from './SubpackageLoader';
 import type {
   WxAnalytics, WxApi, WxBannerAd, WxCustomAd, WxInterstitialAd, WxRewardedVideoAd, WxSystemInfo,
 } from './WxApi';
@@ -30,6 +30,8 @@ export class Sdk_Wechat extends SdkBase {
    * host's 4 MB main package beside the code and the screens).
    */
   static readonly SUBPACKAGES: readonly string[] = ['pkg_sound', 'pkg_3d'];
+  /** The package no level can be made without. */
+  static readonly SCENE_PACKAGE = 'pkg_3d';
   private readonly packageNames = Sdk_Wechat.SUBPACKAGES;
   private systemInfo: WxSystemInfo | null = null;
   private version: number | null = null;
@@ -37,6 +39,10 @@ export class Sdk_Wechat extends SdkBase {
   /** A video's reward waiting for the interstitial shown in its place to appear. */
   private interSuccess: VideoCallback = null;
   private banner: WxBannerAd | null = null;
+  /** The banner's real height, known from its resize event (0 until then). */
+  private bannerHeight = 0;
+  /** Shown, and not yet announced with its place (that waits for the real size). */
+  private bannerToAnnounce = false;
   private video: WxRewardedVideoAd | null = null;
   private inter: WxInterstitialAd | null = null;
   private custom: Partial<Record<CustomKind, WxCustomAd[]>> | null = null;
@@ -72,7 +78,8 @@ export class Sdk_Wechat extends SdkBase {
 
   override loadPackages(): void {
     const load = this.wx.loadSubpackage?.bind(this.wx) as unknown as LoadSubpackage | undefined;
-    SubpackageLoader.startUp(this.packageNames, load);
+    const showModal = this.wx.showModal?.bind(this.wx) as unknown as ShowModal | undefined;
+    SubpackageLoader.startUp({ names: this.packageNames, required: Sdk_Wechat.SCENE_PACKAGE, showModal }, load);
   }
 
   override startWork(): void {
@@ -104,8 +111,16 @@ export class Sdk_Wechat extends SdkBase {
     });
     this.banner = banner;
     banner.onError((err) => this.onBannerError(err));
+    // the real size is not known when show() answers: the host reports it (and any change) by resizing
+    banner.onResize?.((size) => {
+      this.bannerHeight = Number(size?.height) || 0;
+      this.placeBanner(banner);
+    });
     banner.show().then(
-      () => this.placeBanner(banner),
+      () => {
+        this.bannerToAnnounce = true;
+        this.placeBanner(banner);
+      },
       (err: HostError) => this.onBannerError(err),
     );
   }
@@ -114,11 +129,16 @@ export class Sdk_Wechat extends SdkBase {
     this.banner?.hide();
   }
 
+  /** Puts the banner at the bottom once its real height is known; the first time after a show, announces it. */
   private placeBanner(banner: WxBannerAd): void {
+    const h = this.bannerHeight || Number(banner.style.realHeight) || 0;
+    if (h <= 0) return;
     const model = this.systemInfo?.model ?? '';
-    const h = banner.style.realHeight;
     if (LIFTED_MODELS.some((m) => model.includes(m))) GlobalData.bottom_offset = 0.16 * h;
-    banner.style.top = (this.systemInfo?.screenHeight ?? 0) - h - GlobalData.bottom_offset;
+    const top = (this.systemInfo?.screenHeight ?? 0) - h - GlobalData.bottom_offset;
+    if (banner.style.top !== top) banner.style.top = top;
+    if (!this.bannerToAnnounce) return;
+    this.bannerToAnnounce = false;
     Notifyer.fire(NotifyType.BANNER_SHOWED);
   }
 

@@ -1,6 +1,8 @@
 // The ByteDance mini-game API, as far as the game calls it. The host's published typings describe its mini
 // programs, not its mini games (no sub-packages, game recorder or touch events), so this small surface is ours.
 // Every member is optional: an older host library may lack any of them, and the callers ask before they call.
+// The host simulator of the browser tests offers ByteDance builds exactly these calls.
+import type { MiniGameApi } from './MiniGameApi';
 
 export interface TtError {
   errCode?: number | string;
@@ -70,10 +72,30 @@ export interface TtShareOption extends TtCallbacks {
   title?: string;
   desc?: string;
   imageUrl?: string;
-  extra?: { videoPath?: string; videoTopics?: string[] };
+  extra?: { videoPath?: string; videoTopics?: string[]; hashtag_list?: string[] };
 }
 
-export interface TtApi {
+/** What the host runtime (`MiniGameRuntime`) calls, under the same names on this host. */
+type TtRuntimeCalls = Pick<
+  MiniGameApi,
+  | 'createCanvas'
+  | 'createImage'
+  | 'createInnerAudioContext'
+  | 'getStorageSync'
+  | 'setStorageSync'
+  | 'removeStorageSync'
+  | 'request'
+  | 'getFileSystemManager'
+  | 'getPerformance'
+  | 'getLaunchOptionsSync'
+  | 'onHide'
+  | 'onShow'
+  | 'onAudioInterruptionBegin'
+  | 'onAudioInterruptionEnd'
+  | 'showModal'
+>;
+
+export interface TtApi extends Partial<TtRuntimeCalls> {
   getSystemInfo?(option: TtCallbacks<TtSystemInfo>): void;
   getSystemInfoSync?(): TtSystemInfo;
   onShareAppMessage?(provider: (res: { channel?: string }) => TtShareOption): void;
@@ -89,4 +111,14 @@ export interface TtApi {
   onTouchEnd?(fn: (e: TtTouchEvent) => void): void;
   offTouchEnd?(fn: (e: TtTouchEvent) => void): void;
   onTouchCancel?(fn: (e: TtTouchEvent) => void): void;
+  showModal?(option: TtModalOption): void;
+  showToast?(option: { title: string; icon?: 'success' | 'loading' | 'none' | 'fail'; duration?: number } & TtCallbacks): void;
+}
+
+export interface TtModalOption extends TtCallbacks<{ confirm?: boolean; cancel?: boolean }> {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
 }

@@ -18,6 +18,8 @@ export type WxApi = Partial<
     | 'createRewardedVideoAd'
     | 'createInterstitialAd'
     | 'createCustomAd'
+    | 'showModal'
+    | 'showToast'
   >
 > & {
   /** The attribution service's start, added to `wx` by its own script; returns the player's open id. */

@@ -25,6 +25,11 @@ export class VideoRecordView extends BaseView {
   private recording = false;
   private duration = 0;
   private recorder: HostGameRecorder | null = null;
+  /**
+   * Stops asked of the host whose clip has not come yet, oldest first: whether that clip is to be offered. The
+   * host reports each finished clip later, in `onStop`; only then is its path known.
+   */
+  private readonly stopsAsked: boolean[] = [];
 
   /** A clip is being recorded. */
   get isRecording(): boolean {
@@ -57,10 +62,37 @@ export class VideoRecordView extends BaseView {
     recorder.onInterruptionEnd?.(() => {
       if (this.recording) recorder.resume();
     });
-    recorder.onStop((res) => {
-      const sdk = recordingSdk(Host.get());
-      if (sdk && res && typeof res.videoPath === 'string') sdk.videoPath = res.videoPath;
-    });
+    recorder.onStop((res) => this.onClip(res));
+    recorder.onError?.((err) => this.onRecorderError(err));
+  }
+
+  /** The host's finished clip: its path is kept, and the clip is offered when its stop asked for that. */
+  private onClip(res: { videoPath?: string } | undefined): void {
+    let offer: boolean;
+    if (this.stopsAsked.length > 0) {
+      offer = this.stopsAsked.shift()!;
+    } else if (this.recording) {
+      // the host stopped by itself (its longest clip): as if the player had
+      offer = this.endRecording();
+    } else {
+      return;
+    }
+    const path = typeof res?.videoPath === 'string' ? res.videoPath : '';
+    const sdk = recordingSdk(Host.get());
+    if (sdk && path) sdk.videoPath = path;
+    if (offer && path) Notifyer.fire(NotifyType.OPEN_UI, UIEnum.VIDEO_SHARE, path);
+    else if (offer) console.warn('录屏没有视频文件');
+  }
+
+  private onRecorderError(err: { errMsg?: string } | undefined): void {
+    console.warn('录屏出错:', err?.errMsg ?? err);
+    const wasOn = this.recording || this.btn_video.isOn;
+    Timer.main.clear(this, this.tick);
+    this.recording = false;
+    this.duration = 0;
+    this.stopsAsked.length = 0;
+    this.btn_video.isOn = false;
+    if (wasOn) Notifyer.fire(NotifyType.POP_MSG, '录屏出错，请稍后再试');
   }
 
   private onSwitch(): void {
@@ -90,10 +122,18 @@ export class VideoRecordView extends BaseView {
   private stopRecord(): void {
     Timer.main.clear(this, this.tick);
     if (!this.recording) return;
-    this.recording = false;
+    const offer = this.endRecording();
+    this.stopsAsked.push(offer);
     this.recorder?.stop();
-    if (this.duration < MIN_MS) Notifyer.fire(NotifyType.POP_MSG, '录屏时间不能少于3秒');
-    else Notifyer.fire(NotifyType.OPEN_UI, UIEnum.VIDEO_SHARE);
+  }
+
+  /** Recording is over: too short a clip is refused at once; a long enough one is offered once the host has it. */
+  private endRecording(): boolean {
+    Timer.main.clear(this, this.tick);
+    this.recording = false;
+    const offer = this.duration >= MIN_MS;
+    if (!offer) Notifyer.fire(NotifyType.POP_MSG, '录屏时间不能少于3秒');
     this.duration = 0;
+    return offer;
   }
 }

@@ -15,8 +15,14 @@ type Listener = (arg?: unknown) => void;
 export class FakeAd {
   readonly calls: string[] = [];
   showAnswer: FakeAnswer = 'ok';
+  /** Answers for the next shows in turn, before `showAnswer` takes over. */
+  readonly showPlan: FakeAnswer[] = [];
   loadAnswer: FakeAnswer = 'ok';
   error: HostErr = { errCode: 1000, errMsg: 'internal error' };
+  /** As the hosts do: a show while this video is up is refused (it is up from a show's success to its close). */
+  refusesShowWhileUp = false;
+  /** A show succeeded and no close has come since. */
+  up = false;
   readonly style: Record<string, number>;
   private readonly listeners = new Map<string, Listener[]>();
   private readonly held: { ok: () => void; fail: (e: HostErr) => void }[] = [];
@@ -27,7 +33,20 @@ export class FakeAd {
 
   show(): Promise<void> {
     this.calls.push('show');
-    return this.answer(() => this.showAnswer);
+    let busy = false;
+    const how = (): FakeAnswer => {
+      busy = this.refusesShowWhileUp && this.up;
+      const planned = this.showPlan.shift() ?? this.showAnswer;
+      return busy ? 'reject' : planned;
+    };
+    return this.answer(how).then(
+      () => {
+        this.up = true;
+      },
+      (err: HostErr) => {
+        throw busy ? { errCode: 1003, errMsg: 'There is an Video playing now' } : err;
+      },
+    );
   }
 
   load(): Promise<void> {
@@ -49,8 +68,16 @@ export class FakeAd {
   onClose(fn: Listener): void { this.add('close', fn); }
   onResize(fn: Listener): void { this.add('resize', fn); }
 
+  /** The host has laid the ad out: its real size, then the resize event (as a banner reports it). */
+  emitResize(size: { width: number; height: number }): void {
+    this.style.realWidth = size.width;
+    this.style.realHeight = size.height;
+    for (const fn of this.listeners.get('resize') ?? []) fn({ ...size });
+  }
+
   /** Fires the host's close event (`res` may be missing, as old hosts send it). */
   emitClose(res?: { isEnded: boolean }): void {
+    this.up = false;
     for (const fn of this.listeners.get('close') ?? []) fn(res);
   }
 

@@ -5,6 +5,9 @@ export class FakeGameRecorder {
   readonly calls: string[] = [];
   /** Path the next stop reports. */
   nextPath = 'ttfile://temp/clip.mp4';
+  /** 'soon': the finished clip comes a moment after `stop()`; 'hold': not until `finishClip()` (a slow phone). */
+  stopAnswer: 'soon' | 'hold' = 'soon';
+  private readonly heldStops: string[] = [];
   private readonly listeners = new Map<string, Listener[]>();
 
   start(option: { duration: number }): void {
@@ -14,8 +17,16 @@ export class FakeGameRecorder {
 
   stop(): void {
     this.calls.push('stop');
+    const path = this.nextPath;
     // the host reports the finished clip later
-    queueMicrotask(() => this.emit('stop', { videoPath: this.nextPath }));
+    if (this.stopAnswer === 'hold') this.heldStops.push(path);
+    else queueMicrotask(() => this.emit('stop', { videoPath: path }));
+  }
+
+  /** The oldest held clip arrives (`onStop`). */
+  finishClip(): void {
+    const path = this.heldStops.shift();
+    if (path !== undefined) this.emit('stop', { videoPath: path });
   }
 
   pause(): void {

@@ -3,8 +3,15 @@ import type { WxApi } from '../platform/WxApi';
 import { FakeAd } from './FakeAd';
 import { FakeGameRecorder } from './FakeGameRecorder';
 
-/** How the fake host answers one sub-package load. */
-export type PackageAnswer = 'ok' | 'fail' | 'never' | 'twice';
+/** How the fake host answers one sub-package load ('hold': not until the test calls `releasePackage`). */
+export type PackageAnswer = 'ok' | 'fail' | 'never' | 'twice' | 'hold';
+
+/** A modal dialog the game asked the host for; `answer` plays the player's tap on its button. */
+export interface FakeModal {
+  option: Record<string, unknown>;
+  answered: boolean;
+  answer(confirm?: boolean): void;
+}
 
 type Cb = ((res?: unknown) => void) | undefined;
 interface CallbackOption {
@@ -24,10 +31,22 @@ export class FakeMiniGameHost {
   readonly calls: string[] = [];
   systemInfo = { screenWidth: 375, screenHeight: 667, windowWidth: 375, windowHeight: 667, model: 'iPhone 8', SDKVersion: '2.30.4', pixelRatio: 2 };
   systemInfoAnswer: 'ok' | 'fail' | 'never' = 'ok';
-  packages: Record<string, PackageAnswer> = {};
+  /** Per package: one answer for every load, or one per load in turn (the last one repeats). */
+  packages: Record<string, PackageAnswer | PackageAnswer[]> = {};
+  /** Modal dialogs shown, in order. */
+  readonly modals: FakeModal[] = [];
+  /** Toasts shown, by title. */
+  readonly toasts: string[] = [];
+  private readonly heldLoads: { name: string; o: CallbackOption }[] = [];
+  private readonly loadCounts = new Map<string, number>();
   shareAnswer: 'ok' | 'fail' | 'never' = 'ok';
   /** Real height the host gives its banners. */
   bannerHeight = 100;
+  /**
+   * When a banner learns its real size: 'after-show' (as the host does: the size is 0 right after `show()` and
+   * comes with the resize event a moment later), 'before-show', or 'at-once' (known from creation, no event).
+   */
+  bannerResize: 'after-show' | 'before-show' | 'at-once' = 'after-show';
   readonly banners: FakeAd[] = [];
   readonly videos: FakeAd[] = [];
   readonly inters: FakeAd[] = [];
@@ -96,7 +115,14 @@ export class FakeMiniGameHost {
 
   loadSubpackage(o: CallbackOption & { name: string }): unknown {
     this.calls.push('loadSubpackage:' + o.name);
-    const how = this.packages[o.name] ?? 'ok';
+    const n = this.loadCounts.get(o.name) ?? 0;
+    this.loadCounts.set(o.name, n + 1);
+    const plan = this.packages[o.name] ?? 'ok';
+    const how = Array.isArray(plan) ? (plan[Math.min(n, plan.length - 1)] ?? 'ok') : plan;
+    if (how === 'hold') {
+      this.heldLoads.push({ name: o.name, o });
+      return { onProgressUpdate() {} };
+    }
     this.later(() => {
       if (how === 'never') return;
       if (how === 'fail') o.fail?.({ errMsg: 'loadSubpackage:fail' });
@@ -107,12 +133,55 @@ export class FakeMiniGameHost {
     return { onProgressUpdate() {} };
   }
 
+  /** Answers the oldest held load of that package (a slow network that gets there in the end, or does not). */
+  releasePackage(name: string, ok = true): boolean {
+    const i = this.heldLoads.findIndex((h) => h.name === name);
+    if (i < 0) return false;
+    const [{ o }] = this.heldLoads.splice(i, 1);
+    if (ok) o.success?.({});
+    else o.fail?.({ errMsg: 'loadSubpackage:fail' });
+    o.complete?.();
+    return true;
+  }
+
+  showModal(o: CallbackOption): void {
+    this.calls.push('showModal');
+    const modal: FakeModal = {
+      option: o,
+      answered: false,
+      answer: (confirm = true) => {
+        if (modal.answered) return;
+        modal.answered = true;
+        o.success?.({ confirm, cancel: !confirm });
+        o.complete?.();
+      },
+    };
+    this.modals.push(modal);
+  }
+
+  showToast(o: CallbackOption & { title?: string }): void {
+    this.calls.push('showToast');
+    this.toasts.push(String(o.title ?? ''));
+  }
+
   vibrateShort(_o?: unknown): void { this.calls.push('vibrateShort'); }
   vibrateLong(_o?: unknown): void { this.calls.push('vibrateLong'); }
 
   createBannerAd(o: Record<string, unknown>): FakeAd {
     this.calls.push('createBannerAd');
-    return this.keep(this.banners, new FakeAd(o, this.bannerHeight));
+    const when = this.bannerResize;
+    const ad = new FakeAd(o, when === 'at-once' ? this.bannerHeight : 0);
+    const size = { width: Number((o.style as { width?: number })?.width) || 0, height: this.bannerHeight };
+    if (when === 'before-show') this.later(() => ad.emitResize(size));
+    if (when === 'after-show') {
+      const show = ad.show.bind(ad);
+      let sized = false;
+      ad.show = () => show().then(() => {
+        if (!sized) setTimeout(() => ad.emitResize(size), 0);
+        sized = true;
+      });
+    }
+    return this.keep(this.banners, ad);
   }
 
   createRewardedVideoAd(o: Record<string, unknown>): FakeAd {

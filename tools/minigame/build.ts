@@ -1,12 +1,14 @@
 // Builds a folder a mini-game host's developer tool opens: game.js, game.json with the sub-packages, the project
-// file and the assets split between the main package and the sub-packages. Prints the package sizes and fails
-// when the main package or the whole passes the host's limit.
+// file, the list of server domains to register and the assets split between the main package and the sub-packages.
+// Refuses to build without https configuration and share servers (VITE_CONFIG_SERVER, VITE_SHARE_SERVER). Prints
+// the package sizes and fails when the main package or the whole passes the host's limit.
 // Usage: tsx tools/minigame/build.ts wechat|bytedance [outDir]
-import { cpSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { MAIN_LIMIT, PLANS, WHOLE_LIMIT, ships, subpackageRoot, type HostName } from './plan.ts';
+import { build, loadEnv } from 'vite';
+import { DOMAINS_FILE, MAIN_LIMIT, PLANS, WHOLE_LIMIT, ships, subpackageRoot, type HostName } from './plan.ts';
+import { hostDomains } from './servers.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const publicDir = join(root, 'public');
@@ -41,6 +43,8 @@ export interface BuildResult {
 
 export async function buildMiniGame(host: HostName, outDir = join(root, 'dist-minigame', host)): Promise<BuildResult> {
   const plan = PLANS[host];
+  // the same variables Vite hands the game (.env files, then the environment)
+  const domains = hostDomains(loadEnv('production', root, 'VITE_'));
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
 
@@ -75,7 +79,9 @@ export async function buildMiniGame(host: HostName, outDir = join(root, 'dist-mi
       lib: { entry: join(root, 'src/minigame.ts'), formats: ['iife'], name: 'SurvivalParty', fileName: () => 'game.js' },
     },
   });
-  cpSync(join(outDir, '.code', 'game.js'), join(outDir, 'game.js'));
+  // Strict code: the hosts' iOS high-performance mode runs nothing else (the bundler's IIFE carries no directive).
+  const code = readFileSync(join(outDir, '.code', 'game.js'), 'utf8');
+  writeFileSync(join(outDir, 'game.js'), /^\s*['"]use strict['"]/.test(code) ? code : `'use strict';\n${code}`);
   rmSync(join(outDir, '.code'), { recursive: true, force: true });
 
   const gameJson = {
@@ -83,10 +89,12 @@ export async function buildMiniGame(host: HostName, outDir = join(root, 'dist-mi
     showStatusBar: false,
     networkTimeout: { request: 10000, downloadFile: 10000 },
     subpackages: plan.subpackages.map((s) => ({ name: s.name, root: subpackageRoot(s.name) })),
+    ...plan.gameJson,
   };
   writeFileSync(join(outDir, 'game.json'), JSON.stringify(gameJson, null, 2) + '\n');
   const appid = process.env[host === 'wechat' ? 'VITE_WECHAT_APPID' : 'VITE_BYTEDANCE_APPID'] || plan.defaultAppId;
   writeFileSync(join(outDir, 'project.config.json'), JSON.stringify(plan.projectFile(appid), null, 2) + '\n');
+  writeFileSync(join(outDir, DOMAINS_FILE), JSON.stringify(domains, null, 2) + '\n');
 
   const whole = sizeOf(outDir);
   const subpackages: Record<string, number> = {};
@@ -109,7 +117,13 @@ if (isMain) {
     console.error('usage: build.ts wechat|bytedance [outDir]');
     process.exit(2);
   }
-  const r = await buildMiniGame(host, process.argv[3] ? resolve(process.argv[3]) : undefined);
+  let r: BuildResult;
+  try {
+    r = await buildMiniGame(host, process.argv[3] ? resolve(process.argv[3]) : undefined);
+  } catch (err) {
+    console.error(`${host}: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  }
   if (r.main > MAIN_LIMIT || r.whole > WHOLE_LIMIT) {
     console.error(`${host}: over the host's package limit`);
     process.exit(1);

@@ -17,8 +17,16 @@ export interface HostPlan {
   subpackages: SubpackagePlan[];
   /** The host's developer-tool project file. */
   projectFile(appid: string): Record<string, unknown>;
+  /**
+   * The host's own keys of game.json: its iOS high-performance mode, the only mode in which iOS gives the game
+   * WebGL2 (that mode also wants the script strict).
+   */
+  gameJson: Record<string, unknown>;
   defaultAppId: string;
 }
+
+/** The list of server domains to register in the host's console, written beside game.json. */
+export const DOMAINS_FILE = 'domains.json';
 
 /** The hosts' published package limits. */
 export const MAIN_LIMIT = 4 * 1024 * 1024;
@@ -50,12 +58,15 @@ export const PLANS: Record<HostName, HostPlan> = {
     global: 'wx',
     subpackages: subpackages(Sdk_Wechat.SUBPACKAGES, [lateSound, scenes]),
     defaultAppId: 'touristappid',
+    gameJson: { iOSHighPerformance: true },
     projectFile: (appid) => ({
       description: 'survival-party WeChat mini game',
       compileType: 'game',
       appid,
       projectname: 'survival-party',
       setting: { urlCheck: true, es6: false, enhance: false, minified: true, postcss: false },
+      // the list of domains to register is for the developer, not for the players' phones
+      packOptions: { ignore: [{ type: 'file', value: DOMAINS_FILE }], include: [] },
       condition: {},
     }),
   },
@@ -63,6 +74,7 @@ export const PLANS: Record<HostName, HostPlan> = {
     global: 'tt',
     subpackages: subpackages(Sdk_ByteDance.SUBPACKAGES, [lateSound, scenes]),
     defaultAppId: 'testappid',
+    gameJson: { enableIOSHighPerformanceMode: true },
     projectFile: (appid) => ({
       description: 'survival-party ByteDance mini game',
       compileType: 'game',
