@@ -121,6 +121,22 @@ describe.each(['wx', 'tt'] as const)('rewarded video on %s: host faults', (kind)
     expect(got).toEqual(['long success']);
   });
 
+  it('the script held for 30 s with the video up, its show answered only after: the close still pays', async () => {
+    const { host, sdk } = adapter(kind);
+    const got: string[] = [];
+    ask(sdk, got);
+    const video = host.videos[0];
+    video.showAnswer = 'hold';
+    await frames(1000);
+    // the host put the video up and held the script: the first frame after carries the whole gap
+    clock.advance(30_000);
+    Ticker.main.step();
+    video.release(true);
+    await flush();
+    video.emitClose({ isEnded: true });
+    expect(got).toEqual(['success']);
+  });
+
   it('an ad that fails to load: no callback, the request ends, the next one is served', async () => {
     const { host, sdk } = adapter(kind);
     const got: string[] = [];

@@ -1,3 +1,4 @@
+import { Time } from '../engine/Time';
 import { Timer } from '../engine/Timer';
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
@@ -12,6 +13,8 @@ import type { VideoCallback } from './SdkBase';
 export class RewardSlot {
   /** How long a host may leave a show unanswered, ms of game time. */
   static showWaitMs = 10000;
+  /** A frame longer than this carries a pause of the host's (its script held while a video is up, or hidden). */
+  static gapMs = 1000;
   private request: RewardRequest | null = null;
   private busy = false;
 
@@ -52,6 +55,11 @@ export class RewardSlot {
 
   private unanswered(): void {
     if (!this.busy) return;
+    if (Time.delta > RewardSlot.gapMs) {
+      // the host held the script, most likely with the video up: its answer may be on its way, wait once more
+      Timer.main.once(RewardSlot.showWaitMs, this, this.unanswered);
+      return;
+    }
     console.warn('激励视频无响应');
     this.end()?.drop();
   }
