@@ -17,6 +17,7 @@ export class RewardSlot {
   static gapMs = 1000;
   private request: RewardRequest | null = null;
   private busy = false;
+  private up = false;
 
   get inFlight(): boolean {
     return this.busy;
@@ -36,12 +37,19 @@ export class RewardSlot {
   /** The host has put the video up: from now on its close decides. */
   shown(): void {
     Timer.main.clear(this, this.unanswered);
+    if (this.busy) this.up = true;
+  }
+
+  /** The request's video is on screen: only its close ends the request (a watched video always pays). */
+  get videoUp(): boolean {
+    return this.up;
   }
 
   /** Ends the request in flight and hands it over (for its outcome), or null. */
   end(): RewardRequest | null {
     Timer.main.clear(this, this.unanswered);
     this.busy = false;
+    this.up = false;
     const r = this.request;
     this.request = null;
     return r;
