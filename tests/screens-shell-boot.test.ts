@@ -7,10 +7,7 @@ import { HEADLESS_ORIGIN, HeadlessGame } from '../src/testing/HeadlessGame';
 import { REMOTE_FOLDER } from '../src/core/ConfigTool';
 import { GlobalConfig } from '../src/core/GlobalConfig';
 import { Audio } from '../src/engine/Audio';
-import type { ImageRef } from '../src/engine/ImageRef';
 import { Loader } from '../src/engine/Loader';
-import { Renderer } from '../src/engine/Renderer';
-import { LOADING_BACKGROUND } from '../src/screens/UI';
 import { NodeFileSource } from '../src/engine/NodeFileSource';
 import { STARTUP_FILES } from '../tools/web/startupPreload.ts';
 
@@ -61,22 +58,10 @@ describe('start-up through the shell screens', () => {
     // files stay loaded from one run to the next: these are read afresh
     const files = ['res/atlas/comp.atlas', 'ui/LoadingUI.json', 'ui/MessageUI.json', 'comp/loading_bg.jpg', 'font/num_red.fnt', 'font/num_red.png'];
     for (const url of files) Loader.release(url);
-    // the pictures go up to the GPU as they land, the background as the cover draws it (its bytes as they are)
-    const uploads: [ImageRef, boolean][] = [];
-    const was = Renderer.main;
-    Renderer.main = { uploadPicture: (img: ImageRef, asIs = false) => uploads.push([img, asIs]) } as unknown as Renderer;
-    try {
-      game = await HeadlessGame.boot({ http: { [app]: { hang: true } } });
-      await game.advance(300);
-    } finally {
-      Renderer.main = was;
-    }
+    game = await HeadlessGame.boot({ http: { [app]: { hang: true } } });
+    await game.advance(300);
     expect(game.openScreens()).not.toContain(UIEnum.LOADING);
     expect(files.filter((u) => !Loader.isLoaded(u))).toEqual([]);
-    const background = Loader.getCached<ImageRef>(LOADING_BACKGROUND);
-    expect(background).toBeTruthy();
-    expect(uploads.filter(([img, asIs]) => img === background && asIs)).toHaveLength(1);
-    expect(uploads.filter(([img, asIs]) => img !== background && !asIs)).toHaveLength(1);
   });
 
   it('the page names files that start-up reads before its loading screen opens', async () => {

@@ -65,9 +65,9 @@ export class Renderer {
     return r;
   }
 
-  /** Uploads a 2D picture ahead of its first use (see UIRenderer.upload); `asIs` as a covering picture draws it. */
-  uploadPicture(img: ImageRef, asIs = false): void {
-    this.ui.upload(img, asIs);
+  /** Uploads a 2D picture ahead of its first use (see UIRenderer.upload). */
+  uploadPicture(img: ImageRef): void {
+    this.ui.upload(img);
   }
 
   /**

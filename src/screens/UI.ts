@@ -1,7 +1,6 @@
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
 import { UIEnum } from '../core/UIEnum';
-import type { ImageRef } from '../engine/ImageRef';
 import { Loader } from '../engine/Loader';
 import { Renderer } from '../engine/Renderer';
 import { Ticker } from '../engine/Ticker';
@@ -14,8 +13,6 @@ import { UIRigister, COMMON_ATLAS, type UIInfo } from './UIRigister';
 export const COUNTDOWN_SOUND = 'sound/321.mp3';
 /** A picture of the common atlas the loading screen shows (the bar's frame). */
 const LOADING_PICTURE = 'comp/loading_jdt1.png';
-/** The loading screen's background: it covers the stage, so it is drawn as it is (see UIRenderer). */
-export const LOADING_BACKGROUND = 'comp/loading_bg.jpg';
 
 /**
  * The screen manager. Screens are created on their first opening, cached for the run and reused.
@@ -94,8 +91,6 @@ export class UI {
       const img = Loader.getFrame(LOADING_PICTURE)?.image;
       if (img) Renderer.main?.uploadPicture(img);
     });
-    // the background too, as the cover draws it: in a frame that waits on the config, not the screen's first one
-    Loader.loadImage(LOADING_BACKGROUND, (img: ImageRef) => Renderer.main?.uploadPicture(img, true));
     Loader.loadSound(COUNTDOWN_SOUND, () => {});
     this.loadLayoutOf(UIEnum.MESSAGE, () => {});
     this.loadLayoutOf(UIEnum.LOADING, () => {});

@@ -320,8 +320,8 @@ export class UIRenderer {
    * Uploads a picture before anything draws it (an atlas as it arrives, while the start-up waits on other files),
    * so that the frame that first shows it does not.
    */
-  upload(img: ImageRef, asIs = false): void {
-    const t = this.texture(img, asIs);
+  upload(img: ImageRef): void {
+    const t = this.texture(img);
     if (t) this.three.initTexture(t);
   }
 

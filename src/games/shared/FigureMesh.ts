@@ -191,8 +191,8 @@ export class FigureMesh {
       if (!near.skin.active || !far.skin.set([...slots, ...(withHair ? this.farHairMeshes : [])])) far.skin.release();
       far.skin.base.visible = false;
       for (const m of this.farHairMeshes) if (!this.hairMeshes.includes(m)) m.visible = false;
-      // what the coarse build let go of is the full build's to show or hide (the same merge again: from the cache)
-      if (near.skin.active) near.skin.set([...slots, ...(withHair ? this.hairMeshes : [])]);
+      // what the coarse build let go of (its release shows the plate) stays hidden while the full build holds it
+      if (near.skin.active) for (const p of [...slots, ...(withHair ? this.hairMeshes : [])]) p.visible = false;
     }
     if (this.plate) this.plate.visible = !near.skin.active;
     for (const b of this.builds) this.ownUv(b);
