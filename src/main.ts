@@ -71,21 +71,17 @@ function checkWebpDecoding(): Promise<void> {
 const SILENT_WAV = 'data:audio/wav;base64,UklGRiQAAABXQVZFZm10IBAAAAABAAEARKwAAIhYAQACABAAZGF0YQAAAAA=';
 
 /**
- * Readies the page's audio output while the loading bar climbs: the browser sets its output device up the first
- * time the page plays anything, and a live sound context made first does it on the main thread (50 to 130 ms in
- * Chromium, one frame). A muted media element playing nothing does it off the main thread instead, so the live
- * context the loading screen makes once its start button shows costs a few milliseconds. A page that may not play
- * it just has the context pay as before.
+ * Readies the page's audio output off the main thread: the browser sets it up the first time the page plays
+ * anything, on the main thread when that is a live sound context (50 to 130 ms of one frame in Chromium). A muted
+ * media element playing nothing does it in the background; it is asked for while the start button waits, not at
+ * boot, where the media element's own set-up delayed the loading bar. A page that may not play it just has the
+ * context pay as before.
  */
-function warmAudioOutput(): void {
-  try {
-    const a = new Audio();
-    a.muted = true;
-    a.src = SILENT_WAV;
-    void a.play()?.catch(() => undefined);
-  } catch {
-    // no media element here
-  }
+function warmAudioOutput(): Promise<unknown> {
+  const a = new Audio();
+  a.muted = true;
+  a.src = SILENT_WAV;
+  return a.play() ?? Promise.resolve();
 }
 
 /** The loading bar's caption, asked for at boot so its glyphs are in when the loading screen first measures it. */
@@ -123,7 +119,7 @@ function start(): void {
   // goes on, and a broken shader shows in development
   if (!import.meta.env.DEV) renderer.three.debug.checkShaderErrors = false;
   const audio = new WebAudioBackend(files);
-  warmAudioOutput();
+  audio.warmOutput = warmAudioOutput;
   bootGame({
     clock: testClock?.clock ?? wall,
     seed,

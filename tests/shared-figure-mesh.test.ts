@@ -224,7 +224,12 @@ describe('a figure drawn as one mesh', () => {
     }
     loads.digitLoads().forEach((l) => l.cb(digitMat(l.path.slice(-1))));
     for (const p of loads.prefabs) p.cb(clonePrefab(await template(p.name)));
+    // merged only when first wanted (a draw of it small on screen), and casting as the full one was told to
+    expect(node.children.some((c) => c.name === 'player_body_far_merged')).toBe(false);
+    fig.setCastShadows(false);
     const far = fig.drawnFarMesh!;
+    expect(far.parent).toBe(node);
+    expect([far.castShadow, fig.drawnMesh!.castShadow]).toEqual([false, false]);
     const body = findDeep(node, C.BODY_FAR_MESH) as THREE.SkinnedMesh;
     expect(far.skeleton).toBe(fig.drawnMesh!.skeleton);
     expect(far.material).toBe(fig.drawnMesh!.material);
