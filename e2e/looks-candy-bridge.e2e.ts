@@ -54,6 +54,37 @@ describe('the candy as a player first sees it', () => {
   });
 });
 
+describe("the candy's aura and shield bubble", () => {
+  it('phone: an invincible start, then two shields at the shield icon', async () => {
+    const game = await browser.open({ viewport: PHONE, seed: 5, level: 1 });
+    await game.pastLoading();
+    await game.waitForScreen('SELECT_START');
+    await game.tap('btn_invincible');
+    await game.until((g) => g.scene()?.halted === false, undefined, { frames: 400 });
+    await game.pressAt(360, 900);
+    await game.frames(30);
+    await game.shot('candy-aura-phone');
+    // carve on, letting go at each crack, to the shield icon's offer; take the shields
+    for (let looks = 0; !(await game.screens()).includes('SELECT_CONTINUE'); looks++) {
+      expect(looks).toBeLessThan(400);
+      if ((await game.screens()).includes('RED_ALERT')) {
+        await game.release();
+        await game.frames(12, false);
+        await game.pressAt(360, 900);
+      }
+      await game.frames(8, false);
+    }
+    await game.release();
+    await game.tap('btn_shield');
+    await game.waitForScreen('SELECT_CONTINUE', false, { frames: 300 });
+    await game.pressAt(360, 900);
+    await game.frames(30);
+    await game.shot('candy-bubble-phone');
+    await game.release();
+    expect(game.errors).toEqual([]);
+  });
+});
+
 describe('the bridge as a player first sees it', () => {
   it.each(SIZES)('%s: start, the guide, the first pickup, a fall', async (size, viewport) => {
     const game = await browser.open({ viewport, seed: 5, level: 2 });

@@ -68,7 +68,7 @@ function arc(cx: number, cy: number, rx: number, ry: number, a0: number, a1: num
 function umbrellaOutline(): [number, number][] {
   const S = 0.34, dy = -0.03;
   const pts: [number, number][] = [];
-  const stemW = 0.075, hem = 0.05, W = 0.95;
+  const stemW = 0.1, hem = 0.05, W = 0.95;
   // canopy from the hem's right end over the top to the left end, with the finial at the top
   const dome = arc(0, hem, W, 0.7, 0, Math.PI, 48);
   for (const p of dome) {
@@ -475,7 +475,9 @@ export function buildCandyEffects(): GlbAsset[] {
     ps('baoqi_bin_sparks', { duration: 1, loop: true, rate: 22, lifetime: 0.7, speed: 0.25, size: 0.025, color: '#F7D154', gravity: -0.3, burst: 0 }, up(0.02)),
   ]);
   const bubble = node('duan_bin', {}, [
-    meshNode('duan_bin_bubble', new MeshBuilder().sphere(0.1, 14, 9, 0xbfe6ff, 0, { at: [0, 0.07, 0] }), mat('duan_bin_glass', 0xffffff, { transparent: true, emissive: [0.05, 0.12, 0.2] }, 0.35), { t: up(0) }),
+    // a clear blue bubble with a bright ring round it, plain against the amber candy while the shields last
+    meshNode('duan_bin_bubble', new MeshBuilder().sphere(0.1, 14, 9, 0xbfe6ff, 0, { at: [0, 0.07, 0] }), mat('duan_bin_glass', 0xffffff, { transparent: true, emissive: [0.1, 0.22, 0.35] }, 0.5), { t: up(0) }),
+    meshNode('duan_bin_ring', new MeshBuilder().torus(0.1, 0.007, 18, 4, 0x4f9de0, 0, { at: [0, 0.07, 0], rot: [70, 0, 0] }), unlit('duan_bin_ring_mat'), { t: up(0) }),
     ps('duan_bin_sparkle', { duration: 1.5, loop: true, rate: 6, lifetime: 0.8, speed: 0.04, size: 0.018, color: '#FFFFFF', gravity: 0, burst: 0 }, up(0.1)),
   ]);
   return [
@@ -527,7 +529,7 @@ function guard(): { root: SNode; clips: ClipDef[] } {
     const a = (i / 6) * 360;
     flashM.cylinder(0.045, 0, 0.22, 4, WARM2, 0, { at: [Math.cos((a * Math.PI) / 180) * 0.11, Math.sin((a * Math.PI) / 180) * 0.11, 0.02], rot: [0, 0, a - 90] });
   }
-  flashM.cylinder(0.07, 0, 0.42, 6, WARM, 0, { at: [0, 0, 0.24], rot: [90, 0, 0] });
+  flashM.cylinder(0.06, 0, 0.26, 6, WARM, 0, { at: [0, 0, 0.15], rot: [90, 0, 0] });
   const flash = meshNode('gun_flash', flashM, unlit('gun_flash_mat'), { t: [0, 0.01, 0.6], s: [0.001, 0.001, 0.001] });
   const gun = meshNode('gun', gunM, mat('gun_mat', 0xffffff, { roughness: 0.5, metallic: 0.3 }), { t: [0, 0.14, 0.24] }, [flash]);
   f.bones.xiong.children.push(gun);
@@ -561,7 +563,7 @@ function guard(): { root: SNode; clips: ClipDef[] } {
       kua: { p: [0, 0, -0.07 * kick] },
       xiong: { r: [-20 * kick, 0, 0] }, yao: { r: [3 * raise - 6 * kick, 0, 0] },
       tou: { r: [(base.tou?.r?.[0] ?? 0) - 14 * kick, 0, 0] },
-      gun: { r: [(base.gun?.r?.[0] ?? 0) - 32 * kick, base.gun?.r?.[1] ?? 0, 0] },
+      gun: { r: [(base.gun?.r?.[0] ?? 0) - 20 * kick, base.gun?.r?.[1] ?? 0, 0] },
       gun_flash: { s: [fl, fl, fl] },
     };
   });
