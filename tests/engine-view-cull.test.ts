@@ -389,6 +389,13 @@ describe('coarse stand-ins made when wanted', () => {
       const none = LodSwitch.add(pairs[0].far, () => null, 1);
       expect(drawnFar()).toEqual([true, true, true]);
       none.remove();
+      // made ahead, a few at a time, for meshes in the world only (none twice), hidden until a draw wants them
+      for (const p of pairs) p.lod.invalidate();
+      pairs[2].near.parent!.visible = false;
+      made.length = 0;
+      expect([LodSwitch.prepare(1), LodSwitch.prepare(5), LodSwitch.prepare(5)]).toEqual([1, 1, 0]);
+      expect(made).toEqual(['far 0', 'far 1']);
+      expect(pairs.map((p) => p.far.visible)).toEqual([false, false, false]);
     } finally {
       LodSwitch.buildsPerDraw = perDraw;
       for (const p of pairs) p.lod.remove();

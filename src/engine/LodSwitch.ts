@@ -7,9 +7,9 @@ const at = { x: 0, y: 0, z: 0 };
  * A mesh and a coarse stand-in for it (a level of detail): for each draw the coarse one is shown instead while the
  * mesh covers less than `LodSwitch.share` of the view's height, and after the draw the mesh shows again, so scripts
  * only ever see the mesh. The far mesh stays hidden outside draws. A small margin keeps a figure at the threshold
- * from switching to and fro. The stand-in is made by its builder the first time a draw wants it, at most
- * `buildsPerDraw` a draw (the mesh draws until its stand-in is there): a crowd's stand-ins are made over the first
- * frames that show it, not all in one, and not at all while nothing shows it (under the loading screen).
+ * from switching to and fro. The stand-in is made by its builder ahead of its first use (`prepare`, a few a frame
+ * while a screen covers the world) or at the latest the first time a draw wants it, at most `buildsPerDraw` a draw
+ * (the mesh draws until its stand-in is there).
  */
 export class LodSwitch {
   /**
@@ -19,8 +19,8 @@ export class LodSwitch {
   static share = 0.1;
   /** The stand-in goes back to the mesh only once it is this much larger again than when it switched. */
   static readonly MARGIN = 1.15;
-  /** Stand-ins made in one draw at the most (a crowd of forty goes over in ten frames). */
-  static buildsPerDraw = 4;
+  /** Stand-ins made in one draw, or one frame of `prepare`, at the most. */
+  static buildsPerDraw = 8;
 
   private static readonly all: LodSwitch[] = [];
   /** Switched for the current draw. */
@@ -105,6 +105,22 @@ export class LodSwitch {
       s.made.visible = true;
       LodSwitch.drawn.push(s);
     }
+  }
+
+  /**
+   * Makes up to `max` stand-ins not made yet, of meshes in the world (a frame under a covering screen once the
+   * start-up bar is full: the crowd's stand-ins are ready before the world first shows). Returns how many.
+   */
+  static prepare(max = LodSwitch.buildsPerDraw): number {
+    let n = 0;
+    for (const s of LodSwitch.all) {
+      if (n >= max) break;
+      if (s.made || !s.near.visible || !isActiveInWorld(s.near)) continue;
+      n++;
+      s.made = s.build();
+      if (s.made) s.made.visible = false;
+    }
+    return n;
   }
 
   /** After the draw: every mesh shows again and its stand-in hides. */

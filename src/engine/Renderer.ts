@@ -3,6 +3,7 @@ import { World } from './World';
 import { ResolutionGovernor } from './ResolutionGovernor';
 import { WorldWarmUp } from './WorldWarmUp';
 import { Ticker } from './Ticker';
+import { LodSwitch } from './LodSwitch';
 import { ViewCull } from './ViewCull';
 import { Stage } from './ui/Stage';
 import { StageCover } from './ui/StageCover';
@@ -113,6 +114,8 @@ export class Renderer {
         ViewCull.end();
       }
     } else if (World.camera) {
+      // the coarse stand-ins of what the world will show, made a few a frame (not while the start-up bar climbs)
+      if (!this.warmUp.held) LodSwitch.prepare();
       // readied under the cover; a step that draws waits for a frame that is drawn anyway
       // the stretch of a lowered world too, into the same pixel
       if (this.warmUp.step(three, World.root, World.camera, present, this.warmTargets()) === 'world') {
