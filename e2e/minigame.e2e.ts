@@ -69,7 +69,7 @@ afterAll(async () => {
 });
 
 /** A page of the simulator for one build with fault switches on; closed when `play` is done. */
-async function withGame(host: HostName, sim: string[], play: (game: GamePage) => Promise<void>): Promise<void> {
+async function withGame(host: HostName, sim: string[], play: (game: GamePage) => Promise<unknown>): Promise<void> {
   const q = new URLSearchParams({ host });
   if (sim.length) q.set('sim', sim.join(','));
   const game = await GamePage.open(browser, base + 'minigame-host.html', { viewport: PHONE, seed: 3, query: q.toString(), throttle: throttleRate() });
@@ -137,6 +137,16 @@ async function askVideo(game: GamePage): Promise<void> {
   await game.frames(30, false);
 }
 
+/** The invincible start's video on the round start screen: watched to its end, paid once, and the game goes on. */
+async function paysOnce(game: GamePage): Promise<Seen> {
+  await toRoundStart(game);
+  await askVideo(game);
+  const s = await settled(game);
+  expect([s.video.watched, await paid(game)]).toEqual([1, 1]);
+  await game.waitForScreen('SELECT_START', false);
+  return s;
+}
+
 /** The invariants of every case: the host caught no misuse, and every watched video paid exactly once. */
 async function settled(game: GamePage, allowedErrors: RegExp[] = []): Promise<Seen> {
   const s = await seen(game);
@@ -195,7 +205,7 @@ describe.each(HOSTS)('$host build in the host simulator', ({ host, sound, scenes
 interface FaultCase {
   name: string;
   sim: string[];
-  play(game: GamePage): Promise<void>;
+  play(game: GamePage): Promise<unknown>;
 }
 
 function faultCases({ host, sound, scenes }: Build): FaultCase[] {
@@ -311,13 +321,7 @@ function faultCases({ host, sound, scenes }: Build): FaultCase[] {
     {
       name: 'rewarded video watched to its end pays once',
       sim: [],
-      async play(game) {
-        await toRoundStart(game);
-        await askVideo(game);
-        const s = await settled(game);
-        expect([s.video.watched, await paid(game)]).toEqual([1, 1]);
-        await game.waitForScreen('SELECT_START', false);
-      },
+      play: paysOnce,
     },
     {
       name: 'rewarded video with no fill (1004): ' + (wechat ? 'the interstitial in its place pays once' : 'nothing is paid and the offer stays'),
@@ -342,11 +346,7 @@ function faultCases({ host, sound, scenes }: Build): FaultCase[] {
       name: 'a second show refused while a video is up: the game asks once and the watched video pays once',
       sim: ['refuseSecond'],
       async play(game) {
-        await toRoundStart(game);
-        await askVideo(game);
-        const s = await settled(game);
-        expect(s.video.refused).toBe(0);
-        expect([s.video.watched, await paid(game)]).toEqual([1, 1]);
+        expect((await paysOnce(game)).video.refused).toBe(0);
       },
     },
     {
@@ -367,13 +367,7 @@ function faultCases({ host, sound, scenes }: Build): FaultCase[] {
     {
       name: 'script paused while the video shows: it pays once when the script goes on',
       sim: ['pause'],
-      async play(game) {
-        await toRoundStart(game);
-        await askVideo(game);
-        const s = await settled(game);
-        expect([s.video.watched, await paid(game)]).toEqual([1, 1]);
-        await game.waitForScreen('SELECT_START', false);
-      },
+      play: paysOnce,
     },
     {
       name: 'hidden and shown: the music is as the game left it',
