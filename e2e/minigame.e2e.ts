@@ -90,8 +90,8 @@ function hostDo<A>(game: GamePage, fn: (h: any, arg: A) => unknown, arg?: A): Pr
 }
 
 /**
- * Steps game time until `fn(host, game)` holds (at most `frames` frames). While the host has paused the script no
- * frame is stepped: the test waits, as a player would.
+ * Steps game time until `fn(host, game)` holds (at most `frames` frames; with 0, none: the test only waits). While
+ * the host has paused the script no frame is stepped: the test waits, as a player would.
  */
 async function untilHost<A>(game: GamePage, fn: (h: any, g: any, arg: A) => unknown, frames = 2000, arg?: A): Promise<void> {
   const deadline = Date.now() + 60000 * throttleRate();
@@ -101,15 +101,15 @@ async function untilHost<A>(game: GamePage, fn: (h: any, g: any, arg: A) => unkn
       (G, a, h) => {
         const f = new Function('return (' + a.src + ')')();
         if (f(h, G.__game, a.arg)) return { ok: true, n: 0 };
-        if (h.paused || !G.__gameDebug) return { ok: false, n: 0 };
+        if (h.paused || !G.__gameDebug || a.frames === 0) return { ok: false, n: 0 };
         G.__gameDebug.clock.advance(4, false);
         return { ok: !!f(h, G.__game, a.arg), n: 4 };
       },
-      { src: fn.toString(), arg },
+      { src: fn.toString(), arg, frames },
     );
     if (r.ok) return;
     stepped += r.n;
-    if (stepped >= frames || Date.now() > deadline) throw new Error(`untilHost: not reached after ${stepped} frames: ${fn.toString()}`);
+    if ((frames > 0 && stepped >= frames) || Date.now() > deadline) throw new Error(`untilHost: not reached after ${stepped} frames: ${fn.toString()}`);
     await game.page.waitForTimeout(r.n ? 5 : 30);
   }
 }
@@ -365,9 +365,20 @@ function faultCases({ host, sound, scenes }: Build): FaultCase[] {
       },
     },
     {
-      name: 'script paused while the video shows: it pays once when the script goes on',
+      name: 'script paused while the video shows: it pays once, and the 30 s frame that follows breaks nothing',
       sim: ['pause'],
-      play: paysOnce,
+      async play(game) {
+        await toRoundStart(game);
+        await game.tap('btn_invincible');
+        await untilHost(game, (h) => h.video.shows > 0, 120);
+        await untilHost(game, (h) => h.video.watched === 1 && !h.paused, 0);
+        // the first frame after the pause carries all of it
+        await game.inGame((G) => G.__gameDebug.clock.advance(1, true, 30000));
+        await game.waitForScreen('SELECT_START', false, { frames: 120 });
+        expect(await paid(game)).toBe(1);
+        await game.until((g, s) => g.sceneStatus() === s, Status.GREEN, { frames: 900 });
+        await settled(game);
+      },
     },
     {
       name: 'hidden and shown: the music is as the game left it',
