@@ -50,7 +50,8 @@ export class GamePage {
     page.on('console', (m) => {
       game.logs.push(`${m.type()}: ${m.text()}`);
       // Missing files are reported through `failed`, with their address.
-      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) game.errors.push(m.text());
+      // "无效玻璃:" is the bridge's own report of two jumpers landing on one fragile panel, a rule, not a fault.
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource') && !m.text().startsWith('无效玻璃:')) game.errors.push(m.text());
     });
     page.on('response', (r) => {
       if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) game.failed.push(`${r.status()} ${r.url()}`);

@@ -85,6 +85,7 @@ function start(): void {
   watchGlyphs();
   Loader.webpKnown = checkWebpDecoding();
   Settings.load(import.meta.env as unknown as Record<string, unknown>, window.location.href);
+  Settings.keyboard = atKeyboard();
   const wall = new SystemClock();
   const seed = Settings.seed ?? (Math.floor(wall.epochNow()) >>> 0);
   // Browser tests (?test=1) run on fixed 16 ms frames, so a played run does not depend on the frame rate.
@@ -115,6 +116,12 @@ function start(): void {
   else Ticker.main.start();
   exposeTestView(canvas);
   DebugHooks.install(window, window.location.search, import.meta.env.DEV, testClock);
+}
+
+/** A desktop: the main pointer is fine (a mouse) and nothing can be touched. */
+function atKeyboard(): boolean {
+  const media = (q: string): boolean => typeof window.matchMedia === 'function' && window.matchMedia(q).matches;
+  return media('(pointer: fine)') && !media('(any-pointer: coarse)') && !(navigator.maxTouchPoints > 0) && !('ontouchstart' in window);
 }
 
 /** Read-only looks for the browser tests. */

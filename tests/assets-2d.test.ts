@@ -1,12 +1,13 @@
 // Contract of the generated 2D assets: pictures the screens name, clock fonts, cut-out animations, sounds, tables.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { BitmapFont } from '../src/engine/ui/BitmapFont';
 import { LayoutBuilder, type LayoutNode } from '../src/engine/ui/LayoutBuilder';
-import type { UILabel } from '../src/engine/ui/UILabel';
+import { UILabel } from '../src/engine/ui/UILabel';
+import type { UINode } from '../src/engine/ui/UINode';
 import { PICTURES as LETTERED } from '../tools/assets/ui2d/pictures';
 import { drawText, faceCarries, outlineFor } from '../tools/assets/ui2d/text';
 
@@ -18,7 +19,7 @@ const pngSize = (p: string) => { const b = readFileSync(pub(p)); return { w: b.r
 const PICTURES = [
   'TX_hp1.png', 'TX_hp2.png', 'TX_hp3.png', 'black.png', 'daojishi.png', 'ds1.png', 'ds2.png', 'ds3.png', 'ds4.png', 'ds5.png',
   'jiesuan_bg.jpg', 'jiesuan_bt_shibai.png', 'jiesuan_di_shuzi.jpg.png', 'jiesuan_tb_ku.png', 'jiesuan_zi_fuhuo.png',
-  'loading_bg.jpg', 'loading_jdt1.png', 'loading_jdt2.png', 'loading_zi_kaishiyouxi.png', 'luping_di_tishi.png',
+  'jianpan_kongge.png', 'jianpan_zuoyou.png', 'loading_bg.jpg', 'loading_jdt1.png', 'loading_jdt2.png', 'loading_zi_kaishiyouxi.png', 'luping_di_tishi.png',
   'luping_icon1.png', 'luping_icon2.png', 'luping_zi_lijifenxiang.png', 'luping_zi_quxiao.png', 'tongyong-anniu-pt.png',
   'tongyong-anniu-sp.png', 'tongyong-tp-sp.png', 'tongyong_di_tangchuang.png', 'tongyong_tp_shilingtishii.png',
   'tongyong_tp_slts.png', 'zjm_anniu_danzhutoushi.png', 'zjm_anniu_tiaoguo.png', 'zjm_danzhu_huanglv.png', 'zjm_di_danzhu.png',
@@ -169,34 +170,64 @@ describe('lettering', () => {
 describe('clock panel', () => {
   const atlas = JSON.parse(text('res/atlas/comp.atlas')) as { frames: Record<string, Frame> };
   const page = PNG.sync.read(readFileSync(pub('res/atlas/comp.png')));
-  const f = atlas.frames['comp/zjm_di_jishiqi.png'];
+  const SKIN = 'comp/zjm_di_jishiqi.png';
+  const f = atlas.frames[SKIN];
   const px = (x: number, y: number) => { const i = ((f.y + y) * page.width + f.x + x) * 4; return [page.data[i], page.data[i + 1], page.data[i + 2]]; };
   const dark = (x: number, y: number) => px(x, y).every((v) => v < 120);
-  // The digits' window: the dark run down the panel's middle column, below the rim.
+  // The digits' window: the dark run down the panel's middle column, below the rim, and along its middle row.
   const rows = [...Array(f.h).keys()];
   const windowTop = rows.find((y) => y > 6 && dark(f.w / 2, y))!;
   const windowBottom = rows.find((y) => y > windowTop && !dark(f.w / 2, y))! - 1;
+  const mid = Math.round((windowTop + windowBottom) / 2);
+  const cols = [...Array(f.w).keys()];
+  const windowLeft = cols.find((x) => x > 6 && dark(x, mid))!;
+  const windowRight = cols.find((x) => x > windowLeft && !dark(x, mid))! - 1;
 
-  it('holds the digits in the middle of its window', () => {
+  // Every HUD whose layout shows the panel, with the clock label standing on it.
+  const find = (n: LayoutNode, test: (n: LayoutNode) => boolean, parent: LayoutNode | null = null): [LayoutNode, LayoutNode | null] | null => {
+    if (test(n)) return [n, parent];
+    for (const c of n.children ?? []) { const r = find(c, test, n); if (r) return r; }
+    return null;
+  };
+  const huds = readdirSync(pub('ui')).filter((file) => file.endsWith('.json') && text(`ui/${file}`).includes(SKIN)).map((file) => {
+    const layout = JSON.parse(text(`ui/${file}`)) as LayoutNode;
+    const [frameNode, parent] = find(layout, (n) => n.props?.skin === SKIN)!;
+    // the label is the frame's child (the race) or its sibling in a box (the others)
+    const box = (frameNode.children ?? []).some((c) => c.type === 'Label') ? frameNode : parent!;
+    return [file.replace('.json', ''), box, frameNode.props!.name as string] as const;
+  });
+
+  it('is shown by the race, the candy and the bridge', () => {
+    expect(huds.map(([name]) => name).sort()).toEqual(['CandyChallengeGameSceneUI', 'GlassBridgeGameSceneUI', 'MannequinGameUI']);
+  });
+
+  it.each(huds)('%s: holds the clock digits in the middle of its window', (_name, boxNode, frameName) => {
     const font = BitmapFont.register('num_white', text('font/num_white.fnt'), null);
     const glyphPage = PNG.sync.read(readFileSync(pub(`font/${font.page}`)));
     const zero = font.glyphs.get('0'.codePointAt(0)!)!;
-    const inkRows = [...Array(zero.height).keys()].filter((y) =>
-      [...Array(zero.width).keys()].some((x) => glyphPage.data[((zero.y + y) * glyphPage.width + zero.x + x) * 4 + 3] > 128));
-    const hud = JSON.parse(text('ui/MannequinGameUI.json')) as LayoutNode;
-    const frameNode = hud.children!.find((c) => c.props?.name === 'clockFrame')!;
-    const view = LayoutBuilder.build({ type: 'View', props: { width: 720, height: 1280 }, children: [frameNode] });
-    const label = (view as unknown as { cdLabel: UILabel }).cdLabel;
+    const alpha = (x: number, y: number) => glyphPage.data[((zero.y + y) * glyphPage.width + zero.x + x) * 4 + 3];
+    const inkRows = [...Array(zero.height).keys()].filter((y) => [...Array(zero.width).keys()].some((x) => alpha(x, y) > 128));
+    const view = LayoutBuilder.build({ type: 'View', props: { width: 720, height: 1280 }, children: [boxNode] }) as unknown as Record<string, UINode>;
+    const frame = view[frameName];
+    const label = Object.values(view).find((n) => n instanceof UILabel && n.font === 'num_white') as UILabel;
     label.text = '00:00';
-    const frame = label.parent!;
-    const boxTop = label.y - label.anchorY * label.height;
+    // the label's box in the frame's pixels
+    const inFrame = label.parent === frame ? { x: 0, y: 0 } : { x: -(frame.x - frame.anchorX * frame.width), y: -(frame.y - frame.anchorY * frame.height) };
+    const boxTop = inFrame.y + label.y - label.anchorY * label.height;
+    const boxLeft = inFrame.x + label.x - label.anchorX * label.width;
     const lineTop = boxTop + (label.height - label.textHeight) / 2;
     const inkTop = lineTop + zero.yoffset + inkRows[0];
     const inkBottom = lineTop + zero.yoffset + inkRows[inkRows.length - 1];
-    expect(frame.height).toBe(f.h);
+    expect([frame.width, frame.height]).toEqual([f.w, f.h]);
     expect(inkTop).toBeGreaterThanOrEqual(windowTop);
     expect(inkBottom).toBeLessThanOrEqual(windowBottom + 1);
     expect(Math.abs((inkTop + inkBottom) / 2 - (windowTop + windowBottom) / 2)).toBeLessThanOrEqual(3);
+    // across: "00:00" inside the window, about its middle
+    const inkWidth = label.textWidth;
+    const inkLeft = boxLeft + (label.width - inkWidth) / 2;
+    expect(inkLeft).toBeGreaterThanOrEqual(windowLeft);
+    expect(inkLeft + inkWidth).toBeLessThanOrEqual(windowRight + 1);
+    expect(Math.abs(inkLeft + inkWidth / 2 - (windowLeft + windowRight) / 2)).toBeLessThanOrEqual(3);
     BitmapFont.unregister('num_white');
   });
 

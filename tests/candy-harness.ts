@@ -19,10 +19,10 @@ export interface Candy {
 export const CANDY_POINT = { x: 360, y: 900 };
 
 /** Boots with a level order of candy levels only and waits for the start screen over the loaded candy. */
-export async function bootToStart(opts: { seed?: number; level?: number; levels?: number; skipAvailable?: number; host?: HeadlessOptions['host'] } = {}): Promise<Candy> {
+export async function bootToStart(opts: { seed?: number; level?: number; levels?: number; skipAvailable?: number; host?: HeadlessOptions['host']; keyboard?: boolean } = {}): Promise<Candy> {
   const levels = opts.levels ?? 5;
   const storage = opts.level ? { USER_DATA: JSON.stringify({ level: opts.level }) } : undefined;
-  const g = await HeadlessGame.boot({ seed: opts.seed ?? 7, levelOrder: Array(levels).fill('DalgonaCandyChallenge'), skipAvailable: opts.skipAvailable, storage, host: opts.host });
+  const g = await HeadlessGame.boot({ seed: opts.seed ?? 7, levelOrder: Array(levels).fill('DalgonaCandyChallenge'), skipAvailable: opts.skipAvailable, storage, host: opts.host, keyboard: opts.keyboard });
   await g.until(() => g.isShown('startGameBtn'), 30000);
   g.tap('startGameBtn');
   await g.until(() => g.scene instanceof DalgonaCandyChallengeGameScene && (g.scene as DalgonaCandyChallengeGameScene).isCandyLoaded

@@ -491,6 +491,26 @@ describe('particles and trails', () => {
     expect(ps.isPlaying).toBe(loop);
   });
 
+  it.each([
+    ['clears its particles at stop', false, 0],
+    ['lets them live out their lives after stop with finishOnStop', true, 20],
+  ])('a burst %s; with a floor they come to rest on it', async (_k, finishOnStop, alive) => {
+    const node = new THREE.Object3D();
+    node.position.set(0, 1, 0);
+    World.add(node);
+    const ps = ParticleSystem.fromExtras(node, { duration: 0.1, rate: 0, lifetime: 2, burst: 20, speed: 1, gravity: 10, floor: 0.5, finishOnStop });
+    ps.play();
+    await frames(3, 10);
+    ps.stop();
+    await frames(50, 10); // 0.5 s: all fallen the half unit
+    expect(ps.aliveCount).toBe(alive);
+    expect(ps.config).toMatchObject({ finishOnStop, floor: 0.5 });
+    if (alive) {
+      const pos = (node.children[0] as THREE.Points).geometry.getAttribute('position');
+      for (let i = 0; i < alive; i++) expect(pos.getY(i)).toBe(0.5);
+    }
+  });
+
   it('keeps the trail points younger than its time', async () => {
     const node = new THREE.Object3D();
     World.add(node);

@@ -5,6 +5,7 @@ import { UIEnum } from '../src/core/UIEnum';
 import { worldPosition } from '../src/engine/Node3D';
 import { GlassBridgeGameScene } from '../src/games/glassbridge/GlassBridgeGameScene';
 import { BotRegistry } from '../src/testing/bots/BotRegistry';
+import { GlassBridgeBot } from '../src/testing/bots/GlassBridgeBot';
 import { HeadlessSeat } from '../src/testing/bots/HeadlessSeat';
 import { bootToStart, S, type Bridge } from './glassbridge-harness';
 
@@ -36,6 +37,12 @@ describe('bridge bots', () => {
     await b.g.until(() => b!.g.scene !== scene, 10000);
     expect(b.g.scene instanceof GlassBridgeGameScene).toBe(false);
     expect(b.g.record.level).toBe(1);
+  }, 30000);
+
+  it.each([4, 18, 40])('a careful player who watches no video waits for the crowd and still wins (seed %i)', async (seed) => {
+    b = await bootToStart(seed);
+    expect(await new GlassBridgeBot(true, false).play(new HeadlessSeat(b.g, 18))).toBe('won');
+    expect(b.g.record.videoShieldCnt).toBe(0);
   }, 30000);
 
   it('a reckless player falls, revives on the panel it jumped from, falls again, replays, and then wins carefully', async () => {

@@ -17,7 +17,7 @@ export interface Bridge {
 }
 
 /** Boots with the bridge as the first level and waits for its start screen. */
-export async function bootToStart(seed = 7, opts: { storage?: Record<string, string> } = {}): Promise<Bridge> {
+export async function bootToStart(seed = 7, opts: { storage?: Record<string, string>; keyboard?: boolean } = {}): Promise<Bridge> {
   const g = await HeadlessGame.boot({ seed, levelOrder: ['GlassBridge', 'RedLightGreenLight'], ...opts });
   await g.until(() => g.isShown('startGameBtn'), 30000);
   g.tap('startGameBtn');

@@ -312,7 +312,7 @@ describe('revive and replay', () => {
 });
 
 describe('the crowd', () => {
-  it.each([21, 22, 23, 24, 25, 26])('seed %i: 4 or 5 wait at the start and go one per tick, the first at once; then new ones up to fifteen', async (seed) => {
+  it.each([21, 22, 23, 24, 25, 26])('seed %i: 4 or 5 wait at the start and set off together; new ones from the first tick on, up to fifteen', async (seed) => {
     b = await bootToStart(seed);
     const start = b.scene.npcList.length;
     expect([4, 5]).toContain(start);
@@ -326,14 +326,12 @@ describe('the crowd', () => {
     await startPlay(b);
     const gone = () => b!.scene.npcList.filter((n) => n.State !== S.READY).length;
     await b.g.advance(100);
-    expect(gone()).toBe(1);
-    for (let tick = 1; tick < start; tick++) {
+    expect(gone()).toBe(start);
+    expect(b.scene.initNpcList).toEqual([]);
+    for (let tick = 1; tick <= 3; tick++) {
       await b.g.advance(3000);
-      expect(gone(), `tick ${tick}`).toBe(tick + 1);
+      expect(b.scene.npcList.length, `tick ${tick}`).toBe(start + tick);
     }
-    expect(b.scene.npcList.length).toBe(start);
-    await b.g.advance(3000);
-    expect(b.scene.npcList.length).toBe(start + 1);
     await b.g.advance(3000 * MAX_NPC);
     expect(b.scene.npcList.length).toBe(MAX_NPC);
   }, 30000);

@@ -75,9 +75,8 @@ describe.each(['wx', 'tt'] as const)('rewarded video on %s: host faults', (kind)
     { name: 'watched to the end', play: (v: Fake) => v.emitClose({ isEnded: true }), want: ['success'] },
     { name: 'closed early (isEnded false): no reward', play: (v: Fake) => v.emitClose({ isEnded: false }), want: ['fail'] },
     { name: 'a close that comes twice answers once', play: (v: Fake) => { v.emitClose({ isEnded: true }); v.emitClose({ isEnded: true }); }, want: ['success'] },
-    kind === 'wx'
-      ? { name: 'onError after onLoad: no callback, and a later close gives none', play: (v: Fake) => { v.emitLoad(); v.emitError(); v.emitClose({ isEnded: true }); }, want: [] }
-      : { name: 'an error event while the video is up: its close still pays', play: (v: Fake) => { v.emitLoad(); v.emitError(); v.emitClose({ isEnded: true }); }, want: ['success'] },
+    { name: 'an error event while the video is up: its close still pays', play: (v: Fake) => { v.emitLoad(); v.emitError(); v.emitClose({ isEnded: true }); }, want: ['success'] },
+    { name: 'no fill reported while the video is up: its close pays, once', play: (v: Fake) => { v.emitError({ errCode: 1004, errMsg: 'no ad' }); v.emitClose({ isEnded: true }); }, want: ['success'] },
     { name: 'a close without a result', play: (v: Fake) => v.emitClose(undefined), want: kind === 'wx' ? ['success'] : ['fail'] },
     { name: 'a reward after the level has changed is not granted', play: (v: Fake) => { Notifyer.fire(NotifyType.CREATE_LEVEL, 1); v.emitClose({ isEnded: true }); }, want: [] },
   ])('$name', async ({ play, want }) => {
@@ -121,6 +120,22 @@ describe.each(['wx', 'tt'] as const)('rewarded video on %s: host faults', (kind)
     expect(got).toEqual(['long success']);
   });
 
+  it('the script held for 30 s with the video up, its show answered only after: the close still pays', async () => {
+    const { host, sdk } = adapter(kind);
+    const got: string[] = [];
+    ask(sdk, got);
+    const video = host.videos[0];
+    video.showAnswer = 'hold';
+    await frames(1000);
+    // the host put the video up and held the script: the first frame after carries the whole gap
+    clock.advance(30_000);
+    Ticker.main.step();
+    video.release(true);
+    await flush();
+    video.emitClose({ isEnded: true });
+    expect(got).toEqual(['success']);
+  });
+
   it('an ad that fails to load: no callback, the request ends, the next one is served', async () => {
     const { host, sdk } = adapter(kind);
     const got: string[] = [];
@@ -161,6 +176,18 @@ describe('WeChat: the interstitial in place of a missing video', () => {
     await flush();
     expect(got).toEqual(want);
     expect(host.inters[0].calls).toEqual(['show']);
+  });
+
+  it('no fill reported while a video is up (the next one cannot load): no interstitial, the close pays once', async () => {
+    const { host, sdk } = adapter('wx');
+    const got: string[] = [];
+    ask(sdk, got);
+    await flush();
+    host.videos[0].emitError({ errCode: 1004, errMsg: 'no ad' });
+    await flush();
+    host.videos[0].emitClose({ isEnded: true });
+    await flush();
+    expect([got, host.inters.length]).toEqual([['success'], 0]);
   });
 
   it('a request made while the interstitial is on its way supersedes its reward', async () => {

@@ -190,6 +190,24 @@ describe('the game hidden and shown, and the sound taken away', () => {
     return { host, sound, music: host.audios[0] };
   }
 
+  it('a finger down as the game is hidden is cancelled there; the others are long gone', () => {
+    const host = fakeHost();
+    const rt = new MiniGameRuntime(host.api);
+    const pointer = vi.spyOn(Stage.main, 'pointer').mockImplementation(() => {});
+    rt.install(Stage.main);
+    const at = (id: number, x: number, y: number) => ({ changedTouches: [{ identifier: id, clientX: x, clientY: y }] });
+    host.touch.start[0](at(1, 10, 10));
+    host.touch.end[0](at(1, 10, 10));
+    host.touch.start[0](at(2, 100, 200));
+    host.touch.move[0](at(2, 150, 250));
+    pointer.mockClear();
+    host.emit('hide');
+    const k = 720 / 375;
+    expect(pointer.mock.calls.map(([type, x, y, id]) => [type, Math.round(x), Math.round(y), id])).toEqual([['cancel', Math.round(150 * k), Math.round(250 * k), 2]]);
+    host.emit('hide');
+    expect(pointer.mock.calls).toHaveLength(1);
+  });
+
   it.each([
     { name: 'music playing when hidden plays again when shown', stopFirst: false, plays: 2 },
     { name: 'music the game stopped (win and fail screens) stays stopped', stopFirst: true, plays: 1 },

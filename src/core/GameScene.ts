@@ -6,11 +6,16 @@ import { Notifyer } from './Notifyer';
 import { NotifyType } from './NotifyType';
 
 /** Base of the mini games' scene scripts, with the skip count-down common to all of them. */
+/** A game's keys: the space bar held, or left and right (the arrow keys, A and D). */
+export type GameKeysKind = 'space' | 'sides';
+
 export class GameScene extends GameObject {
   /** The level row's name, for logs. */
   sceneName = '';
   /** The count-down runs only while this is true; each game sets it when its play begins. */
   triggerShowSkipBtnCountDown = false;
+  /** The keys the game plays with, named on its start screen for a keyboard player; null: none to name. */
+  readonly keys: GameKeysKind | null = null;
   private _showSkipBtnCountDown = 0;
 
   get showSkipBtnCountDown(): number {

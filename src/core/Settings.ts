@@ -49,6 +49,11 @@ export class Settings {
   static seed: number | null = null;
   /** Start from a new player record (first level), dropping the saved one: `?reset=1` in development builds. */
   static freshRecord = false;
+  /**
+   * The player sits at a keyboard: a fine pointer and no touch screen (set by the page). The start screens then
+   * name the game's keys.
+   */
+  static keyboard = false;
 
   static reset(): void {
     Settings.configServer = '';
@@ -58,6 +63,7 @@ export class Settings {
     Settings.developMode = false;
     Settings.seed = null;
     Settings.freshRecord = false;
+    Settings.keyboard = false;
   }
 
   /** Reads build-time variables, then lets the page's query override developer mode, server and seed. */

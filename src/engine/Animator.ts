@@ -294,8 +294,16 @@ export class Animator extends Script {
     return Math.min(1, L.time / d);
   }
 
-  /** Advances every animator by the frame time (ms); called by the ticker. */
-  static advanceAll(dtMs: number): void {
+  /**
+   * Longest step a clip takes in one frame, ms. A host may pause all script for as long as a video is up or the game
+   * is hidden; the frame after carries the whole gap, and the figures then go on from where they stood instead of
+   * running through their clips (and their clips' events: the candy's cracks) all at once.
+   */
+  static maxStepMs = 1000;
+
+  /** Advances every animator by the frame time (ms, at most `maxStepMs`); called by the ticker. */
+  static advanceAll(frameMs: number): void {
+    const dtMs = Math.min(frameMs, Animator.maxStepMs);
     Animator.frames++;
     const list = Animator.all;
     for (let i = 0; i < list.length; i++) {

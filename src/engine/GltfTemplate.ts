@@ -13,7 +13,9 @@ export function prepareGltf(gltf: GLTF, name: string): THREE.Object3D {
   root.traverse((o) => {
     const m = o as THREE.Mesh;
     if (m.isMesh) {
-      m.castShadow = true;
+      // A see-through surface would cast a solid shadow, and onto itself: the shadow map's depth of a thin
+      // double-sided pane speckles its own face (a screen-door pattern over glass).
+      m.castShadow = !seeThrough(m.material);
       m.receiveShadow = true;
     }
     // extras `visible: false` marks a node that starts hidden (templates inside a scene)
@@ -111,6 +113,10 @@ function commonAncestor(a: THREE.Object3D, b: THREE.Object3D): THREE.Object3D | 
   for (let x: THREE.Object3D | null = a; x; x = x.parent) seen.add(x);
   for (let y: THREE.Object3D | null = b; y; y = y.parent) if (seen.has(y)) return y;
   return null;
+}
+
+function seeThrough(material: THREE.Material | THREE.Material[]): boolean {
+  return (Array.isArray(material) ? material : [material]).some((x) => x.transparent && x.opacity < 1);
 }
 
 function applyLightExtras(node: THREE.Object3D, ex: { shadow?: boolean; mapSize?: number; distance?: number }): void {

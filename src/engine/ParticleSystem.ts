@@ -16,6 +16,10 @@ export interface ParticleConfig {
   gravity?: number; // units per second squared, downwards
   burst?: number; // particles emitted at once when playing starts
   playOnAwake?: boolean;
+  /** `stop()` only ends the emitting: the particles out live their lives (a burst stopped at once still shows). */
+  finishOnStop?: boolean;
+  /** World height where particles come to rest (crumbs on a table); none: they fall on. */
+  floor?: number;
 }
 
 const MAX_PARTICLES = 256;
@@ -47,6 +51,8 @@ export class ParticleSystem extends Script {
   gravity = 0;
   burst = 0;
   color = 0xffffff;
+  finishOnStop = false;
+  floor: number | null = null;
 
   private playing = false;
   private elapsed = 0;
@@ -82,6 +88,8 @@ export class ParticleSystem extends Script {
     if (typeof cfg.color === 'number') this.color = cfg.color;
     else if (typeof cfg.color === 'string') this.color = new THREE.Color(cfg.color).getHex();
     this.playOnAwake = cfg.playOnAwake === true;
+    this.finishOnStop = cfg.finishOnStop === true;
+    this.floor = typeof cfg.floor === 'number' && Number.isFinite(cfg.floor) ? cfg.floor : null;
   }
 
   private playOnAwake = false;
@@ -91,6 +99,7 @@ export class ParticleSystem extends Script {
     return {
       duration: this.duration, loop: this.loop, rate: this.rate, lifetime: this.lifetime, speed: this.speed,
       size: this.size, gravity: this.gravity, burst: this.burst, color: this.color, playOnAwake: this.playOnAwake,
+      finishOnStop: this.finishOnStop, ...(this.floor === null ? {} : { floor: this.floor }),
     };
   }
 
@@ -156,6 +165,7 @@ export class ParticleSystem extends Script {
 
   stop(): void {
     this.playing = false;
+    if (this.finishOnStop) return;
     this.count = 0;
     this.points?.geometry.setDrawRange(0, 0);
   }
@@ -225,6 +235,10 @@ export class ParticleSystem extends Script {
       pos[j] += vel[j] * dt;
       pos[j + 1] += vel[j + 1] * dt;
       pos[j + 2] += vel[j + 2] * dt;
+      if (this.floor !== null && pos[j + 1] < this.floor) {
+        pos[j + 1] = this.floor;
+        vel[j] = vel[j + 1] = vel[j + 2] = 0;
+      }
       i++;
     }
     this.count = n;

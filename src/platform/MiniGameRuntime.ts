@@ -34,6 +34,8 @@ export class MiniGameRuntime {
   readonly storage: StorageBackend;
   readonly http: HttpClient;
   readonly audio: MiniGameAudioBackend;
+  /** Touches down now, by id: where each was last seen on the stage. */
+  private readonly down = new Map<number, { x: number; y: number }>();
 
   constructor(
     private readonly api: MiniGameApi,
@@ -72,7 +74,11 @@ export class MiniGameRuntime {
     Loader.imageDecoder = (_data, url) => this.decodeImage(url);
     const measure = this.api.createCanvas();
     TextMeasure.context = () => measure.getContext('2d') as ReturnType<NonNullable<typeof TextMeasure.context>>;
-    this.api.onHide?.(() => this.audio.suspend());
+    this.api.onHide?.(() => {
+      // a finger down as the game went away may be lifted unseen: its hold ends here
+      this.cancelTouches(stage);
+      this.audio.suspend();
+    });
     this.api.onShow?.(() => this.audio.resume());
     // a phone call or an alarm takes the sound away: the sound manager stops the music and brings it back after
     this.api.onAudioInterruptionBegin?.(() => Notifyer.fire(NotifyType.AUDIO_INTERRUPTION_BEGIN));
@@ -152,6 +158,11 @@ export class MiniGameRuntime {
     const send = (type: 'down' | 'move' | 'up' | 'cancel'): MiniTouchListener => (e) => {
       for (const t of e?.changedTouches ?? []) {
         StageScaler.toStage(StageScaler.current, t.clientX, t.clientY, p);
+        if (type === 'down' || type === 'move') {
+          if (type === 'down' || this.down.has(t.identifier)) this.down.set(t.identifier, { x: p.x, y: p.y });
+        } else {
+          this.down.delete(t.identifier);
+        }
         stage.pointer(type, p.x, p.y, t.identifier);
       }
     };
@@ -159,6 +170,13 @@ export class MiniGameRuntime {
     this.api.onTouchMove(send('move'));
     this.api.onTouchEnd(send('up'));
     this.api.onTouchCancel(send('cancel'));
+  }
+
+  /** Ends every touch still down, where it was last seen. */
+  private cancelTouches(stage: Stage): void {
+    const down = [...this.down];
+    this.down.clear();
+    for (const [id, at] of down) stage.pointer('cancel', at.x, at.y, id);
   }
 
   private decodeImage(url: string): Promise<ImageRef> {

@@ -1,3 +1,4 @@
+import { Time } from '../engine/Time';
 import { Timer } from '../engine/Timer';
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
@@ -12,8 +13,11 @@ import type { VideoCallback } from './SdkBase';
 export class RewardSlot {
   /** How long a host may leave a show unanswered, ms of game time. */
   static showWaitMs = 10000;
+  /** A frame longer than this carries a pause of the host's (its script held while a video is up, or hidden). */
+  static gapMs = 1000;
   private request: RewardRequest | null = null;
   private busy = false;
+  private up = false;
 
   get inFlight(): boolean {
     return this.busy;
@@ -33,12 +37,19 @@ export class RewardSlot {
   /** The host has put the video up: from now on its close decides. */
   shown(): void {
     Timer.main.clear(this, this.unanswered);
+    if (this.busy) this.up = true;
+  }
+
+  /** The request's video is on screen: only its close ends the request (a watched video always pays). */
+  get videoUp(): boolean {
+    return this.up;
   }
 
   /** Ends the request in flight and hands it over (for its outcome), or null. */
   end(): RewardRequest | null {
     Timer.main.clear(this, this.unanswered);
     this.busy = false;
+    this.up = false;
     const r = this.request;
     this.request = null;
     return r;
@@ -52,6 +63,11 @@ export class RewardSlot {
 
   private unanswered(): void {
     if (!this.busy) return;
+    if (Time.delta > RewardSlot.gapMs) {
+      // the host held the script, most likely with the video up: its answer may be on its way, wait once more
+      Timer.main.once(RewardSlot.showWaitMs, this, this.unanswered);
+      return;
+    }
     console.warn('激励视频无响应');
     this.end()?.drop();
   }

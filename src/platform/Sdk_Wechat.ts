@@ -184,6 +184,8 @@ export class Sdk_Wechat extends SdkBase {
 
   private onVideoError(err: HostError): void {
     console.warn('rewarded vedio error:', err);
+    // an error of the next ad's load while this one is up: the video on screen still ends with its close
+    if (this.slot.videoUp) return;
     const request = this.slot.end();
     if (errCode(err) === 1004 && request?.pending) {
       // No video to give: the reward comes once an interstitial has appeared in its place.

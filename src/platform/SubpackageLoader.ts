@@ -1,19 +1,13 @@
 import { Timer } from '../engine/Timer';
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
+import type { MiniModalOption } from './MiniGameApi';
 
 /** One sub-package load as the hosts offer it: answers once through `success` or `fail` (or, on a bad day, never). */
 export type LoadSubpackage = (option: { name: string; success?: (res?: unknown) => void; fail?: (err?: unknown) => void }) => unknown;
 
-/** The host's modal dialog, as far as the loader asks it (the same call on both hosts). */
-export type ShowModal = (option: {
-  title: string;
-  content: string;
-  showCancel?: boolean;
-  confirmText?: string;
-  success?: (res: { confirm?: boolean }) => void;
-  fail?: (err?: unknown) => void;
-}) => unknown;
+/** The host's modal dialog (the same call on both hosts). */
+export type ShowModal = (option: MiniModalOption) => unknown;
 
 /** What start-up loads: the package names in order, and the one the levels cannot do without. */
 export interface SubpackagePlan {
@@ -53,11 +47,10 @@ export class SubpackageLoader {
   ) {}
 
   /** The start-up step on a host with sub-packages: loads them, then reports; at once where the host has no loader. */
-  static startUp(plan: SubpackagePlan | readonly string[], load: LoadSubpackage | undefined): void {
+  static startUp(plan: SubpackagePlan, load: LoadSubpackage | undefined): void {
     const report = (): void => Notifyer.fire(NotifyType.INIT_STEP_COMPLETE, '【分包】');
-    const p: SubpackagePlan = Array.isArray(plan) ? { names: plan as readonly string[] } : (plan as SubpackagePlan);
     if (typeof load !== 'function') report();
-    else new SubpackageLoader(p, load, report).start();
+    else new SubpackageLoader(plan, load, report).start();
   }
 
   start(): void {

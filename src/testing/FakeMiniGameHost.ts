@@ -39,6 +39,7 @@ export class FakeMiniGameHost {
   readonly toasts: string[] = [];
   private readonly heldLoads: { name: string; o: CallbackOption }[] = [];
   private readonly loadCounts = new Map<string, number>();
+  private readonly lifecycle = new Map<string, (() => void)[]>();
   shareAnswer: 'ok' | 'fail' | 'never' = 'ok';
   /** Real height the host gives its banners. */
   bannerHeight = 100;
@@ -84,9 +85,22 @@ export class FakeMiniGameHost {
     return { ...this.systemInfo };
   }
 
-  onHide(_fn: unknown): void { this.calls.push('onHide'); }
-  onShow(_fn: unknown): void { this.calls.push('onShow'); }
+  onHide(fn: () => void): void { this.calls.push('onHide'); this.listen('hide', fn); }
+  onShow(fn: () => void): void { this.calls.push('onShow'); this.listen('show', fn); }
   onError(_fn: unknown): void { this.calls.push('onError'); }
+  onAudioInterruptionBegin(fn: () => void): void { this.calls.push('onAudioInterruptionBegin'); this.listen('interruptionBegin', fn); }
+  onAudioInterruptionEnd(fn: () => void): void { this.calls.push('onAudioInterruptionEnd'); this.listen('interruptionEnd', fn); }
+
+  /** The host's own events: the game hidden or shown again, the sound taken by a call and given back. */
+  emit(event: 'hide' | 'show' | 'interruptionBegin' | 'interruptionEnd'): void {
+    for (const fn of this.lifecycle.get(event)?.slice() ?? []) fn();
+  }
+
+  private listen(event: string, fn: () => void): void {
+    const list = this.lifecycle.get(event) ?? [];
+    list.push(fn);
+    this.lifecycle.set(event, list);
+  }
 
   onShareAppMessage(provider: (res: { channel?: string }) => unknown): void {
     this.calls.push('onShareAppMessage');

@@ -93,6 +93,8 @@ export interface HeadlessOptions {
   levelOrder?: readonly string[];
   /** Skip delay of every row of `levelOrder` (default 45000). */
   skipAvailable?: number;
+  /** The player sits at a keyboard (a page with a fine pointer and no touch; default: a touch screen). */
+  keyboard?: boolean;
   /** Test games: scene script classes by level-order name (replacing the registered ones). */
   games?: Record<string, GameSceneClass>;
   /** Wall-clock start of the run, ms since the epoch (calendar bookkeeping). */
@@ -143,6 +145,7 @@ export class HeadlessGame {
     Settings.configServer = opts.configServer ?? '';
     Settings.developMode = !!opts.developMode;
     Settings.seed = opts.seed ?? 1;
+    Settings.keyboard = !!opts.keyboard;
     if (opts.serveRemoteConfig !== false) serveRemoteConfig(http, opts);
     for (const [url, reply] of Object.entries(opts.http ?? {})) http.set(url, reply);
 

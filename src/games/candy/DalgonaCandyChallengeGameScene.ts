@@ -40,6 +40,7 @@ const NEEDLE_LOOK: ShieldLook = { aura: N.AURA, bubble: N.BUBBLE, shatter: N.SHA
 /** The candy carving game: hold to carve the outline with the needle, let go at the cracks, within the minute. */
 export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   protected override roundScreens = { start: UIEnum.SELECT_START, hud: UIEnum.CANDY_CHALLENGE, shields: true };
+  override readonly keys = 'space' as const;
   protected override shieldTraceParam = 'candyChallenge';
 
   /** 1 = umbrella, 2 = star. */

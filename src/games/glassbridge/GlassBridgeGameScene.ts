@@ -41,6 +41,7 @@ const CAMERA_MOVE_TIME = 500;
 /** The bridge game: ten rows of glass, a crowd that jumps too, one minute per attempt. */
 export class GlassBridgeGameScene extends RoundGameScene {
   protected override roundScreens = { start: UIEnum.SELECT_START, hud: UIEnum.GLASS_BRIDGE, shields: true };
+  override readonly keys = 'sides' as const;
   protected override shieldTraceParam = 'glassBridge';
   private leftTime = GlassBridgeData.time_per_game;
   player: GlassBridgePlayer | null = null;
@@ -255,9 +256,10 @@ export class GlassBridgeGameScene extends RoundGameScene {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     GlassBridgeData.pause = false;
     Timer.main.loop(GlassBridgeData.npc_create_interval, this, this.onLoopCreateNpc);
-    // the starting crowd goes one at a time, the first at once: a steady stream of jumpers shows the way further
-    // than a pack that mostly falls through the same first panels
-    this.onCreateNpc();
+    // The starting crowd sets off together and leaves the list at once, so the creation ticks bring new jumpers
+    // from the first tick on: the pack shows the first rows and the stream behind it the rest, without the long
+    // waits halfway that a pack followed by idle ticks (or a crowd sent off one per tick) leaves a careful player.
+    while (this.initNpcList.length > 0) this.onCreateNpc();
     this.listen(NotifyType.CAMERA_MOVE, this.onCameraMove);
     this.listen(NotifyType.FAIL, this.onFail);
     this.listenRevive(true);

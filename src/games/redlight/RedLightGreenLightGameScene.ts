@@ -48,6 +48,7 @@ const RUNNER_HEIGHT = 1.8;
  */
 export class RedLightGreenLightGameScene extends RoundGameScene {
   protected override roundScreens: RoundScreens = { start: UIEnum.SELECT_START, hud: UIEnum.RED_LIGHT_GREEN_LIGHT, shields: true };
+  override readonly keys = 'space' as const;
   protected override shieldTraceParam = 'RedLightGreenLight';
 
   mainPlayer!: Player;

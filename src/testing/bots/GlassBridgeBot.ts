@@ -14,15 +14,20 @@ const SHIELDED_PATIENCE = 4000;
  * waits for a jumper to show it; it guesses when the clock would not let it wait any longer, or, with a shield in
  * hand to cover a wrong guess, after a few seconds of waiting at a row. Reckless jumps as soon as it stands, onto
  * the panel nobody is known to have stood on (the left one when it knows neither), so it falls at the first row a
- * break has not given away. At a pickup careful takes the two shields (a rewarded video), reckless goes straight on.
+ * break has not given away. At a pickup careful takes the two shields (a rewarded video) unless it is told to watch
+ * no videos; reckless goes straight on.
  */
 export class GlassBridgeBot extends RoundBot {
   protected override maxMs = 120000;
 
-  constructor(readonly careful: boolean) {
+  /**
+   * `videos` false: a careful player who watches no video, so goes on from each pickup without shields and never
+   * guesses early (only when the clock leaves no choice).
+   */
+  constructor(readonly careful: boolean, videos = true) {
     super();
     // two shields cover the guesses the clock may force on a careful player
-    this.takeShields = careful;
+    this.takeShields = careful && videos;
   }
 
   protected override async act(seat: Seat, look: Look): Promise<void> {

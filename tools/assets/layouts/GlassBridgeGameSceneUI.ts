@@ -2,13 +2,14 @@
 // toggles, the skip button and the guide hand. Picture sizes come from the generated atlas listing.
 import { pictureSize } from './_shellAtlas.ts';
 import { hudToggle } from './_hudParts.ts';
+import { GUIDE_FINGER } from '../ui2d/hudPictures.ts';
 
 const size = (skin: string, width: number, height: number) => {
   const { width: w, height: h } = pictureSize(skin, { width, height });
   return { width: w, height: h };
 };
 
-const hint = size('comp/zjm_zhiyin2.png', 330, 130);
+const hint = size('comp/zjm_zhiyin2.png', 330, 200);
 const skip = size('comp/zjm_anniu_tiaoguo.png', 120, 120);
 const videoMark = size('comp/zjm_tb_shiping.png', 52, 52);
 const bar = size('comp/zjm_jindutiao_dupai1.png', 190, 72);
@@ -48,7 +49,7 @@ export default {
       type: 'Image',
       props: { name: 'img_hint_1', skin: 'comp/zjm_zhiyin2.png', ...hint, anchorX: 0.5, anchorY: 0.5, x: 360, y: 700, visible: false, mouseEnabled: false },
       children: [
-        { type: 'Spine', props: { name: 'hand', source: 'spine/zhiyingshouzhi', x: hint.width / 2, y: hint.height / 2 + 10, mouseEnabled: false }, children: [] },
+        { type: 'Spine', props: { name: 'hand', source: 'spine/zhiyingshouzhi', x: GUIDE_FINGER.x, y: GUIDE_FINGER.y, mouseEnabled: false }, children: [] },
       ],
     },
     {

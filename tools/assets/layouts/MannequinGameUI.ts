@@ -42,9 +42,10 @@ export default {
       children: [
         {
           type: 'Label',
-          // Centred on the panel's digit window (its middle 43 px down), one line of the clock font high.
+          // Centred on the panel's digit window, where the other HUDs' clocks stand (56.5 px down), one line of the
+          // clock font high.
           props: { name: 'cdLabel', font: 'num_white', text: '00:00', width: 180, height: 72, anchorX: 0.5, anchorY: 0.5,
-            x: 112, y: 43, centerX: 0, centerY: 43 - 63.5, align: 'center', valign: 'middle', mouseEnabled: false },
+            x: 112, y: 56.5, centerX: 0, centerY: 56.5 - 63.5, align: 'center', valign: 'middle', mouseEnabled: false },
           children: [],
         },
       ],

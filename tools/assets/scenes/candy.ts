@@ -16,11 +16,19 @@ import { rng } from '../lib/rng.ts';
 const WARM = 0xf2a93b, WARM2 = 0xf7d154;
 const STAFF = 0xd64545, STAFF_DARK = 0xb23a3a, VISOR = 0x2b2b2b;
 const GROUND = 0xe9d8b4, WALL = 0xc9b79c;
+/** The table's top, just under the tray's floor. */
+const TABLE_TOP = -0.02;
 
 /** Disc radius, thickness and the depth of the pressed shape, in scene units. */
 export const DISC_R = 0.5;
 export const TOP = 0.06;
 export const PRESS = 0.008;
+/** Scale of the cakes' space (see buildCandy): a dropped piece ends 0.1 out and 0.05 down. */
+export const PIECE_SPACE = 0.05;
+/** The tin tray's floor, a little under the candy: the fallen pieces lie on it, their tops just above it. */
+export const TRAY_FLOOR = -0.014;
+/** Width of the shape's pressed line on the candy, plain from the first look. */
+const PRINT_W = 0.015;
 
 /**
  * Length of each outline clip at speed 1. The game plays it at 0.6, so carving the whole outline takes 39.5 s of
@@ -60,7 +68,7 @@ function arc(cx: number, cy: number, rx: number, ry: number, a0: number, a1: num
 function umbrellaOutline(): [number, number][] {
   const S = 0.34, dy = -0.03;
   const pts: [number, number][] = [];
-  const stemW = 0.075, hem = 0.05, W = 0.95;
+  const stemW = 0.1, hem = 0.05, W = 0.95;
   // canopy from the hem's right end over the top to the left end, with the finial at the top
   const dome = arc(0, hem, W, 0.7, 0, Math.PI, 48);
   for (const p of dome) {
@@ -202,6 +210,16 @@ function bubble(m: MeshBuilder, at: P2, y: number, r: () => number): void {
   m.poly(pts, r() < 0.35 ? 0xf7c35a : 0xc97a22, 0, new Vector3(at[0], y - 1, at[1]), I4);
 }
 
+/** The point at distance d from p towards q. */
+function toward(p: P2, q: P2, d: number): P2 {
+  const dx = q[0] - p[0], dy = q[1] - p[1];
+  const l = Math.hypot(dx, dy) || 1;
+  return [p[0] + (dx / l) * d, p[1] + (dy / l) * d];
+}
+
+/** The pressed line's two sides: the rim's edge darker, the shape's edge a little lighter. */
+const PRINT = 0x7a3a0e, PRINT_IN = 0x8a4410;
+
 /** Bubbles sit this far above the surface they dot. */
 export const BUBBLE_LIFT = 0.0008;
 
@@ -236,6 +254,12 @@ function buildPieces(shape: ShapeDef, outline: P2[], noise: (x: number, y: numbe
       m.poly([v3(ra, 0), v3(rb, 0), v3(rb, TOP - 0.01), v3(ra, TOP - 0.01)], 0xc97a22, 0, v3(c, TOP / 2), I4);
       m.poly([v3(a, TOP - PRESS), v3(b, TOP - PRESS), v3(b, TOP), v3(a, TOP)], 0xb8691b, 0, v3(rimPoint(c, a), TOP / 2), I4);
     }
+    // the shape's pressed line, dark caramel along the outline, so the shape reads before any carving
+    for (let i = bounds[k]; i < bounds[k + 1]; i++) {
+      const a = P[i % n], b = P[(i + 1) % n];
+      const ia = toward(a, rimPoint(c, a), PRINT_W), ib = toward(b, rimPoint(c, b), PRINT_W);
+      m.poly([v3(a, TOP + BUBBLE_LIFT), v3(b, TOP + BUBBLE_LIFT), v3(ib, TOP + BUBBLE_LIFT), v3(ia, TOP + BUBBLE_LIFT)], PRINT, 0, new Vector3(a[0], -1, a[1]), I4);
+    }
     for (let b = 0; b < 14; b++) {
       const i = bounds[k] + Math.floor(bubbles() * (bounds[k + 1] - bounds[k]));
       const a = P[i % n], ra = rimPoint(c, a), t = 0.15 + 0.65 * bubbles();
@@ -260,6 +284,11 @@ function buildPieces(shape: ShapeDef, outline: P2[], noise: (x: number, y: numbe
       }
       m.poly([v3(c, 0), v3(a, 0), v3(b, 0)], 0xd98e2c, 0, new Vector3(0, 1, 0), I4);
       m.poly([v3(a, 0), v3(b, 0), v3(b, y), v3(a, y)], 0xc97a22, 0, v3(c, y / 2), I4);
+    }
+    for (let i = k * q; i < Math.min(n, (k + 1) * q); i++) {
+      const a = P[i], b = P[(i + 1) % n], y = TOP - PRESS + BUBBLE_LIFT;
+      const ia = toward(a, c, PRINT_W * 0.8), ib = toward(b, c, PRINT_W * 0.8);
+      m.poly([v3(a, y), v3(b, y), v3(ib, y), v3(ia, y)], PRINT_IN, 0, new Vector3(a[0], -1, a[1]), I4);
     }
     for (let b = 0; b < 8; b++) {
       const i = k * q + Math.floor(bubbles() * (Math.min(n, (k + 1) * q) - k * q));
@@ -312,7 +341,7 @@ function needle(): { root: SNode; clips: ClipDef[] } {
   };
 }
 
-interface ParticleDef { duration: number; loop: boolean; rate: number; lifetime: number; speed: number; size: number; color: string; gravity: number; burst: number }
+interface ParticleDef { duration: number; loop: boolean; rate: number; lifetime: number; speed: number; size: number; color: string; gravity: number; burst: number; finishOnStop?: boolean; floor?: number }
 const ps = (name: string, p: ParticleDef, t: Vec3 = [0, 0, 0]): SNode => node(name, { t, extras: { particleSystem: p } });
 
 /** The small blue shield that lies on the candy, tilted up towards the player. */
@@ -355,10 +384,15 @@ export function buildCandy(shape: ShapeDef): GlbAsset {
   const total = cum[P.length];
   const crackFractions = crackAt.map((i) => cum[i] / total);
 
-  const outerNodes = outer.map((p) => meshNode(p.name, p.mesh, candyMat(`candy_${id}_mat`)));
-  const innerNodes = inner.map((p) => meshNode(p.name, p.mesh, candyMat(`candy_${id}_mat`)));
-  const cake0 = node(`cake_${id}_0`, {}, outerNodes);
-  const cake1 = node(`cake_${id}_1`, {}, innerNodes);
+  // The game drops a piece by moving it to (2x, -1, 2z) of its direction, in its cake's space. The cakes are drawn
+  // at PIECE_SPACE of that space, so a dropped piece slides out from the break and sinks into the pan, where it
+  // lies to be seen, instead of leaving through the table.
+  const k = 1 / PIECE_SPACE;
+  const outerNodes = outer.map((p) => meshNode(p.name, p.mesh, candyMat(`candy_${id}_mat`), { s: [k, k, k] }));
+  const innerNodes = inner.map((p) => meshNode(p.name, p.mesh, candyMat(`candy_${id}_mat`), { s: [k, k, k] }));
+  const S: Vec3 = [PIECE_SPACE, PIECE_SPACE, PIECE_SPACE];
+  const cake0 = node(`cake_${id}_0`, { s: S }, outerNodes);
+  const cake1 = node(`cake_${id}_1`, { s: S }, innerNodes);
 
   // the needle's path: equal steps along the outline, so the clip carries it at an even pace
   const path = resample(outline, GROOVE_SEGMENTS).map(toXZ);
@@ -405,7 +439,8 @@ export function buildCandy(shape: ShapeDef): GlbAsset {
     const up = easeOut(t / 0.45);
     const settle = smooth((t - 0.45) / 0.6);
     const bounce = 1 + 0.12 * Math.sin(Math.min(1, t / 0.9) * Math.PI * 2) * (1 - smooth(t / 1.1));
-    return { [cake1.name]: { p: [0, 0.22 * up - 0.05 * settle, 0.08 * settle], r: [-40 * smooth(t / 0.7), 20 * Math.sin(Math.min(1, t / 1.0) * Math.PI), 0], s: [bounce, bounce, bounce] } };
+    const b = bounce * PIECE_SPACE;
+    return { [cake1.name]: { p: [0, 0.22 * up - 0.05 * settle, 0.08 * settle], r: [-40 * smooth(t / 0.7), 20 * Math.sin(Math.min(1, t / 1.0) * Math.PI), 0], s: [b, b, b] } };
   });
 
   return {
@@ -422,10 +457,14 @@ export function buildCandy(shape: ShapeDef): GlbAsset {
 export const NEEDLE_FX_HEIGHT = 0.95;
 
 export function buildCandyEffects(): GlbAsset[] {
+  // The game stops the burst 50 ms after it starts: the bursts finish their lives anyway, from all over the candy,
+  // and the shards and chips come down on the tray and lie there among the fallen pieces for a couple of seconds.
+  const rest = TRAY_FLOOR + 0.004;
+  const spots: Vec3[] = [[0, TOP, 0], [0.28, TOP, 0.12], [-0.26, TOP, 0.16], [0.18, TOP, -0.26], [-0.2, TOP, -0.22]];
   const shards = node('suishi 1', {}, [
-    ps('suishi_shards', { duration: 1, loop: false, rate: 0, lifetime: 1.1, speed: 1.5, size: 0.05, color: '#F2A93B', gravity: 5, burst: 60 }, [0, TOP, 0]),
-    ps('suishi_chips', { duration: 1, loop: false, rate: 0, lifetime: 0.9, speed: 2.2, size: 0.03, color: '#F7D154', gravity: 6, burst: 40 }, [0, TOP, 0]),
-    ps('suishi_dust', { duration: 1, loop: false, rate: 0, lifetime: 0.8, speed: 0.5, size: 0.1, color: '#FFF0C8', gravity: -0.2, burst: 24 }, [0, TOP, 0]),
+    ...spots.map((at, i) => ps(`suishi_shards_${i}`, { duration: 1, loop: false, rate: 0, lifetime: 2.6, speed: 0.9, size: 0.045, color: '#E8A03A', gravity: 4, burst: 22, finishOnStop: true, floor: rest }, at)),
+    ...spots.slice(0, 3).map((at, i) => ps(`suishi_chips_${i}`, { duration: 1, loop: false, rate: 0, lifetime: 2.2, speed: 1.3, size: 0.026, color: '#F7D154', gravity: 5, burst: 18, finishOnStop: true, floor: rest }, at)),
+    ps('suishi_dust', { duration: 1, loop: false, rate: 0, lifetime: 1.3, speed: 0.45, size: 0.12, color: '#FFF0C8', gravity: -0.15, burst: 28, finishOnStop: true }, [0, TOP, 0]),
   ]);
   // The game hangs the needle's effects 0.95 below its track point, where the shield shatter it shares with the
   // standing figures (bursts a unit above their feet) lands on the tip; aura and bubble are modelled that high too.
@@ -436,7 +475,9 @@ export function buildCandyEffects(): GlbAsset[] {
     ps('baoqi_bin_sparks', { duration: 1, loop: true, rate: 22, lifetime: 0.7, speed: 0.25, size: 0.025, color: '#F7D154', gravity: -0.3, burst: 0 }, up(0.02)),
   ]);
   const bubble = node('duan_bin', {}, [
-    meshNode('duan_bin_bubble', new MeshBuilder().sphere(0.1, 14, 9, 0xbfe6ff, 0, { at: [0, 0.07, 0] }), mat('duan_bin_glass', 0xffffff, { transparent: true, emissive: [0.05, 0.12, 0.2] }, 0.35), { t: up(0) }),
+    // a clear blue bubble with a bright ring round it, plain against the amber candy while the shields last
+    meshNode('duan_bin_bubble', new MeshBuilder().sphere(0.1, 14, 9, 0xbfe6ff, 0, { at: [0, 0.07, 0] }), mat('duan_bin_glass', 0xffffff, { transparent: true, emissive: [0.1, 0.22, 0.35] }, 0.5), { t: up(0) }),
+    meshNode('duan_bin_ring', new MeshBuilder().torus(0.1, 0.007, 18, 4, 0x4f9de0, 0, { at: [0, 0.07, 0], rot: [70, 0, 0] }), unlit('duan_bin_ring_mat'), { t: up(0) }),
     ps('duan_bin_sparkle', { duration: 1.5, loop: true, rate: 6, lifetime: 0.8, speed: 0.04, size: 0.018, color: '#FFFFFF', gravity: 0, burst: 0 }, up(0.1)),
   ]);
   return [
@@ -454,12 +495,18 @@ function lookRotation(eye: Vec3, target: Vec3): Quat {
   return [q.x, q.y, q.z, q.w];
 }
 
-/** The play camera: from the player's seat, the candy low on the screen and the guard standing in the upper half. */
-export const PLAY_EYE: Vec3 = [0, 1.75, -1.5];
-export const PLAY_LOOK: Vec3 = [0, 0.2, 1.0];
-const DIE_EYE: Vec3 = [0.5, 0.5, 0.7];
-const GUARD_AT: Vec3 = [-0.5, -0.8, 2.5];
-const DIE_LOOK: Vec3 = [GUARD_AT[0], 0.55, GUARD_AT[2]];
+/**
+ * The play camera: from the player's seat, looking down on the candy in the middle of the screen, between the
+ * tip laid 265 to 370 px from the top and the hint pill 250 px above the bottom, on a phone as on the stage; the
+ * guard stands behind the table to the right, his head clear of the tip and of the clock.
+ */
+export const PLAY_EYE: Vec3 = [0, 2.0, -2.4];
+export const PLAY_LOOK: Vec3 = [0, 0, 0.2];
+const PLAY_FOV = 50;
+const GUARD_AT: Vec3 = [-0.7, -0.8, 2.0];
+/** The cut to the guard ends in front of him, across the table, looking up at his rifle. */
+const DIE_EYE: Vec3 = [-0.31, 0.45, 0.34];
+const DIE_LOOK: Vec3 = [GUARD_AT[0], 0.5, GUARD_AT[2]];
 const FOV = 60;
 
 /** The guard in the staff colours: hood, dark visor and a rifle held across the chest. */
@@ -476,7 +523,14 @@ function guard(): { root: SNode; clips: ClipDef[] } {
     .box(0.065, 0.08, 0.24, 0.015, VISOR, 0, { at: [0, 0, 0.05] })
     .box(0.04, 0.12, 0.05, 0.01, VISOR, 0, { at: [0, -0.08, 0.08], rot: [15, 0, 0] })
     .cylinder(0.016, 0.016, 0.42, 8, 0x1e1e1e, 0, { at: [0, 0.01, 0.36], rot: [90, 0, 0] });
-  const flash = meshNode('gun_flash', new MeshBuilder().sphere(0.07, 8, 5, WARM2, 0, { scale: [1, 1, 1.8] }).sphere(0.045, 8, 4, 0xffffff, 0), unlit('gun_flash_mat'), { t: [0, 0.01, 0.6], s: [0.001, 0.001, 0.001] });
+  // the muzzle flash: a white core in a yellow star of spikes round the barrel's line, and a long tongue forward
+  const flashM = new MeshBuilder().sphere(0.06, 8, 5, 0xffffff, 0).sphere(0.11, 8, 5, WARM2, 0, { scale: [1, 1, 1.6] });
+  for (let i = 0; i < 6; i++) {
+    const a = (i / 6) * 360;
+    flashM.cylinder(0.045, 0, 0.22, 4, WARM2, 0, { at: [Math.cos((a * Math.PI) / 180) * 0.11, Math.sin((a * Math.PI) / 180) * 0.11, 0.02], rot: [0, 0, a - 90] });
+  }
+  flashM.cylinder(0.06, 0, 0.26, 6, WARM, 0, { at: [0, 0, 0.15], rot: [90, 0, 0] });
+  const flash = meshNode('gun_flash', flashM, unlit('gun_flash_mat'), { t: [0, 0.01, 0.6], s: [0.001, 0.001, 0.001] });
   const gun = meshNode('gun', gunM, mat('gun_mat', 0xffffff, { roughness: 0.5, metallic: 0.3 }), { t: [0, 0.14, 0.24] }, [flash]);
   f.bones.xiong.children.push(gun);
   // both hands on the rifle: the upper arms swing forward and turn in towards the chest
@@ -492,6 +546,7 @@ function guard(): { root: SNode; clips: ClipDef[] } {
     return { ...carry, xiong: { r: [1.5 * b, 0, 0] }, tou: { r: [-2 * b, 6 * Math.sin((t / 2.4) * TAU + 1), 0] }, kua: { p: [0, -0.004 * (1 - Math.cos((t / 2.4) * TAU)), 0] } };
   });
   const SHOT = 0.9;
+  const FLASH_SECONDS = 0.14;
   const shooting = bakeFigureClip(f.bones, { name: 'shooting', duration: 2, loop: false, owner: 'npc', events: [{ time: SHOT, name: 'shoot' }], ...extra }, (t) => {
     const raise = smooth(t / 0.45);
     const base: Pose = {};
@@ -499,12 +554,16 @@ function guard(): { root: SNode; clips: ClipDef[] } {
       const a = carry[k] ?? {}, b = aim[k] ?? {};
       base[k] = { r: lerp3(a.r, b.r, raise), s: b.s ?? a.s };
     }
-    const kick = t > SHOT ? Math.exp(-(t - SHOT) * 9) * Math.sin(Math.min(1, (t - SHOT) / 0.06) * Math.PI / 2) : 0;
-    const fl = t > SHOT && t < SHOT + 0.09 ? 1 : 0.001;
+    // the recoil: the rifle jumps up, the chest and head snap back and the guard rocks back a step, then settles
+    const kick = t > SHOT ? Math.exp(-(t - SHOT) * 7) * Math.sin(Math.min(1, (t - SHOT) / 0.05) * Math.PI / 2) : 0;
+    const since = t - SHOT;
+    const fl = since >= 0 && since < FLASH_SECONDS ? 1.4 - 0.6 * (since / FLASH_SECONDS) : 0.001;
     return {
       ...base,
-      xiong: { r: [-9 * kick, 0, 0] }, yao: { r: [3 * raise, 0, 0] },
-      gun: { r: [(base.gun?.r?.[0] ?? 0) - 14 * kick, base.gun?.r?.[1] ?? 0, 0] },
+      kua: { p: [0, 0, -0.07 * kick] },
+      xiong: { r: [-20 * kick, 0, 0] }, yao: { r: [3 * raise - 6 * kick, 0, 0] },
+      tou: { r: [(base.tou?.r?.[0] ?? 0) - 14 * kick, 0, 0] },
+      gun: { r: [(base.gun?.r?.[0] ?? 0) - 20 * kick, base.gun?.r?.[1] ?? 0, 0] },
       gun_flash: { s: [fl, fl, fl] },
     };
   });
@@ -519,8 +578,8 @@ function lerp3(a: Vec3 | undefined, b: Vec3 | undefined, t: number): Vec3 {
   return [A[0] + (B[0] - A[0]) * t, A[1] + (B[1] - A[1]) * t, A[2] + (B[2] - A[2]) * t];
 }
 
-function cameraNode(name: string, eye: Vec3, look: Vec3, extras?: Record<string, unknown>): SNode {
-  return node(name, { t: eye, r: lookRotation(eye, look), camera: { yfov: (FOV * Math.PI) / 180, znear: 0.05, zfar: 60 }, extras });
+function cameraNode(name: string, eye: Vec3, look: Vec3, fov: number, extras?: Record<string, unknown>): SNode {
+  return node(name, { t: eye, r: lookRotation(eye, look), camera: { yfov: (fov * Math.PI) / 180, znear: 0.05, zfar: 60 }, extras });
 }
 
 /** The cut to the guard: from the player's seat down past the candy, turning up to the guard's rifle. */
@@ -551,20 +610,23 @@ export function buildCandyScene(): GlbAsset {
     extras: { light: { shadow: true, mapSize: 1028, distance: 8 } },
   });
   const fillLight = node('Fill Light', { t: [-3, 4, 3], r: lookRotation([-3, 4, 3], [0, 0, 0]), light: { name: 'fill', type: 'directional', color: linear(0xcfe6ff), intensity: 1.6 } });
-  const cam = cameraNode('Main Camera', PLAY_EYE, PLAY_LOOK);
-  const die = cameraNode('Camera_die', PLAY_EYE, PLAY_LOOK, { visible: false });
+  const cam = cameraNode('Main Camera', PLAY_EYE, PLAY_LOOK, PLAY_FOV);
+  const die = cameraNode('Camera_die', PLAY_EYE, PLAY_LOOK, FOV, { visible: false });
   const g = guard();
   const game = node('Game', {}, [g.root]);
 
   // a wooden table with a tin tray for the candy, under a warm hanging lamp, in a plain room
   const r = rng(4242);
   const table = new MeshBuilder()
-    .box(2.4, 0.08, 1.5, 0.03, 0xa0673a, 0, { at: [0, -0.04, 0.25] })
-    .box(2.3, 0.06, 1.4, 0.02, 0x8a552d, 0, { at: [0, -0.1, 0.25] });
-  for (let i = 0; i < 7; i++) table.box(2.36, 0.002, 0.012, 0, 0x94603a, 0, { at: [0, 0.0005, -0.4 + i * 0.21 + (r() - 0.5) * 0.05] });
-  for (const sx of [1, -1]) for (const sz of [-0.35, 0.85]) table.box(0.09, 0.72, 0.09, 0.02, 0x8a552d, 0, { at: [sx * 1.05, -0.44, sz] });
+    // deep enough towards the player's seat to fill the bottom of a tall phone's screen
+    .box(2.4, 0.08, 2.8, 0.03, 0xa0673a, 0, { at: [0, TABLE_TOP - 0.04, -0.4] })
+    .box(2.3, 0.06, 2.7, 0.02, 0x8a552d, 0, { at: [0, TABLE_TOP - 0.1, -0.4] });
+  for (let i = 0; i < 13; i++) table.box(2.36, 0.002, 0.012, 0, 0x94603a, 0, { at: [0, TABLE_TOP + 0.0005, -1.7 + i * 0.21 + (r() - 0.5) * 0.05] });
+  for (const sx of [1, -1]) for (const sz of [-1.65, 0.85]) table.box(0.09, 0.72, 0.09, 0.02, 0x8a552d, 0, { at: [sx * 1.05, -0.44, sz] });
+  // a tin tray a little deeper than the candy's underside, so what breaks off lies in it
+  const f = TRAY_FLOOR, b0 = TABLE_TOP;
   const tray = new MeshBuilder()
-    .lathe([[0, 0], [0.56, 0], [0.6, 0.012], [0.61, 0.02], [0.58, 0.022], [0.55, 0.006], [0, 0.006]], 24, 0xc9ced6, 0, {}, { colors: [0xb9bec6, 0xc9ced6, 0xdfe3e8, 0xdfe3e8, 0xc9ced6, 0xc9ced6] });
+    .lathe([[0, b0], [0.6, b0], [0.64, f + 0.022], [0.65, f + 0.034], [0.62, f + 0.036], [0.59, f + 0.004], [0, f]], 28, 0xc9ced6, 0, {}, { colors: [0xb9bec6, 0xc9ced6, 0xdfe3e8, 0xdfe3e8, 0xc9ced6, 0xc9ced6] });
   const lamp = new MeshBuilder()
     .cylinder(0.008, 0.008, 1.2, 6, VISOR, 0, { at: [0, 2.9, 0.6] })
     .lathe([[0.05, 0], [0.09, -0.04], [0.22, -0.18], [0.24, -0.2]], 16, WARM, 0, { at: [0, 2.3, 0.6] });

@@ -44,6 +44,13 @@ export const FIGURE_HEIGHT = 1.81;
 /** Head centre and radius relative to the head bone `tou`; hair is modelled against these (times 100). */
 export const HEAD = { centre: [0, 0.27, 0] as Vec3, radius: 0.25 };
 
+/**
+ * Length of the landing clip `jump_2`, whose end lets a bridge jumper think again: every row the crowd crosses
+ * costs the jump (0.6 s), this and the thinking (1.5 to 2 s), so a quick landing brings the crowd's help sooner.
+ * The event sits a tenth of a millisecond before the end: stored as a 32-bit float the length may come out a hair shorter.
+ */
+export const LANDING = 0.35;
+
 export const FIGURE_CLIPS = ['standby_stand', 'run', 'post_1', 'post_2', 'post_3', 'dance', 'player_die', 'jump_1', 'jump_2', 'post_fall'] as const;
 
 export interface Figure {
@@ -336,7 +343,7 @@ function figureClips(bones: Record<string, SNode>, owner?: string): ClipDef[] {
     mk('dance', 1, true, dancePose),
     mk('player_die', 1.2, false, diePose),
     mk('jump_1', 0.6, false, (t) => keyed(t, [[0, {}], [0.12, CROUCH], [0.3, SPRING], [0.45, AIR]], smooth)),
-    mk('jump_2', 0.5, false, (t) => keyed(t, [[0, AIR], [0.12, LANDED], [0.5, {}]], (x) => easeOut(x)), [{ time: 0.5, name: 'onLandEnd' }]),
+    mk('jump_2', LANDING, false, (t) => keyed(t, [[0, AIR], [0.1, LANDED], [LANDING, {}]], (x) => easeOut(x)), [{ time: LANDING - 0.0001, name: 'onLandEnd' }]),
     mk('post_fall', 2.2, false, fallPose),
   ];
 }

@@ -4,6 +4,8 @@
 // Measures the game relies on: rows stand at local z 8 + 11 i along each rail (i = 0..9), a panel's top is its
 // node's y, the player starts at the origin and the camera keeps the offset (0, 33, -20) from the player that a
 // revive restores. The camera looks down the bridge (+z), so the viewer's left is +x: `bridge_L` sits at +x.
+// The rails stand RAIL_Z further on, so at the start row 2 (the first pickup) lies past the top of the view instead
+// of under the HUD's shield bar; it comes into view low enough once the player is on the bridge.
 import { Vector3 } from 'three';
 import { MeshBuilder, mat, linear } from './mesh.ts';
 import { bake, smooth, type Pose } from './anim.ts';
@@ -13,11 +15,12 @@ import type { GlbAsset } from './gltf.ts';
 import { rng } from '../lib/rng.ts';
 
 export const RAIL_X = 3.2;
+export const RAIL_Z = 4;
 export const ROW_Z0 = 8;
 export const ROW_STEP = 11;
 export const ROWS = 10;
 export const PANEL = { w: 4.4, d: 5, t: 0.22 };
-export const DEST_Z = ROW_Z0 + ROW_STEP * ROWS; // one row pitch behind the last row
+export const DEST_Z = RAIL_Z + ROW_Z0 + ROW_STEP * ROWS; // one row pitch behind the last row
 export const CAMERA_OFFSET: Vec3 = [0, 33, -20];
 /** How long the shattered pieces fly before the panel is hidden. */
 export const SHATTER_SECONDS = 1.2;
@@ -125,41 +128,80 @@ export function buildGlassPrefab(): GlbAsset {
 // ---------------------------------------------------------------------------------------------------------------
 // The scene.
 
+/** Colour of the air between the bridge and the valley: far things fade into it. */
+const HAZE = 0xcfe4f2;
+
+function hex(v: Vector3): number {
+  const c = (x: number) => Math.round(Math.pow(Math.max(0, Math.min(1, x)), 1 / 2.2) * 255);
+  return (c(v.x) << 16) | (c(v.y) << 8) | c(v.z);
+}
+
+/** A colour faded towards the haze by k (0..1). */
+function hazed(color: number, k: number): number {
+  return hex(new Vector3(...linear(color)).lerp(new Vector3(...linear(HAZE)), Math.max(0, Math.min(1, k))));
+}
+
 function valley(): SNode {
-  // the floor far below: tiles fading into haze with distance, fields, a river and toy trees for scale
+  // the floor far below, seen through a veil of haze: fields, a river, roads, toy houses and trees for scale
   const r = rng(777);
-  const haze = new Vector3(...linear(0xcfe4f2));
-  const base = new Vector3(...linear(GROUND));
   const tile = 40;
   const g = new MeshBuilder();
-  const hex = (v: Vector3) => {
-    const c = (x: number) => Math.round(Math.pow(Math.max(0, Math.min(1, x)), 1 / 2.2) * 255);
-    return (c(v.x) << 16) | (c(v.y) << 8) | c(v.z);
-  };
+  // everything down there is a hundred units off: even straight below it is a little lost in the haze
+  const fade = (x: number, z: number) => 0.2 + 0.65 * smooth((Math.hypot(x, z - 60) - 40) / 480);
   for (let x = -400; x < 400; x += tile) for (let z = -200; z < 900; z += tile) {
     const cx = x + tile / 2, cz = z + tile / 2;
-    const d = Math.hypot(cx, cz - 60);
     const field = r();
-    const tint = field < 0.25 ? new Vector3(...linear(0xb9cf8c)) : field < 0.4 ? new Vector3(...linear(0xd9c79c)) : base.clone();
-    const k = smooth((d - 60) / 520);
-    g.flat([[x, z], [x + tile, z], [x + tile, z + tile], [x, z + tile]], GROUND_Y, hex(tint.lerp(haze, k * 0.85)), 0);
+    const tint = field < 0.25 ? 0xb9cf8c : field < 0.4 ? 0xd9c79c : field < 0.5 ? 0x9cc27a : GROUND;
+    g.flat([[x, z], [x + tile, z], [x + tile, z + tile], [x, z + tile]], GROUND_Y, hazed(tint, fade(cx, cz)), 0);
   }
-  // a river winding under the bridge
+  // a river winding under the bridge, and a road beside it
+  const riverX = (z: number) => 30 * Math.sin(z / 90) - 18;
   for (let z = -200; z < 900; z += 20) {
-    const x0 = 30 * Math.sin(z / 90) - 18, x1 = 30 * Math.sin((z + 20) / 90) - 18;
-    const k = smooth((Math.abs(z - 60) - 60) / 520);
-    const c = hex(new Vector3(...linear(0x7fbfe6)).lerp(haze, k * 0.8));
-    g.flat([[x0 - 6, z], [x0 + 6, z], [x1 + 6, z + 20], [x1 - 6, z + 20]], GROUND_Y + 0.05, c, 0);
+    const x0 = riverX(z), x1 = riverX(z + 20);
+    g.flat([[x0 - 6, z], [x0 + 6, z], [x1 + 6, z + 20], [x1 - 6, z + 20]], GROUND_Y + 0.05, hazed(0x7fbfe6, fade(x0, z)), 0);
+    g.flat([[x0 + 14, z], [x0 + 16.5, z], [x1 + 16.5, z + 20], [x1 + 14, z + 20]], GROUND_Y + 0.05, hazed(0xf4f4f0, fade(x0, z)), 0);
   }
-  const trees = new MeshBuilder();
-  for (let i = 0; i < 90; i++) {
-    const x = (r() - 0.5) * 260, z = -60 + r() * 320;
-    if (Math.abs(x - 30 * Math.sin(z / 90) + 18) < 10) continue;
-    const s = 3 + r() * 3;
-    trees.cylinder(0.5, 0.5, s * 0.5, 6, 0x8a6a4a, 0, { at: [x, GROUND_Y + s * 0.25, z] }, false);
-    trees.cylinder(s * 0.7, 0, s * 1.5, 7, r() < 0.5 ? 0x4f9a52 : 0x6cb25e, 0, { at: [x, GROUND_Y + s * 0.5 + s * 0.75, z] });
+  // trees and houses at their true size: a hundred units down they are specks beside the bridge's panels
+  const props = new MeshBuilder();
+  for (let i = 0; i < 220; i++) {
+    const x = (r() - 0.5) * 300, z = -80 + r() * 380;
+    if (Math.abs(x - riverX(z)) < 9 || Math.abs(x - riverX(z) - 15) < 3) continue;
+    const k = fade(x, z);
+    if (r() < 0.2) {
+      const w = 2.5 + r() * 2, d = 2.5 + r() * 1.5, h = 2 + r() * 1.5;
+      props.box(w, h, d, 0.1, hazed(0xf4f4f0, k), 0, { at: [x, GROUND_Y + h / 2, z] });
+      props.box(w + 0.4, 0.8, d * 0.7, 0.1, hazed(r() < 0.5 ? 0xd64545 : 0xf2a93b, k), 0, { at: [x, GROUND_Y + h + 0.4, z] });
+      continue;
+    }
+    const s = 1.6 + r() * 1.4;
+    props.cylinder(0.25, 0.25, s * 0.5, 6, hazed(0x8a6a4a, k), 0, { at: [x, GROUND_Y + s * 0.25, z] }, false);
+    props.cylinder(s * 0.55, 0, s * 1.4, 7, hazed(r() < 0.5 ? 0x4f9a52 : 0x6cb25e, k), 0, { at: [x, GROUND_Y + s * 0.5 + s * 0.7, z] });
   }
-  return node('valley', {}, [meshNode('valley_floor', g, plain('valley_mat')), meshNode('valley_trees', trees, plain('tree_mat'))]);
+  return node('valley', {}, [meshNode('valley_floor', g, plain('valley_mat')), meshNode('valley_trees', props, plain('tree_mat'))]);
+}
+
+/**
+ * The depth below the bridge: a thin veil of haze over the whole valley and banks of soft cloud drifting between
+ * the bridge and the floor, with gaps to look through. A fall goes down into them.
+ */
+function mist(): SNode[] {
+  const veil = new MeshBuilder().flat([[-500, -250], [500, -250], [500, 950], [-500, 950]], -70, HAZE, 0);
+  const r = rng(4321);
+  const banks = new MeshBuilder();
+  for (let i = 0; i < 26; i++) {
+    const cx = (r() - 0.5) * 150, cz = -30 + r() * 200, cy = -32 - r() * 22;
+    // keep the lane straight below the rails clear near the start, so the first falls are seen going down
+    if (Math.abs(cx) < 12 && cz < 60) continue;
+    const puffs = 3 + Math.floor(r() * 3);
+    for (let j = 0; j < puffs; j++) {
+      const rad = 5 + r() * 7;
+      banks.sphere(rad, 10, 6, 0xffffff, 0, { at: [cx + (r() - 0.5) * 16, cy + (r() - 0.5) * 2, cz + (r() - 0.5) * 12], scale: [1.3, 0.32, 1] });
+    }
+  }
+  return [
+    meshNode('haze_veil', veil, mat('haze_mat', 0xffffff, { unlit: true, transparent: true }, 0.22)),
+    meshNode('cloud_banks', banks, mat('cloud_mat', 0xffffff, { unlit: true, transparent: true }, 0.6)),
+  ];
 }
 
 function platform(zFrom: number, zTo: number, half: number, trimAt: number | null): MeshBuilder {
@@ -197,17 +239,22 @@ function bridgeFrame(): MeshBuilder {
     }
     // cross ties under each panel's front and back edges
     for (let i = 0; i < ROWS; i++) for (const e of [-1, 1]) {
-      m.box(PANEL.w - 0.4, 0.28, 0.3, 0.06, STEEL_DARK, 0, { at: [rail, -PANEL.t - 0.2, ROW_Z0 + ROW_STEP * i + e * (PANEL.d / 2 - 0.4)] });
+      m.box(PANEL.w - 0.4, 0.28, 0.3, 0.06, STEEL_DARK, 0, { at: [rail, -PANEL.t - 0.2, RAIL_Z + ROW_Z0 + ROW_STEP * i + e * (PANEL.d / 2 - 0.4)] });
     }
   }
   // braces between the two lanes; a tall trestle down into the valley every fourth row: two legs tied across
   for (let i = 0; i <= ROWS; i += 2) {
-    const z = ROW_Z0 - ROW_STEP / 2 + ROW_STEP * i;
+    const z = RAIL_Z + ROW_Z0 - ROW_STEP / 2 + ROW_STEP * i;
     m.box(RAIL_X * 2 + PANEL.w - 0.6, 0.3, 0.36, 0.06, STEEL, 0, { at: [0, -PANEL.t - 0.75, z] });
     if (i % 4) continue;
     const x = RAIL_X + PANEL.w / 2 - 0.35;
-    for (const s of [1, -1]) m.box(1.1, -GROUND_Y, 1.1, 0.2, STEEL_DARK, 0, { at: [s * x, GROUND_Y / 2 - 0.6, z] });
-    for (let y = -22; y > GROUND_Y + 8; y -= 24) m.box(x * 2, 0.7, 0.7, 0.15, STEEL, 0, { at: [0, y, z] });
+    // the legs in lengths that pale with depth, so the drop reads down to the floor
+    const LEG = 20;
+    for (const s of [1, -1]) for (let top = -0.6; top > GROUND_Y; top -= LEG) {
+      const len = Math.min(LEG, top - GROUND_Y);
+      m.box(1.1, len, 1.1, 0.2, hazed(STEEL_DARK, (-top / -GROUND_Y) * 0.75), 0, { at: [s * x, top - len / 2, z] });
+    }
+    for (let y = -22; y > GROUND_Y + 8; y -= 24) m.box(x * 2, 0.7, 0.7, 0.15, hazed(STEEL, (-y / -GROUND_Y) * 0.75), 0, { at: [0, y, z] });
   }
   return m;
 }
@@ -238,8 +285,8 @@ function skyDome(radius: number): SNode {
 }
 
 export function buildGlassBridge(): GlbAsset {
-  const railL = node('bridge_L', { t: [RAIL_X, 0, 0] });
-  const railR = node('bridge_R', { t: [-RAIL_X, 0, 0] });
+  const railL = node('bridge_L', { t: [RAIL_X, 0, RAIL_Z] });
+  const railR = node('bridge_R', { t: [-RAIL_X, 0, RAIL_Z] });
   const dest = node('destPos', { t: [0, 0, DEST_Z] });
   const game = node('Game', {}, [railL, railR, dest]);
 
@@ -251,6 +298,7 @@ export function buildGlassBridge(): GlbAsset {
     meshNode('finish_arch', finishArch(DEST_Z - 3), plain('arch_mat')),
     meshNode('bridge_frame', bridgeFrame(), mat('steel_mat', 0xffffff, { roughness: 0.55, metallic: 0.2 })),
     valley(),
+    ...mist(),
     skyDome(1200),
   ]);
 

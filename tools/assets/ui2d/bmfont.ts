@@ -1,5 +1,5 @@
 // The clock's bitmap fonts: chunky rounded digits and a colon with a dark outline, white and red, same shapes.
-// Drawn as thick round-capped strokes so they stay bold while narrow: digits stand about 60 px and share one
+// Drawn as thick round-capped strokes so they stay bold while narrow: digits stand about 56 px and share one
 // advance, so "00:00" fits a 180 px label and a running clock does not jitter. The ink sits in the middle of
 // the line, so a label centred on the clock panel's window shows its digits in the window's middle.
 import { createCanvas } from '@napi-rs/canvas';
@@ -8,8 +8,10 @@ import { C, type Ctx } from './paint.ts';
 export const FONT_CHARS = '0123456789:';
 const LINE = 72;             // glyph cell height, also the line height
 const BOX_W = 20;            // stroke skeleton of a digit
-const BOX_H = 48;
-const STROKE = 11;           // so the ink stands BOX_H + STROKE = 59 px
+const BOX_H = 36;
+/** The digits' paths are drawn in a 20 x 48 box and pressed to BOX_H: the strokes keep their width. */
+const PATH_H = 48;
+const STROKE = 11;           // so the white stands BOX_H + STROKE = 47 px, 56 with the outline
 const OUTLINE = 4.5;
 const DIGIT_CELL = BOX_W + STROKE + 2 * OUTLINE;   // 40
 const COLON_CELL = 20;
@@ -45,7 +47,7 @@ function glyph(ctx: Ctx, ch: string, fill: string): void {
     ctx.save();
     ctx.translate(0, dy);
     if (ch === ':') {
-      for (const y of [17, 38]) {
+      for (const y of [17, 38].map((v) => (v * BOX_H) / PATH_H)) {
         ctx.beginPath();
         ctx.arc(0, y, width / 2, 0, 2 * Math.PI);
         ctx.fillStyle = color;
@@ -53,7 +55,10 @@ function glyph(ctx: Ctx, ch: string, fill: string): void {
       }
     } else {
       ctx.beginPath();
+      ctx.save();
+      ctx.scale(1, BOX_H / PATH_H);
       PATHS[ch](ctx);
+      ctx.restore();
       ctx.lineWidth = width;
       ctx.strokeStyle = color;
       ctx.stroke();

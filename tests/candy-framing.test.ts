@@ -1,0 +1,81 @@
+// What the play camera shows of the candy: the whole candy with its shield icon in view, between the "松开屏幕!" tip
+// and the press-and-hold hint, and the guard's head clear of the tip, on the design stage and on a tall phone.
+import * as THREE from 'three';
+import { afterEach, describe, expect, it } from 'vitest';
+import { UIEnum } from '../src/core/UIEnum';
+import { findDeep } from '../src/engine/Node3D';
+import { World } from '../src/engine/World';
+import { Stage } from '../src/engine/ui/Stage';
+import type { UINode } from '../src/engine/ui/UINode';
+import { bootToPlay, carveToWarn, type Candy } from './candy-harness';
+
+let c: Candy | null = null;
+afterEach(async () => {
+  Stage.main.resize(1280);
+  await c?.g.stop();
+  c = null;
+});
+
+type Rect = { left: number; top: number; right: number; bottom: number };
+
+function rectOf(n: UINode): Rect {
+  const a = n.localToGlobal({ x: 0, y: 0 });
+  const b = n.localToGlobal({ x: n.width, y: n.height });
+  return { left: Math.min(a.x, b.x), top: Math.min(a.y, b.y), right: Math.max(a.x, b.x), bottom: Math.max(a.y, b.y) };
+}
+
+/** The stage rect that a node's world bounding box covers through the camera. */
+function onStage(node: THREE.Object3D, cam: THREE.Camera, stageHeight: number): Rect {
+  node.updateWorldMatrix(true, true);
+  const box = new THREE.Box3().setFromObject(node);
+  const r: Rect = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+  for (const x of [box.min.x, box.max.x]) for (const y of [box.min.y, box.max.y]) for (const z of [box.min.z, box.max.z]) {
+    const p = new THREE.Vector3(x, y, z).project(cam);
+    const sx = ((p.x + 1) / 2) * 720, sy = ((1 - p.y) / 2) * stageHeight;
+    r.left = Math.min(r.left, sx); r.right = Math.max(r.right, sx); r.top = Math.min(r.top, sy); r.bottom = Math.max(r.bottom, sy);
+  }
+  return r;
+}
+
+/** The stage rect of the guard's hooded head: a ball of 0.3 round the head bone's middle. */
+function headOnStage(bone: THREE.Object3D, cam: THREE.PerspectiveCamera, stageHeight: number): Rect {
+  bone.updateWorldMatrix(true, false);
+  const centre = bone.localToWorld(new THREE.Vector3(0, 0.27, 0));
+  const p = centre.clone().project(cam);
+  const x = ((p.x + 1) / 2) * 720, y = ((1 - p.y) / 2) * stageHeight;
+  const depth = centre.clone().applyMatrix4(cam.matrixWorldInverse).z;
+  const r = (0.3 / (-depth * Math.tan(((cam.fov / 2) * Math.PI) / 180))) * (stageHeight / 2);
+  return { left: x - r, top: y - r, right: x + r, bottom: y + r };
+}
+
+const overlap = (a: Rect, b: Rect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+const show = (r: Rect) => `(${r.left.toFixed(0)}, ${r.top.toFixed(0)})-(${r.right.toFixed(0)}, ${r.bottom.toFixed(0)})`;
+
+describe('candy framing', () => {
+  // 720 x 1280 is the design stage; 390 x 844 (a tall phone) shows a 720 x 1558 stage.
+  it.each([1280, 1558])('on a stage %i high the candy sits between the tip and the hint, the guard clear of the tip', async (stageHeight) => {
+    c = await bootToPlay({ seed: 7 });
+    await carveToWarn(c);
+    expect(c.g.openScreens()).toContain(UIEnum.GAME_TIPS);
+    Stage.main.resize(stageHeight);
+    Stage.main.validateLayout();
+    const cam = World.camera as THREE.PerspectiveCamera;
+    cam.aspect = 720 / stageHeight;
+    cam.updateProjectionMatrix();
+    cam.updateMatrixWorld(true);
+    const hint = rectOf((c.view() as unknown as Record<string, UINode>).img_hint);
+    const tip = rectOf((c.g.screen(UIEnum.GAME_TIPS) as unknown as Record<string, UINode>).t_tips);
+    const id = c.scene.shapeId;
+    const candy = c.scene.candy!;
+    for (const name of [`cake_${id}_0`, `cake_${id}_1`, 'shield']) {
+      const r = onStage(findDeep(candy, name)!, cam, stageHeight);
+      expect(r.left, `${name} ${show(r)}`).toBeGreaterThanOrEqual(0);
+      expect(r.right, `${name} ${show(r)}`).toBeLessThanOrEqual(720);
+      expect(r.top, `${name} ${show(r)} under the tip ${show(tip)}`).toBeGreaterThanOrEqual(tip.bottom);
+      expect(r.bottom, `${name} ${show(r)} over the hint ${show(hint)}`).toBeLessThanOrEqual(hint.top);
+    }
+    const head = headOnStage(findDeep(c.scene.guard!, 'tou')!, cam, stageHeight);
+    expect(overlap(head, tip), `guard's head ${show(head)}, tip ${show(tip)}`).toBe(false);
+    expect(head.bottom, `guard's head ${show(head)}`).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,28 @@
+// The start screen names the game's keys for a player at a keyboard (a fine pointer, no touch), under its buttons;
+// on a touch screen it shows no keys.
+import { afterEach, describe, expect, it } from 'vitest';
+import { UIEnum } from '../src/core/UIEnum';
+import type { UIImage } from '../src/engine/ui/UIImage';
+import type { HeadlessGame } from '../src/testing/HeadlessGame';
+import { bootToStart as candyStart } from './candy-harness';
+import { bootToStart as bridgeStart } from './glassbridge-harness';
+
+let g: HeadlessGame | null = null;
+afterEach(async () => {
+  await g?.stop();
+  g = null;
+});
+
+describe('key hints on the start screen', () => {
+  it.each([
+    ['the candy', true, 'comp/jianpan_kongge.png'],
+    ['the bridge', true, 'comp/jianpan_zuoyou.png'],
+    ['the candy', false, null],
+    ['the bridge', false, null],
+  ] as const)('%s, at a keyboard %s: %s', async (game, keyboard, card) => {
+    g = (game === 'the candy' ? await candyStart({ keyboard }) : await bridgeStart(7, { keyboard })).g;
+    const hint = (g.screen(UIEnum.SELECT_START) as unknown as { keyHint: UIImage }).keyHint;
+    expect(g.isShown('keyHint')).toBe(card !== null);
+    if (card) expect(hint.skin).toBe(card);
+  });
+});
