@@ -18,7 +18,7 @@ import { Animator } from '../src/engine/Animator';
 const NAMES = ['Player', 'hair_halve', 'hair_bald', 'hair_horsetail', 'baoqi', 'duan', 'duan_sui', 'qiang_shouji',
   'deadBox', 'qiag_touwei', 'shield', 'RedLightGreenLight', 'Pot', 'DalgonaCandyChallenge', 'GlassBridge', 'Marbles', 'GuessWhich', 'glass',
   'Candy_Umbrella', 'Candy_Star', 'suishi 1', 'baoqi_bin', 'duan_bin'];
-NAMES.push('hand', 'button_odd', 'button_even', 'button_ok', 'danshu', 'shuangshu', 'ok', 'wood', 'Plane', 'hoodle', 'yinwu');
+NAMES.push('hand', 'button_odd', 'button_even', 'button_ok', 'danshu', 'shuangshu', 'ok', 'wood', 'Plane', 'hoodle', 'yinwu', 'hoodle_count', 'yingjia');
 const CHAIN = ['Armature_Player', 'zhu', 'kua', 'yao', 'xiong', 'tou'];
 const LOOPING: Record<string, boolean> = { standby_stand: true, run: true, dance: true, post_1: false, post_2: false, post_3: false,
   player_die: false, jump_1: false, jump_2: false, post_fall: false };

@@ -6,6 +6,8 @@ import { NotifyType } from '../src/core/NotifyType';
 import { UIEnum } from '../src/core/UIEnum';
 import { GlassBridgePlayerState as Fig } from '../src/games/shared/GlassBridgePlayerState';
 import { GuessWhitchData } from '../src/games/guesswhich/GuessWhitchData';
+import { worldToStage } from '../src/engine/CameraUtil';
+import { StageSize } from '../src/engine/StageSize';
 import type { HeadlessHost } from '../src/testing/HeadlessHost';
 import { bootToRound, bootToStart, rightSide, startPlay, tapSide, untilJudged, State, type Guess } from './guesswhich-harness';
 
@@ -42,6 +44,26 @@ describe('a round', () => {
     }
     expect(g.openScreens()).toContain(UIEnum.GAME_WIN);
     expect(g.openScreens()).not.toContain(UIEnum.GAME_FAIL);
+  });
+
+  it('every ready phase rests both trapdoors flat and the big screen shut, whatever the round before opened', async () => {
+    s = await bootToRound(5);
+    const { g, scene } = s;
+    const leaves = [scene.pitfallL!, scene.pitfallR!].flatMap((p) => p.children.filter((c) => /_leaf_/.test(c.name)));
+    const shutters: THREE.Object3D[] = [];
+    scene.screenBig!.traverse((o) => { if (/_mask_/.test(o.name)) shutters.push(o); });
+    expect(leaves).toHaveLength(4);
+    const seen: string[] = [];
+    for (let round = 1; round <= 3; round++) {
+      await g.until(() => scene.CurRound === round && scene.State === State.READY, 12000);
+      await g.advance(200);
+      const tilt = Math.max(...leaves.map((l) => Math.abs(l.rotation.z))) * (180 / Math.PI);
+      const open = Math.max(...shutters.map((m) => Math.abs(1 - Math.min(m.scale.x, m.scale.y))));
+      seen.push(`round ${round}: leaves ${tilt.toFixed(1)} deg, shutters ${open.toFixed(3)}`);
+      tapSide(s, rightSide(s));
+      await untilJudged(s);
+    }
+    expect(seen).toEqual([1, 2, 3].map((r) => `round ${r}: leaves 0.0 deg, shutters 0.000`));
   });
 
   it('shows the subject on the big screen and the pair on the small ones; the answer is the matching side', async () => {
@@ -259,6 +281,24 @@ describe('records', () => {
 });
 
 describe('figures', () => {
+  it("the player's marker is plain to see on a phone: tall on screen over the player's head", async () => {
+    s = await bootToRound(2);
+    const { scene } = s;
+    const cursor = scene.player!.cursor!;
+    expect(cursor.visible).toBe(true);
+    StageSize.height = 1558;
+    try {
+      const box = new THREE.Box3().setFromObject(cursor);
+      const top = worldToStage(scene.camera!, new THREE.Vector3(box.getCenter(new THREE.Vector3()).x, box.max.y, box.max.z));
+      const foot = worldToStage(scene.camera!, new THREE.Vector3(box.getCenter(new THREE.Vector3()).x, box.min.y, box.min.z));
+      const head = worldToStage(scene.camera!, scene.player!.node.getWorldPosition(new THREE.Vector3()).add(new THREE.Vector3(0, 0.9, 0)));
+      // design pixels of the 720-wide stage: at 390 x 844 a little over half as many screen pixels
+      expect(foot.y - top.y).toBeGreaterThan(40);
+      expect(foot.y).toBeLessThan(head.y);
+    } finally {
+      StageSize.height = 1280;
+    }
+  });
   it.each([
     { to: [3, 0, -2], lands: 400 },
     { to: [7.9, 0, -2], lands: 660 },

@@ -68,6 +68,23 @@ describe.each(HOSTS)('%s', (host) => {
     expect(effect.nodes.some((n) => n.extras?.particleSystem)).toBe(true);
     for (const prop of [N.WOOD, N.FLOOR, N.OK_SIGN]) expect(existsSync(join(pub, host, `${prop}.glb`)), prop).toBe(true);
   });
+
+  it('the stake badge with its two digit faces, the winner glow with a disc per side, the marble\'s swirls: and their pictures', () => {
+    const badge = readGlb(host, N.STAKE_BADGE);
+    for (const n of [N.STAKE_BADGE, N.BADGE_TENS, N.BADGE_ONES]) expect(named(badge, n), n).toHaveLength(1);
+    const glow = readGlb(host, N.WINNER_GLOW);
+    for (const side of N.WINNER_SIDES) {
+      expect(named(glow, side), side).toHaveLength(1);
+      expect(named(glow, N.winnerDisc(side)), side).toHaveLength(1);
+      expect(glow.nodes.some((n) => n.name?.startsWith(side) && n.extras?.particleSystem), side).toBe(true);
+    }
+    for (const m of [N.BADGE_DIGITS, ...N.WINNER_SIDES.map((side) => N.winnerMaterial(side))]) {
+      const lmat = JSON.parse(readFileSync(join(pub, host, `${m}.lmat`), 'utf8')) as { map: string };
+      expect(existsSync(join(pub, lmat.map)), lmat.map).toBe(true);
+    }
+    const hoodle = readGlb(host, N.HOODLE);
+    for (let i = 0; i < N.SWIRL_COUNT; i++) expect(named(hoodle, `${N.SWIRL_PREFIX}${i}`), `swirl ${i}`).toHaveLength(1);
+  });
 });
 
 describe('2D files and sounds', () => {

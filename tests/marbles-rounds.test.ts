@@ -1,7 +1,11 @@
 // Marbles through the headless boot: both kinds of round through READY, GUESS, CHECK, WIN/FAIL and END, the payment
 // marble by marble with its end test, refused taps and keys, the look into the fist, the HUD count, revive and replay.
 // Taps go through the stage's hit-testing and the scene's ray cast, as a finger would.
+import * as THREE from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
+import { worldToStage } from '../src/engine/CameraUtil';
+import { worldPosition } from '../src/engine/Node3D';
+import { StageSize } from '../src/engine/StageSize';
 import { Notifyer } from '../src/core/Notifyer';
 import { NotifyType } from '../src/core/NotifyType';
 import { UIEnum } from '../src/core/UIEnum';
@@ -238,6 +242,81 @@ describe('the end of a game', () => {
     expect(scene.CurHaveCnt).toBe(0);
     expect(D.aiHaveCnt).toBe(20);
     expect(scene.aiFistCnt).toBe(6);
+  });
+});
+
+describe('what the table shows', () => {
+  it("the stake: a count by the closed fist from the first marble in it until the hand opens on it", async () => {
+    t = await bootToPlay(6);
+    const { g, scene } = t;
+    const badge = () => scene.badge!;
+    await untilState(t, State.GUESS, Round.PLAYER);
+    expect(badge().visible).toBe(false);
+    tapProp(t, buttonOf(parity(D.aiSelectCnt)));
+    await untilState(t, State.READY, Round.AI, 15000);
+    expect(badge().visible).toBe(false);
+    const seen: [number, boolean][] = [];
+    for (let i = 0; i < 3; i++) {
+      tapNode(t, tableMarble(t));
+      await g.until(() => !scene.isHoodleFlying, 1000);
+      seen.push([badge().count, badge().visible]);
+    }
+    expect(seen).toEqual([[1, true], [2, true], [3, true]]);
+    tapProp(t, 'button_ok');
+    // the fist's contents are hidden after OK: the count stays through the guess
+    await untilState(t, State.GUESS, Round.AI, 2100);
+    expect([badge().visible, badge().count]).toEqual([true, 3]);
+    await untilState(t, State.CHECK, Round.AI, 3000);
+    await g.until(() => scene.hands.player!.fist.visible, 1500);
+    expect(badge().visible).toBe(false);
+  });
+
+  it.each([
+    { round: 'player', right: true, lit: 1 },
+    { round: 'player', right: false, lit: -1 },
+    { round: 'opponent', right: true, lit: -1 },
+    { round: 'opponent', right: false, lit: 1 },
+  ])("the winner's side is lit during the payment: $round's round, guess right $right", async ({ round, right, lit }) => {
+    t = await bootToPlay(6);
+    const { g, scene } = t;
+    if (round === 'player') {
+      await guess(t, right ? parity(D.aiSelectCnt) : other(parity(D.aiSelectCnt)));
+    } else {
+      await guess(t, parity(D.aiSelectCnt));
+      await untilState(t, State.READY, Round.AI, 15000);
+      aiAlways(right);
+      await stake(t, 3);
+    }
+    const want = right ? State.WIN : State.FAIL;
+    await g.until(() => scene.state === want, 8000);
+    expect(scene.winnerLit).toBe(lit);
+    // the next round begins unlit
+    await g.until(() => scene.state === State.READY, 8000);
+    expect(scene.winnerLit).toBe(0);
+  });
+
+  it('the guide points at the buttons where the screen shows them, even when projected before the first frame drawn', async () => {
+    t = await bootMarbles(4);
+    const { g, scene } = t;
+    const hints = record('SHOW_GLASS_HINT');
+    // a camera not yet shaped to the stage, as under the loading screen of a first level
+    const cam = scene.camera as THREE.PerspectiveCamera;
+    cam.aspect = 720 / 1280;
+    cam.updateProjectionMatrix();
+    StageSize.height = 1558;
+    try {
+      await untilState(t, State.GUESS, Round.PLAYER, 8000);
+      const [even, odd] = hints[0].values[0] as { x: number; y: number }[];
+      const shaped = cam.clone();
+      shaped.aspect = 720 / 1558;
+      shaped.updateProjectionMatrix();
+      const at = (name: string) => worldToStage(shaped, worldPosition(scene.props.get(name)!, new THREE.Vector3()));
+      expect(even.x).toBeCloseTo(at('button_even').x, 0);
+      expect(odd.x).toBeCloseTo(at('button_odd').x, 0);
+      expect(odd.y).toBeCloseTo(at('button_odd').y, 0);
+    } finally {
+      StageSize.height = 1280;
+    }
   });
 });
 

@@ -67,4 +67,24 @@ describe('race framing', () => {
       }
     }
   });
+  it.each([1280, 1558])('keeps the player clear of the press-and-hold hint at the start, on a stage %i high', async (stageHeight) => {
+    race = await bootToGreen(3);
+    const { g, scene } = race;
+    const view = race.view() as unknown as Record<string, UINode>;
+    const cam = World.camera!;
+    Stage.main.resize(stageHeight);
+    Stage.main.validateLayout();
+    cam.aspect = 720 / stageHeight;
+    cam.updateProjectionMatrix();
+    await g.advance(16);
+    cam.updateMatrixWorld(true);
+    const pill = rectOf(view.btn_StartGame);
+    const player = scene.mainPlayer.node;
+    player.updateWorldMatrix(true, true);
+    const ys = corners(player).map((c) => ((1 - c.project(cam).y) / 2) * stageHeight);
+    const feet = Math.max(...ys), head = Math.min(...ys);
+    // the player stands low on the screen, wholly above the pill
+    expect(feet, `feet at ${feet.toFixed(0)}, pill from ${pill.top.toFixed(0)}`).toBeLessThan(pill.top);
+    expect(head).toBeGreaterThan(stageHeight * 0.5);
+  });
 });

@@ -194,6 +194,17 @@ describe('tip', () => {
 });
 
 describe('win screen', () => {
+  /** Holds every load of the pot scene: its callbacks wait in `held`; `real` loads for real. */
+  function holdPot(): { real: typeof ResourcesManager.loadScene; held: ((root: import('three').Object3D) => void)[] } {
+    const real = ResourcesManager.loadScene.bind(ResourcesManager);
+    const held: ((root: import('three').Object3D) => void)[] = [];
+    vi.spyOn(ResourcesManager, 'loadScene').mockImplementation((name, cb) => {
+      if (name === 'Pot') held.push(cb);
+      else real(name, cb);
+    });
+    return { real, held };
+  }
+
   async function win(): Promise<GameWinView> {
     await tapAndWait(g, 'btn_countdown');
     await g.until(() => game().playing, 6000);
@@ -224,16 +235,30 @@ describe('win screen', () => {
     expect(g.host.calls).toContain('hideBannerAd');
   });
 
+  it('asks for the pot at the opening: a load that takes most of the fireworks is in when the count-up starts', async () => {
+    const { real, held } = holdPot();
+    const view = await win();
+    expect(held).toHaveLength(1);
+    await g.advance(1200);
+    let arrived = false;
+    real('Pot', (root) => {
+      held[0](root);
+      arrived = true;
+    });
+    await g.until(() => arrived, 60000);
+    // not shown over the fireworks
+    expect([view.revealed, view.potView.scene]).toEqual([false, null]);
+    // in on the first frame of the reveal, as the count-up leaves 0
+    await g.until(() => view.revealed, 2000);
+    expect([view.pot !== null, view.potView.scene === view.pot, Number(view.t_reward.text) < 1e6]).toEqual([true, true, true]);
+    expect(held).toHaveLength(1);
+  });
+
   it.each([
     { name: 'closed after the reveal: a pot arriving then is let go', reopen: false, shown: false },
     { name: 'closed and won again: the pot still on its way shows at the new reveal', reopen: true, shown: true },
   ])('$name', async ({ reopen, shown }) => {
-    const real = ResourcesManager.loadScene.bind(ResourcesManager);
-    const held: ((root: import('three').Object3D) => void)[] = [];
-    vi.spyOn(ResourcesManager, 'loadScene').mockImplementation((name, cb) => {
-      if (name === 'Pot') held.push(cb);
-      else real(name, cb);
-    });
+    const { real, held } = holdPot();
     const view = await win();
     await g.advance(1600);
     close(UIEnum.GAME_WIN);

@@ -26,8 +26,22 @@ export interface RayHit {
   distance: number;
 }
 
+/**
+ * A perspective camera takes the stage's shape, as the renderer gives it before drawing: a point projected (or a
+ * ray cast) before the camera's first frame on screen, under the loading screen, lands where it will be seen.
+ */
+export function fitToStage(camera: THREE.Camera): void {
+  const cam = camera as THREE.PerspectiveCamera;
+  if (!cam.isPerspectiveCamera || !(StageSize.width > 0 && StageSize.height > 0)) return;
+  const aspect = StageSize.width / StageSize.height;
+  if (cam.aspect === aspect) return;
+  cam.aspect = aspect;
+  cam.updateProjectionMatrix();
+}
+
 export function worldToStage(camera: THREE.Camera, world: THREE.Vector3, out?: { x: number; y: number }): { x: number; y: number } {
   const o = out ?? { x: 0, y: 0 };
+  fitToStage(camera);
   camera.updateMatrixWorld();
   scratch.copy(world).project(camera);
   o.x = ((scratch.x + 1) / 2) * StageSize.width;
@@ -36,6 +50,7 @@ export function worldToStage(camera: THREE.Camera, world: THREE.Vector3, out?: {
 }
 
 export function stageRay(camera: THREE.Camera, x: number, y: number): THREE.Ray {
+  fitToStage(camera);
   camera.updateMatrixWorld();
   ndc.set((x / StageSize.width) * 2 - 1, 1 - (y / StageSize.height) * 2);
   raycaster.setFromCamera(ndc, camera);

@@ -1,6 +1,7 @@
 import { UIView } from '../engine/ui/UIView';
 import { LayoutBuilder, type LayoutData } from '../engine/ui/LayoutBuilder';
 import { Loader } from '../engine/Loader';
+import type { UIImage } from '../engine/ui/UIImage';
 
 /** A class the screen manager can create: a BaseView subclass with a no-argument constructor. */
 export type ViewClass = new () => BaseView;
@@ -50,4 +51,16 @@ export class BaseView extends UIView {
   onClose(): void {}
   /** Once a frame while the screen is on the stage. */
   onUpdate(): void {}
+
+  /**
+   * A centred design-sized picture grows (uniformly) to cover a stage taller or wider than the design, so no bars
+   * show above and below.
+   */
+  protected coverWith(picture: UIImage): void {
+    const s = Math.max(1, this.height / 1280, this.width / 720);
+    if (picture.scaleX !== s) {
+      picture.scaleX = s;
+      picture.scaleY = s;
+    }
+  }
 }

@@ -55,6 +55,8 @@ export class GameWinView extends BaseView {
   fireworkLoaded = false;
   revealed = false;
   private potLoading = false;
+  /** The pot scene arrived before the reveal: shown at the reveal. */
+  private potWaiting: THREE.Object3D | null = null;
   /** The pot camera's own vertical field of view, for the design's aspect. */
   private potFov = 0;
   private potUrl = '';
@@ -82,6 +84,8 @@ export class GameWinView extends BaseView {
     this.fireworkSk.visible = true;
     if (this.fireworkLoaded) this.fireworkSk.play(0, true);
     Timer.main.once(WIN_REVEAL_DELAY, this, this.reveal);
+    // asked for during the fireworks, so that even a slow load is in when the count-up starts
+    if (!this.pot) this.loadPot();
     Host.get().showBannerAd();
   }
 
@@ -154,7 +158,11 @@ export class GameWinView extends BaseView {
     this.fireworkSk.visible = false;
     this.bg.visible = true;
     this.content.visible = true;
-    if (!this.pot) this.loadPot();
+    if (this.potWaiting) {
+      const root = this.potWaiting;
+      this.potWaiting = null;
+      this.showPot(root);
+    } else if (!this.pot) this.loadPot();
     UserData.GetInstance().level += 1;
     Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
     this.t_reward.text = '0';
@@ -177,14 +185,15 @@ export class GameWinView extends BaseView {
     this.potLoading = true;
     ResourcesManager.loadScene(POT_SCENE, (root: THREE.Object3D) => {
       this.potLoading = false;
-      // Arrived while the screen is closed (or not yet revealed again): not shown, let it go. A load begun in
-      // an earlier opening still serves a reveal that is waiting for it.
-      if (!this.revealed || this.pot) {
+      // Arrived while the screen is closed, or with a pot already there: not shown, let it go. A load begun in an
+      // earlier opening still serves this one; before the reveal it waits for it.
+      if (!this.showing || this.pot || this.potWaiting) {
         destroyNode(root);
         Loader.release(ResourcesManager.scenePath(POT_SCENE));
         return;
       }
-      this.showPot(root);
+      if (this.revealed) this.showPot(root);
+      else this.potWaiting = root;
     });
   }
 
@@ -207,6 +216,12 @@ export class GameWinView extends BaseView {
   }
 
   private dropPot(): void {
+    const waiting = this.potWaiting;
+    if (waiting) {
+      this.potWaiting = null;
+      destroyNode(waiting);
+      Loader.release(ResourcesManager.scenePath(POT_SCENE));
+    }
     const pot = this.pot;
     if (!pot) return;
     this.potView.scene = null;

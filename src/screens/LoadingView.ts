@@ -94,11 +94,7 @@ export class LoadingView extends BaseView {
 
   /** On stages taller than the design the picture grows (uniformly) so no bars show above and below. */
   private coverBackground(): void {
-    const s = Math.max(1, this.height / 1280, this.width / 720);
-    if (this.bg.scaleX !== s) {
-      this.bg.scaleX = s;
-      this.bg.scaleY = s;
-    }
+    this.coverWith(this.bg);
   }
 
   updateLoadingProgress(): void {

@@ -1,6 +1,7 @@
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
 import { UIEnum } from '../core/UIEnum';
+import type { UIImage } from '../engine/ui/UIImage';
 import type { CustomButton } from '../framework/runtime/CustomButton';
 import { BaseView } from './BaseView';
 
@@ -9,6 +10,8 @@ export class MicroGameSelectView extends BaseView {
   override readonly modal = true;
   static override layout = 'MicroGameSelectUI';
 
+  /** The loading screen's picture, behind the buttons. */
+  bg!: UIImage;
   dalgonaCandyChallengeGame!: CustomButton;
   redLightGreenLightGame!: CustomButton;
   glassBridgeGame!: CustomButton;
@@ -27,8 +30,18 @@ export class MicroGameSelectView extends BaseView {
     ];
   }
 
+  override onCreate(): void {
+    // opaque over the whole stage: nothing under it need be drawn
+    this.bg.coversStage = true;
+  }
+
   override onOpen(_args: unknown[]): void {
+    this.coverWith(this.bg);
     for (const [btn, level] of this.buttons()) btn.addFingerDownListener(this, this.startLevel, [level]);
+  }
+
+  override onUpdate(): void {
+    this.coverWith(this.bg);
   }
 
   override onClose(): void {

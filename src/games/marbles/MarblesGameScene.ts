@@ -25,10 +25,13 @@ import { MarblesNames as N } from './MarblesNames';
 import { MarblesRules, type Slot } from './MarblesRules';
 import { Round } from './Round';
 import { State } from './State';
+import { StakeBadge } from './StakeBadge';
 import { WorldMove } from './WorldMove';
 import { GameKeys } from '../shared/GameKeys';
 
 const STAKE_FLIGHT = 300;
+/** Each paid marble hops this high on its way, so the payment reads as marbles changing hands. */
+const PAY_HOP = 0.6;
 const HAND_OUT = 1000;
 const EFFECT_LIFE = 1000;
 /** Enough marbles for both sides' twenty and a spare row; more are made only if a game ever needs them. */
@@ -125,6 +128,18 @@ export class MarblesGameScene extends RoundGameScene {
   private readonly labelMaterials = new Map<string, THREE.Material>();
   private readonly seenAt = { x: 0, y: 0 };
   private playerArm: THREE.Object3D | null = null;
+  /** The stake by the player's closed fist. */
+  badge: StakeBadge | null = null;
+  private badgeDigits: THREE.Material | null = null;
+  /** The glow on the winner's side of the table during a round's payment: the player's and the opponent's. */
+  private winnerGlow: THREE.Object3D | null = null;
+  private readonly winnerSides: Effect[] = [];
+  private readonly glowMaterials = new Map<string, THREE.Material>();
+  /** Game time the winner's side has been lit, for the glow's slow pulse. */
+  private litMs = 0;
+  /** The side lit for the round under way: 1 the player, -1 the opponent, 0 none. */
+  winnerLit = 0;
+  private swirlNext = 0;
   private loaded = 0;
   private flyingIntoFist: THREE.Object3D | null = null;
 
@@ -203,7 +218,7 @@ export class MarblesGameScene extends RoundGameScene {
     this.hoodleContainer = findChild(this.game, N.TABLE) ?? this.game;
     D.newGame();
     this.curRoundCnt = 0;
-    const names = [...N.PROPS, N.HOODLE, N.EFFECT];
+    const names = [...N.PROPS, N.HOODLE, N.EFFECT, N.STAKE_BADGE, N.WINNER_GLOW];
     for (const name of names) {
       ResourcesManager.loadPrefab(name, (prefab) => {
         if (this.destroyed) return;
@@ -211,6 +226,21 @@ export class MarblesGameScene extends RoundGameScene {
         if (++this.loaded === names.length) this.onAllLoaded();
       });
     }
+    for (const side of N.WINNER_SIDES) {
+      ResourcesManager.loadUnlitMaterial(N.winnerMaterial(side), (m) => {
+        if (this.destroyed) return;
+        // light adds to the table under it rather than covering it
+        m.blending = THREE.AdditiveBlending;
+        m.depthWrite = false;
+        this.glowMaterials.set(side, m);
+        this.dressGlow();
+      });
+    }
+    ResourcesManager.loadUnlitMaterial(N.BADGE_DIGITS, (m) => {
+      if (this.destroyed) return;
+      this.badgeDigits = m;
+      this.badge?.dress(m);
+    });
     for (const label of N.LABELS) {
       ResourcesManager.loadUnlitMaterial(N.labelMaterial(label), (m) => {
         if (this.destroyed) return;
@@ -235,6 +265,25 @@ export class MarblesGameScene extends RoundGameScene {
   private onPrefab(name: string, prefab: THREE.Object3D): void {
     if (name === N.HOODLE) {
       this.hoodleTemplate = findChild(prefab, N.HOODLE) ?? prefab;
+      return;
+    }
+    if (name === N.STAKE_BADGE) {
+      this.game.add(prefab);
+      this.badge = new StakeBadge(prefab);
+      if (this.badgeDigits) this.badge.dress(this.badgeDigits);
+      return;
+    }
+    if (name === N.WINNER_GLOW) {
+      this.game.add(prefab);
+      this.winnerGlow = prefab;
+      for (const side of N.WINNER_SIDES) {
+        const node = findDeep(prefab, side);
+        if (node) {
+          setActive(node, false);
+          this.winnerSides.push(addScript(node, Effect).init());
+        }
+      }
+      this.dressGlow();
       return;
     }
     if (name === N.EFFECT) {
@@ -298,8 +347,10 @@ export class MarblesGameScene extends RoundGameScene {
       this.payFlight.step(dt);
       this.playerHand?.move.step(dt);
       this.aiHand?.move.step(dt);
+      this.pulseGlow(dt);
     }
     this.refreshSeen();
+    this.refreshBadge();
   }
 
   override onDestroy(): void {
@@ -315,6 +366,12 @@ export class MarblesGameScene extends RoundGameScene {
     this.marbles.clear();
     this.pool.length = 0;
     for (const e of this.effects) destroyNode(e.node);
+    this.badge?.dispose();
+    if (this.badge) destroyNode(this.badge.node);
+    this.badge = null;
+    if (this.winnerGlow) destroyNode(this.winnerGlow);
+    this.winnerGlow = null;
+    this.winnerSides.length = 0;
     for (const prop of this.props.values()) destroyNode(prop);
     if (this.aiHand) destroyNode(this.aiHand.node);
     this.props.clear();
@@ -346,6 +403,22 @@ export class MarblesGameScene extends RoundGameScene {
     if (this.project(table[table.length - 1], 0)) { this.marbleX = p.x; this.marbleY = p.y; }
     // a point on the forearm, a little behind the fist
     if (this.project(this.playerArm, 0, 1.6)) { this.armX = p.x; this.armY = p.y; }
+  }
+
+  /**
+   * The stake by the closed fist: in the opponent's rounds, from the first marble in the fist until the hand opens
+   * on it (the fist's own marbles are hidden while it is closed).
+   */
+  private refreshBadge(): void {
+    const badge = this.badge;
+    const hand = this.playerHand;
+    if (!badge || !hand) return;
+    const closed = this._curRound === Round.AI && this._state <= State.CHECK && !isVisibleInTree(hand.fist) && !hand.outting;
+    if (!this.ready || !closed) {
+      badge.hide();
+      return;
+    }
+    badge.show(this.CurSelectCnt + (this.flyingIntoFist ? 1 : 0), worldPosition(hand.node, this.tmp), this.camera);
   }
 
   /** Stage point of a node's local point (0, lift, z) into `seenAt`; false without the node or a camera. */
@@ -463,6 +536,7 @@ export class MarblesGameScene extends RoundGameScene {
   private onWin(): void {
     const player = this._curRound === Round.PLAYER;
     trace(player ? '玩家猜对了' : 'AI猜对了');
+    this.lightWinner(player ? 1 : -1);
     SoundManager.GetInstance().play(player ? N.SOUND_YES : N.SOUND_NO);
     this.payNext();
   }
@@ -470,6 +544,7 @@ export class MarblesGameScene extends RoundGameScene {
   private onFail(): void {
     const player = this._curRound === Round.PLAYER;
     trace(player ? '玩家猜错了' : 'AI猜错了');
+    this.lightWinner(player ? -1 : 1);
     if (player) {
       SoundManager.GetInstance().play(N.SOUND_NO);
       this.loseCnt = D.aiSelectCnt;
@@ -482,8 +557,57 @@ export class MarblesGameScene extends RoundGameScene {
     this.payNext();
   }
 
+  /**
+   * Lights the winner's side of the table for the payment: the player's marbles (1) or the opponent's fist (-1);
+   * 0 puts both out.
+   */
+  private lightWinner(side: number): void {
+    this.winnerLit = side;
+    this.litMs = 0;
+    this.winnerSides.forEach((e, i) => {
+      const on = (i === 0 && side > 0) || (i === 1 && side < 0);
+      if (on) {
+        if (i === 0) this.tableMiddle(e.node.position);
+        else e.node.position.set(AI_HOME.x, 0.05, 1.3);
+        setActive(e.node, true);
+        e.play(true);
+      } else if (e.node.visible) {
+        e.stop();
+        setActive(e.node, false);
+      }
+    });
+  }
+
+  /** Each side's disc gets its glow picture once both the prop and the picture are in. */
+  private dressGlow(): void {
+    const glow = this.winnerGlow;
+    if (!glow) return;
+    for (const side of N.WINNER_SIDES) {
+      const m = this.glowMaterials.get(side);
+      const disc = findDeep(glow, N.winnerDisc(side)) as THREE.Mesh | null;
+      if (m && disc?.isMesh) disc.material = m;
+    }
+  }
+
+  /** The lit disc breathes a little while the marbles fly to its side. */
+  private pulseGlow(dt: number): void {
+    if (this.winnerLit === 0) return;
+    this.litMs += dt;
+    const k = 1 + 0.07 * Math.sin((this.litMs / 1000) * Math.PI * 3);
+    this.winnerSides[this.winnerLit > 0 ? 0 : 1]?.node.scale.set(k, 1, k);
+  }
+
+  /** The middle of the player's marbles on the table, in world units (Game stands at the origin). */
+  private tableMiddle(out: THREE.Vector3): THREE.Vector3 {
+    MarblesRules.tableSlot(Math.min(2, Math.max(0, this.CurHaveCnt - 1)), this.slot);
+    out.set(this.slot.x - 0.15, 0.05, this.slot.z - 0.15);
+    this.hoodleContainer.updateWorldMatrix(true, false);
+    return this.hoodleContainer.localToWorld(out);
+  }
+
   onRoundEnd(): void {
     this.timer.clear(this, this.onRoundEnd);
+    this.lightWinner(0);
     if (this._curRound === Round.AI) {
       const record = UserData.GetInstance();
       if (record.hoodleGuessRoundCnt === 0) Host.shell.traceEvent('1041');
@@ -521,22 +645,22 @@ export class MarblesGameScene extends RoundGameScene {
     const table = this.hoodleContainer;
     if (this._state === State.WIN && player) {
       const m = this.aiHandHoodleContainer?.children[0];
-      if (m) this.payFlight.start(m, this.tableSlotWorld(this.tmp), this.hoodleFlyInterval, this.landOnTableFromAi);
+      if (m) this.payFlight.start(m, this.tableSlotWorld(this.tmp), this.hoodleFlyInterval, this.landOnTableFromAi, PAY_HOP);
       else this.payComplete();
     } else if (this._state === State.FAIL && player) {
       const m = table.children[0];
       if (this.loseCnt > 0 && m && this.aiHandHoodleContainer) {
-        this.payFlight.start(m, worldPosition(this.aiHandHoodleContainer, this.tmp), this.hoodleFlyInterval, this.landInAiFist);
+        this.payFlight.start(m, worldPosition(this.aiHandHoodleContainer, this.tmp), this.hoodleFlyInterval, this.landInAiFist, PAY_HOP);
       } else this.payComplete();
     } else if (this._state === State.WIN) {
       const m = this.handHoodleContainer?.children[0];
-      if (m) this.payFlight.start(m, TO_OPPONENT, this.hoodleFlyInterval, this.landAtOpponent);
+      if (m) this.payFlight.start(m, TO_OPPONENT, this.hoodleFlyInterval, this.landAtOpponent, PAY_HOP);
       else this.payComplete();
     } else if (this._state === State.FAIL) {
       if (this.loseCnt > 0) {
         const m = this.takeHoodle(this.game);
         m.position.copy(FROM_OPPONENT);
-        this.payFlight.start(m, this.tableSlotWorld(this.tmp), this.hoodleFlyInterval, this.landOnTableFromAi);
+        this.payFlight.start(m, this.tableSlotWorld(this.tmp), this.hoodleFlyInterval, this.landOnTableFromAi, PAY_HOP);
       } else this.payComplete();
     }
   }
@@ -865,6 +989,7 @@ export class MarblesGameScene extends RoundGameScene {
   protected override onRevive(): void {
     if (this._state !== State.END) return;
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
+    this.lightWinner(0);
     this.loseCnt = 0;
     this.clearAll();
     this.fillTable(this.curHaveCntRecord);
@@ -876,6 +1001,7 @@ export class MarblesGameScene extends RoundGameScene {
 
   protected override onReplay(): void {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
+    this.lightWinner(0);
     this.stopAllTween();
     this.timer.clearAll(this);
     this.curRoundCnt = 0;
@@ -896,9 +1022,15 @@ export class MarblesGameScene extends RoundGameScene {
 
   // ---- marbles and layouts ----------------------------------------------------------------------------------
 
+  /** A marble of the next swirl colour in turn, so the table shows a mix of them. */
   private makeHoodle(): THREE.Object3D {
     const m = Loader.clonePrefab(this.hoodleTemplate!);
     m.name = N.HOODLE;
+    const pick = this.swirlNext++ % N.SWIRL_COUNT;
+    for (let i = 0; i < N.SWIRL_COUNT; i++) {
+      const swirl = findChild(m, `${N.SWIRL_PREFIX}${i}`);
+      if (swirl) swirl.visible = i === pick;
+    }
     return m;
   }
 

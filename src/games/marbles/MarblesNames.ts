@@ -23,6 +23,22 @@ export class MarblesNames {
   static readonly BUTTONS = ['button_odd', 'button_even', 'button_ok'] as const;
   static readonly HOODLE = 'hoodle';
   static readonly EFFECT = 'yinwu';
+  /** The marble's swirl meshes, one per colour; each marble shows one. */
+  static readonly SWIRL_PREFIX = 'hoodle_swirl_';
+  static readonly SWIRL_COUNT = 4;
+  /** The stake shown by the player's closed fist, and its two digit faces with their sheet of digits. */
+  static readonly STAKE_BADGE = 'hoodle_count';
+  static readonly BADGE_TENS = 'hoodle_count_tens';
+  static readonly BADGE_ONES = 'hoodle_count_ones';
+  static readonly BADGE_DIGITS = 'Assets/_material/hoodle_count';
+  /** The glow on the round winner's side, one child per side. */
+  static readonly WINNER_GLOW = 'yingjia';
+  static readonly WINNER_PLAYER = 'yingjia_player';
+  static readonly WINNER_AI = 'yingjia_ai';
+  static readonly WINNER_SIDES = ['yingjia_player', 'yingjia_ai'] as const;
+  /** The disc of a side, lying on the table, and its picture. */
+  static winnerDisc(side: string): string { return `${side}_disc`; }
+  static winnerMaterial(side: string): string { return `Assets/_material/${side}`; }
 
   // inside the hand
   static readonly FIST = 'hoodleContainer';

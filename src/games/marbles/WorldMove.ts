@@ -14,14 +14,17 @@ export class WorldMove {
   readonly to = new THREE.Vector3();
   duration = 0;
   elapsed = 0;
+  /** Height of the hop over the straight path at its middle (0: straight). */
+  arc = 0;
   private onArrive: ((node: THREE.Object3D) => void) | null = null;
 
   get running(): boolean {
     return this.node !== null;
   }
 
-  start(node: THREE.Object3D, to: THREE.Vector3, duration: number, onArrive: ((node: THREE.Object3D) => void) | null): void {
+  start(node: THREE.Object3D, to: THREE.Vector3, duration: number, onArrive: ((node: THREE.Object3D) => void) | null, arc = 0): void {
     this.node = node;
+    this.arc = arc;
     worldPosition(node, this.from);
     this.to.copy(to);
     this.duration = duration;
@@ -36,6 +39,7 @@ export class WorldMove {
     this.elapsed += dt;
     const t = this.duration > 0 ? Math.min(1, this.elapsed / this.duration) : 1;
     scratch.lerpVectors(this.from, this.to, Ease.quintInOut(t));
+    if (this.arc !== 0) scratch.y += this.arc * 4 * t * (1 - t);
     const parent = node.parent;
     if (parent) {
       parent.updateWorldMatrix(true, false);

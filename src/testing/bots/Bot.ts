@@ -19,6 +19,8 @@ export interface Bot {
 export interface BotPair {
   careful(): Bot;
   reckless(): Bot;
+  /** Further players the tuning table weighs beside the two, by a short description. */
+  others?: Readonly<Record<string, () => Bot>>;
 }
 
-export type BotKind = keyof BotPair;
+export type BotKind = 'careful' | 'reckless';

@@ -15,7 +15,11 @@ export class BotRegistry {
     ['GuessWhich', { careful: () => new GuessWhichBot(true), reckless: () => new GuessWhichBot(false) }],
     ['GlassBridge', { careful: () => new GlassBridgeBot(true), reckless: () => new GlassBridgeBot(false) }],
     ['DalgonaCandyChallenge', { careful: () => new CandyBot(true), reckless: () => new CandyBot(false) }],
-    ['Marbles', { careful: () => new MarblesBot(true), reckless: () => new MarblesBot(false) }],
+    ['Marbles', {
+      careful: () => new MarblesBot(true),
+      reckless: () => new MarblesBot(false),
+      others: { 'all in, blind, always odd': () => MarblesBot.allInBlind() },
+    }],
   ]);
 
   static get(game: string | null | undefined): BotPair | null {

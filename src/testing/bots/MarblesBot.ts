@@ -16,16 +16,22 @@ const LOOK_WHEN_AT_MOST = 4;
  * right guess of the opponent never ends its game; in its own rounds it buys the look into the opponent's fist when
  * a wrong guess could empty its table (at most `looks` times a game) and guesses from it, and otherwise guesses
  * even. Reckless reads the two labels the wrong way round: it looks, then presses the other button, and stakes a
- * single marble at a time, so its table drains round by round.
+ * single marble at a time, so its table drains round by round. All in, blind, always odd: the tempting careless
+ * game of a player who wants it over: it stakes every marble it has, never buys a look and always guesses odd.
  */
 export class MarblesBot extends RoundBot {
   protected override maxMs = 240000;
+  /** Stakes everything, never looks, always guesses odd. */
+  static allInBlind(): MarblesBot {
+    return new MarblesBot(false, 0, true);
+  }
+
   private looksLeft: number;
   private lookRound = -1;
   private actedRound = -1;
   private staking = -1;
 
-  constructor(readonly careful: boolean, looks = Infinity) {
+  constructor(readonly careful: boolean, looks = Infinity, private readonly allIn = false) {
     super();
     this.looksLeft = looks;
   }
@@ -59,6 +65,10 @@ export class MarblesBot extends RoundBot {
         await this.guess(seat, this.careful ? seen : flipped, roundNo);
         return;
       }
+      if (this.allIn) {
+        await this.guess(seat, GuessType.ODD, roundNo);
+        return;
+      }
       if (this.lookRound === roundNo || this.wantsLook(table)) {
         if (this.lookRound !== roundNo && (await seat.isShown('btn_video'))) {
           this.lookRound = roundNo;
@@ -73,6 +83,7 @@ export class MarblesBot extends RoundBot {
   }
 
   private stakeFor(total: number): number {
+    if (this.allIn) return total;
     if (!this.careful) return 1;
     return total <= SAFE_TOTAL ? total : total - SAFE_TOTAL;
   }

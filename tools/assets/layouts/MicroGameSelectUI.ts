@@ -1,4 +1,5 @@
-// Developer select: one button per entry of the level order, plus the inert "记忆" button.
+// Developer select: one button per entry of the level order, plus the inert "记忆" button, over the loading screen's
+// picture.
 import { pictureSize } from './_shellAtlas.ts';
 
 const BUTTON = 'comp/tongyong-anniu-sp.png';
@@ -25,6 +26,12 @@ export default {
   type: 'View',
   props: { width: 720, height: 1280 },
   children: [
+    // the loading screen's picture behind the buttons; the screen grows it to cover tall stages
+    {
+      type: 'Image',
+      props: { name: 'bg', skin: 'comp/loading_bg.jpg', width: 720, height: 1280, anchorX: 0.5, anchorY: 0.5, centerX: 0, centerY: 0 },
+      children: [],
+    },
     button('dalgonaCandyChallengeGame', '糖饼', 140),
     button('redLightGreenLightGame', '木头人', 343),
     button('glassBridgeGame', '玻璃桥', 545),

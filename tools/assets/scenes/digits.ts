@@ -50,7 +50,7 @@ export function digitPng(d: number, bg: string, fg: string, outline?: string): B
 /** Cell size of the sheet, of the plate's proportions, so the digits keep their sharpness both ways. */
 const CELL_W = 80, CELL_H = 112;
 
-export function digitSheetPng(): Buffer {
+export function digitSheetPng(bg = '#F4F4F0', fg = '#1E1E1E'): Buffer {
   const c = createCanvas(CELL_W * 4, CELL_H * 4);
   const ctx = c.getContext('2d');
   ctx.fillStyle = '#FFFFFF';
@@ -59,11 +59,11 @@ export function digitSheetPng(): Buffer {
     ctx.save();
     ctx.translate((d % 4) * CELL_W, Math.floor(d / 4) * CELL_H);
     ctx.scale(CELL_W / W, CELL_H / H);
-    ctx.fillStyle = '#F4F4F0';
+    ctx.fillStyle = bg;
     ctx.fillRect(0, 0, W, H);
     ctx.lineCap = 'round';
     ctx.lineJoin = 'round';
-    ctx.strokeStyle = '#1E1E1E';
+    ctx.strokeStyle = fg;
     ctx.lineWidth = 20;
     strokeDigit(ctx, d);
     ctx.restore();

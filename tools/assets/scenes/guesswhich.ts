@@ -16,8 +16,16 @@ export const smallName = (pair: number, key: string) => `screen_small_growp${pai
 const SIDE_X = 4.25; // centre of a side's landing area (x 2..6.5)
 const PIT_Z = 5; // centre of a side's landing area (z 3..7)
 const PIT_W = 5.6, PIT_D = 5.2;
-const BIG_Y = 9.2, BIG_Z = 17;
-const SMALL_Y = 4.4, SMALL_Z = 11;
+// big screens close behind the pits, so that from the camera the big screen and the two small ones fill the upper
+// half of a portrait screen and the pits with the crowd the lower half
+const BIG_Y = 13, BIG_Z = 17;
+const BIG_W = 12.2, BIG_H = 8.4;
+const SMALL_Y = 5.8, SMALL_Z = 10.5;
+const SMALL_W = 5.5, SMALL_H = 4;
+/** The check mark leans back a little to face the camera above it. */
+const LEAN = 10;
+/** The clips of the trapdoors and the big screen rest on their first pose for this long before moving. */
+const HOLD = 0.12;
 const FLOOR = 0xe9d8b4, STAGE = 0xc9b79c, FRAME = 0x2b2b2b;
 
 /**
@@ -65,7 +73,7 @@ function screenFrame(w: number, h: number, depth: number): MeshBuilder {
 }
 
 function bigScreen(clips: ClipDef[]): SNode {
-  const w = 9, h = 6.2;
+  const w = BIG_W, h = BIG_H;
   const pics: SNode[] = [];
   const masks: SNode[] = [];
   PAIRS.forEach(([a, b], i) => {
@@ -78,12 +86,18 @@ function bigScreen(clips: ClipDef[]): SNode {
   const frame = meshNode('screen_big_frame', screenFrame(w, h, 0.6), plain('screen_frame_mat'));
   // stage lights along the frame's top edge
   const bulbs = new MeshBuilder();
-  for (let i = 0; i < 9; i++) bulbs.sphere(0.16, 8, 4, 0xf7d154, 0, { at: [-4 + i, h / 2 + 0.45, -0.2] });
+  for (let i = 0; i < 11; i++) bulbs.sphere(0.2, 8, 4, 0xf7d154, 0, { at: [-5.5 + i * 1.1, h / 2 + 0.5, -0.2] });
   const bulbNode = meshNode('screen_big_bulbs', bulbs, unlit('bulb_mat'));
-  const root = node('screen_big', { t: [0, BIG_Y, BIG_Z] }, [frame, bulbNode, ...pics]);
+  // two posts from the raised stage up to the frame
+  const postH = BIG_Y - h / 2 - 1.2;
+  const posts = new MeshBuilder();
+  for (const x of [-w / 3, w / 3]) posts.box(0.5, postH, 0.5, 0.08, FRAME, 0, { at: [x, -h / 2 - postH / 2, 0.4] });
+  const postNode = meshNode('screen_big_posts', posts, plain('screen_stand_mat'));
+  const root = node('screen_big', { t: [0, BIG_Y, BIG_Z] }, [frame, bulbNode, postNode, ...pics]);
   // the reveal: the shutters fold back to the frame; `screen_show` once the picture is whole
-  clips.push(bake({ name: 'screen_big', duration: 0.8, loop: false, owner: 'screen_big', rotate: [], scale: masks, events: [{ time: 0.6, name: 'screen_show' }] }, (t) => {
-    const k = Math.max(0.001, 1 - smooth(t / 0.5));
+  // (a round's ready phase starts it and holds it a frame later: the shutters must still be shut then)
+  clips.push(bake({ name: 'screen_big', duration: 0.8 + HOLD, loop: false, owner: 'screen_big', rotate: [], scale: masks, events: [{ time: 0.6 + HOLD, name: 'screen_show' }] }, (t) => {
+    const k = t <= HOLD ? 1 : Math.max(0.001, 1 - smooth((t - HOLD) / 0.5));
     const pose: Pose = {};
     for (const m of masks) pose[m.name] = { s: /_mask_[tb]$/.test(m.name) ? [1, k, 1] : [k, 1, 1] };
     return pose;
@@ -92,7 +106,7 @@ function bigScreen(clips: ClipDef[]): SNode {
 }
 
 function smallScreen(name: string, x: number): SNode {
-  const w = 4.4, h = 3.2;
+  const w = SMALL_W, h = SMALL_H;
   const pics: SNode[] = [];
   PAIRS.forEach(([a, b], i) => { for (const key of [a, b]) pics.push(picture(smallName(i + 1, key), key, w, h, false)); });
   const stand = new MeshBuilder()
@@ -101,6 +115,12 @@ function smallScreen(name: string, x: number): SNode {
   const frame = meshNode(`${name}_frame`, screenFrame(w, h, 0.4), plain('screen_frame_mat'));
   const standNode = meshNode(`${name}_stand`, stand, plain('screen_stand_mat'));
   return node(name, { t: [x, SMALL_Y, SMALL_Z] }, [frame, standNode, ...pics]);
+}
+
+/** A turn about x that tips a screen's top away from the camera (which looks down +z). */
+function lean(deg: number): [number, number, number, number] {
+  const a = (deg * Math.PI) / 360;
+  return [Math.sin(a), 0, 0, Math.cos(a)];
 }
 
 /** A trapdoor: two leaves hinged at the outer edges of the pit, swinging down when the clip plays. */
@@ -113,8 +133,10 @@ function pitfall(name: string, x: number, clips: ClipDef[]): SNode {
     return meshNode(`${name}_leaf_${side > 0 ? 'a' : 'b'}`, m, plain('pitfall_leaf_mat'), { t: [side * leafW, 0, 0] });
   };
   const a = leaf(1), b = leaf(-1);
-  clips.push(bake({ name: 'pitfall', duration: 0.6, loop: false, owner: name, rotate: [a, b] }, (t) => {
-    const k = easeOut(t / 0.35);
+  // (started and held a frame later in every ready phase: the leaves must still lie flat then)
+  clips.push(bake({ name: 'pitfall', duration: 0.6 + HOLD, loop: false, owner: name, rotate: [a, b] }, (u) => {
+    const t = Math.max(0, u - HOLD);
+    const k = u <= HOLD ? 0 : easeOut(t / 0.35);
     const bounce = t > 0.35 ? -6 * Math.sin(((t - 0.35) / 0.25) * Math.PI) * (1 - (t - 0.35) / 0.25) : 0;
     return { [a.name]: { r: [0, 0, 100 * k + bounce] }, [b.name]: { r: [0, 0, -(100 * k + bounce)] } };
   }));
@@ -162,7 +184,9 @@ function checkMark(name: string, x: number, clips: ClipDef[]): SNode {
     const k = Math.max(0.001, easeOut(t / 0.3) * (1 + 0.18 * Math.sin(Math.min(1, t / 0.5) * Math.PI)));
     return { [mark.name]: { s: [k, k, k], r: [0, 0, 12 * (1 - smooth(t / 0.5))] } };
   }));
-  return node(name, { t: [x, 2.6, PIT_Z + 0.5], extras: { visible: false } }, [mark]);
+  // on the inner edge of the right picture's small screen, in front of it: the tick stamps the picture that matched
+  const sx = Math.sign(x) * (SIDE_X + 0.4 - SMALL_W / 2);
+  return node(name, { t: [sx, SMALL_Y, SMALL_Z - 0.7], r: lean(LEAN), s: [1.25, 1.25, 1.25], extras: { visible: false } }, [mark]);
 }
 
 function studio(): SNode {
@@ -178,23 +202,26 @@ function studio(): SNode {
   slab(x0, -px, pz0, pz1, FLOOR);
   slab(px, x1, pz0, pz1, FLOOR);
   slab(-pin, pin, pz0, pz1, 0xdcc9a0);
-  // the start area: a round mat where the contestants gather
-  floor.cylinder(4.4, 4.4, 0.04, 24, 0xf2a93b, 0, { at: [0, 0.02, -4] }, true);
-  floor.cylinder(4.1, 4.1, 0.05, 24, 0xdcc9a0, 0, { at: [0, 0.025, -4] }, true);
+  // the start area: a soft round mat where the contestants gather
+  floor.cylinder(5.2, 5.2, 0.04, 28, 0xf1e4c6, 0, { at: [0, 0.02, -4] }, true);
   // a raised stage for the screens and the back wall
   const set = new MeshBuilder()
     .box(28, 1.2, 10, 0.15, STAGE, 0, { at: [0, 0.6, 19] })
-    .box(30, 44, 1, 0.2, 0x3b4b6b, 0, { at: [0, 22, 24.5] })
-    .box(1, 18, 40, 0.2, 0x34425e, 0, { at: [14.5, 9, 5] })
-    .box(1, 18, 40, 0.2, 0x34425e, 0, { at: [-14.5, 9, 5] });
-  // a row of footlights and a few stars on the back wall
-  for (let i = 0; i < 13; i++) set.sphere(0.18, 8, 4, 0xf7d154, 0, { at: [-12 + i * 2, 1.3, 14.05] });
-  for (const [x, y] of [[-10, 14], [-6, 16], [6, 15.5], [10, 13.5], [-11.5, 6], [11.5, 7]] as const) {
-    set.prism([[0, 0.7], [0.2, 0.2], [0.7, 0.15], [0.3, -0.15], [0.45, -0.7], [0, -0.35], [-0.45, -0.7], [-0.3, -0.15], [-0.7, 0.15], [-0.2, 0.2]], 0.1, 0xf7d154, 0, { at: [x, y, 23.9] });
-  }
+    // a sky-blue back wall with a paler band across it, side walls a shade deeper
+    .box(30, 44, 1, 0.2, 0x9ad0f5, 0, { at: [0, 22, 24.5] })
+    .box(30, 3, 0.2, 0, 0xc4e4fa, 0, { at: [0, 15, 23.9] })
+    .box(1, 18, 40, 0.2, 0x86c0ea, 0, { at: [14.5, 9, 5] })
+    .box(1, 18, 40, 0.2, 0x86c0ea, 0, { at: [-14.5, 9, 5] });
+  // a row of footlights, and stars on the back wall in the warm accents and white, unlit so they stay bright
+  const glow = new MeshBuilder();
+  for (let i = 0; i < 13; i++) glow.sphere(0.18, 8, 4, 0xf7d154, 0, { at: [-12 + i * 2, 1.3, 14.05] });
+  const star: [number, number][] = [[0, 0.7], [0.2, 0.2], [0.7, 0.15], [0.3, -0.15], [0.45, -0.7], [0, -0.35], [-0.45, -0.7], [-0.3, -0.15], [-0.7, 0.15], [-0.2, 0.2]];
+  const stars: [number, number, number, number][] = [[-10, 14, 1, 0xf7d154], [-6, 17.5, 0.8, 0xf4f4f0], [6, 17, 0.9, 0xf2a93b], [10, 13.5, 1, 0xf4f4f0], [-11.5, 8, 0.8, 0xf2a93b], [11.5, 8.5, 0.9, 0xf7d154], [-2.5, 19, 0.7, 0xf7d154], [2.5, 19.5, 0.6, 0xf4f4f0]];
+  for (const [x, y, k, c] of stars) glow.prism(star.map(([a, b]) => [a * k, b * k]), 0.1, c, 0, { at: [x, y, 23.9] });
   return node('Environment', {}, [
     meshNode('stage_floor', floor, plain('stage_floor_mat')),
     meshNode('stage_set', set, plain('stage_set_mat')),
+    meshNode('stage_lights', glow, unlit('stage_lights_mat')),
   ]);
 }
 
@@ -202,7 +229,7 @@ export function buildGuessWhich(): GlbAsset {
   const clips: ClipDef[] = [];
   const play = node('playContainer');
   // the guess clock hangs over the big screen's upper right corner
-  const timer = node('timerContainer', { t: [-5.2, BIG_Y + 2.6, BIG_Z - 1] });
+  const timer = node('timerContainer', { t: [-BIG_W / 2 + 1.2, BIG_Y + BIG_H / 2 - 1, BIG_Z - 1] });
   const game = node('Game', {}, [
     play, timer,
     bigScreen(clips),
@@ -216,10 +243,11 @@ export function buildGuessWhich(): GlbAsset {
     checkMark('dagou_L', -SIDE_X, clips),
     checkMark('dagou_R', SIDE_X, clips),
   ]);
-  const eye: Vec3 = [0, 10.5, -14.5];
+  // behind the start mat, looking across the crowd and the pits up to the screens
+  const eye: Vec3 = [0, 10, -15];
   return {
     name: 'GuessWhich',
-    roots: [sun([10, 45, -12], [0, 0, 8]), fill([-25, 30, -30], [0, 0, 8]), camera(eye, [0, 3.6, 8], 72, 300), game, studio()],
+    roots: [sun([10, 45, -12], [0, 0, 8]), fill([-25, 30, -30], [0, 0, 8]), camera(eye, [0, 4, 4], 75, 300), game, studio()],
     clips,
   };
 }

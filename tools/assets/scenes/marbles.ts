@@ -8,6 +8,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { json, writeOut } from '../lib/out.ts';
 import { drawText } from '../ui2d/text.ts';
+import { digitSheetPng } from './digits.ts';
 import { MeshBuilder, mat } from './mesh.ts';
 import { bake, keyed, smooth, type Pose } from './anim.ts';
 import { node, type Vec3 } from './gltf.ts';
@@ -153,6 +154,19 @@ function labelPng(text: string, w: number, h: number, color: string): Buffer {
 }
 
 export function writeMarblesMaterials(hosts: readonly string[]): void {
+  for (const [name, hex] of Object.entries(WINNER_GLOWS)) {
+    const png = glowPng(hex);
+    for (const host of hosts) {
+      writeOut(`${host}/Assets/_material/tex/${name}.png`, png);
+      writeOut(`${host}/Assets/_material/${name}.lmat`, json({ type: 'unlit', color: '#ffffff', map: `${host}/Assets/_material/tex/${name}.png`, transparent: true, opacity: 1 }));
+    }
+  }
+  // brown digits on the badge's cream, all ten on one 4 x 4 sheet (digit d at column d % 4, row d / 4)
+  const sheet = digitSheetPng('#FFF6E6', '#5A3535');
+  for (const host of hosts) {
+    writeOut(`${host}/Assets/_material/tex/hoodle_count.png`, sheet);
+    writeOut(`${host}/Assets/_material/hoodle_count.lmat`, json({ type: 'unlit', color: '#ffffff', map: `${host}/Assets/_material/tex/hoodle_count.png`, transparent: false, opacity: 1 }));
+  }
   for (const [name, l] of Object.entries(LABEL_TEXTS)) {
     const png = labelPng(l.text, l.w, l.h, l.color);
     for (const host of hosts) {
@@ -177,9 +191,8 @@ function buildWood(): GlbAsset {
   }
   top.box(W - 0.3, 0.35, D - 0.3, 0.05, WOOD_DARK, 0, { at: [0, -0.45, z0 + D / 2] });
   for (const sx of [1, -1]) for (const sz of [0, 1]) top.box(0.45, 3, 0.45, 0.08, WOOD_DARK, 0, { at: [sx * (W / 2 - 0.4), -1.9, z0 + 0.4 + sz * (D - 0.8)] });
-  // a chalk ring on the opponent's side and a line across the middle
+  // a chalk ring on the opponent's side, where its fist opens
   top.torus(0.85, 0.03, 24, 3, 0xf4f4f0, 0, { at: [0, 0.005, 1.3], scale: [1, 0.3, 1] });
-  top.box(W - 0.6, 0.012, 0.05, 0, 0xf4f4f0, 0, { at: [0, 0.006, -0.6] });
   return { name: 'wood', roots: [node('wood', {}, [meshNode('wood_table', top, mat('wood_mat', 0xffffff, { roughness: 0.7 }))])] };
 }
 
@@ -195,31 +208,93 @@ function buildFloor(): GlbAsset {
   return { name: 'Plane', roots: [node('Plane', {}, [meshNode('Plane_floor', m, plain('marbles_floor_mat'))])] };
 }
 
+/** Swirl colours of the marbles, from the palette: the scene gives each marble one of them. */
+export const HOODLE_SWIRLS: readonly [number, number][] = [
+  [0xf7d154, 0x3fa34d], // yellow and green, as the HUD's marble icon
+  [0xe5484d, 0xf4f4f0], // red and white
+  [0x4f9de0, 0xbfe6ff], // blue and ice
+  [0xf2a93b, 0x3cb371], // orange and mint
+];
+
 function buildHoodle(): GlbAsset {
-  // clear glass over a two-colour swirl: the shell is see-through, the swirl opaque
-  const shell = new MeshBuilder().sphere(MARBLE_R, 12, 8, 0xbfe6ff, 0);
-  // a twisted ribbon of petals through the middle, yellow and green as in the HUD's marble icon, and a glint
-  const swirl = new MeshBuilder();
-  for (let i = 0; i < 6; i++) {
-    const a = i * 60;
-    swirl.box(0.23, 0.1, 0.022, 0, i % 2 ? 0x3fa34d : 0xf7d154, 0, { rot: [20 + i * 12, a, 30] });
-  }
-  swirl.sphere(0.05, 8, 4, 0xf2a93b, 0);
-  swirl.sphere(0.025, 6, 3, 0xffffff, 0, { at: [-0.04, 0.08, -0.04], scale: [1.3, 0.6, 1.3] });
+  // clear glass over a two-colour swirl: the shell is see-through, the swirl opaque; a round shell of 16 segments
+  const shell = new MeshBuilder().sphere(MARBLE_R, 16, 10, 0xeaf7ff, 0);
+  const swirlMat = mat('hoodle_swirl_mat', 0xffffff, { roughness: 0.35, emissive: [0.06, 0.06, 0.05] });
+  const swirls = HOODLE_SWIRLS.map(([a, b], k) => {
+    // a round core with three ribbons of the second colour wound through it, as in a cat's-eye marble
+    const swirl = new MeshBuilder().sphere(0.08, 10, 6, a, 0);
+    for (let i = 0; i < 3; i++) swirl.sphere(0.1, 8, 4, b, 0, { rot: [25, i * 60, 15], scale: [1, 0.22, 0.45] });
+    // the highlight, in the same mesh: a bright fleck on the glass towards the sun and the camera, a faint second one
+    swirl.sphere(0.032, 8, 4, 0xffffff, 0, { at: [0.045, 0.085, -0.075], scale: [1.3, 0.75, 1] })
+      .sphere(0.016, 6, 3, 0xffffff, 0, { at: [-0.06, 0.03, -0.1], scale: [1, 0.7, 1] });
+    return meshNode(`hoodle_swirl_${k}`, swirl, swirlMat);
+  });
   const root = node('hoodle', { extras: { collider: { type: 'sphere', radius: 0.17 } } }, [
-    meshNode('hoodle_swirl', swirl, mat('hoodle_swirl_mat', 0xffffff, { roughness: 0.3, emissive: [0.2, 0.2, 0.1] })),
-    meshNode('hoodle_glass', shell, mat('hoodle_glass_mat', 0xffffff, { roughness: 0.03, metallic: 0.1, transparent: true, emissive: [0.08, 0.1, 0.12] }, 0.28)),
+    ...swirls,
+    meshNode('hoodle_glass', shell, mat('hoodle_glass_mat', 0xffffff, { roughness: 0.02, metallic: 0.2, transparent: true, emissive: [0.02, 0.03, 0.04] }, 0.2)),
   ]);
   return { name: 'hoodle', roots: [root] };
 }
 
 function buildYinwu(): GlbAsset {
-  // a soft golden glow ring and a burst of sparkles over the palm
-  const glow = new MeshBuilder().cylinder(0.75, 0.9, 0.02, 16, 0xf7d154, 0);
-  const ring = meshNode('yinwu_glow', glow, mat('yinwu_glow_mat', 0xffffff, { unlit: true, transparent: true }, 0.35), { t: [0, 0.35, -0.7] });
-  const sparks = node('yinwu_sparks', { t: [0, 0.4, -0.7], extras: { particleSystem: { duration: 1, loop: false, rate: 0, lifetime: 0.8, speed: 1.6, size: 0.12, color: '#FFF3B0', gravity: -0.8, burst: 28, playOnAwake: true } } });
-  const stars = node('yinwu_stars', { t: [0, 0.4, -0.7], extras: { particleSystem: { duration: 1, loop: false, rate: 12, lifetime: 0.6, speed: 0.8, size: 0.2, color: '#F2A93B', gravity: -0.4, burst: 8, playOnAwake: true } } });
-  return { name: 'yinwu', roots: [node('yinwu', {}, [sparks, stars, ring])] };
+  // a soft golden bloom over the palm (round dots that fade out, not a flat disc) and a burst of sparkles
+  const at: Vec3 = [0, 0.4, -0.7];
+  const glow = node('yinwu_glow', { t: at, extras: { particleSystem: { duration: 1, loop: false, rate: 0, lifetime: 0.9, speed: 0.25, size: 1.5, color: '#FFE38A', gravity: 0, burst: 3, playOnAwake: true } } });
+  const sparks = node('yinwu_sparks', { t: at, extras: { particleSystem: { duration: 1, loop: false, rate: 0, lifetime: 0.8, speed: 1.6, size: 0.12, color: '#FFF3B0', gravity: -0.8, burst: 28, playOnAwake: true } } });
+  const stars = node('yinwu_stars', { t: at, extras: { particleSystem: { duration: 1, loop: false, rate: 12, lifetime: 0.6, speed: 0.8, size: 0.2, color: '#F2A93B', gravity: -0.4, burst: 8, playOnAwake: true } } });
+  return { name: 'yinwu', roots: [node('yinwu', {}, [glow, sparks, stars])] };
+}
+
+/**
+ * The round's winner: a soft glow that stays on the winner's side of the table while the marbles fly to it, in the
+ * success colour for the player and the danger colour for the opponent, with sparkles rising from it.
+ */
+function buildWinnerGlow(): GlbAsset {
+  // the disc lies on the table under the marbles; its picture (a soft round glow) is put on by the scene
+  const side = (name: string, spark: string) => node(name, {}, [
+    meshNode(`${name}_disc`, new MeshBuilder().quad(2.4, 2.4, 0xffffff, 0, { rot: [-90, 0, 0] }), mat(`${name}_blank`, 0xffffff, { unlit: true, transparent: true }, 0), { t: [0, 0.02, 0] }),
+    node(`${name}_sparks`, { t: [0, 0.1, 0], extras: { particleSystem: { duration: 1, loop: true, rate: 18, lifetime: 0.8, speed: 0.9, size: 0.13, color: spark, gravity: -1.2, burst: 10, playOnAwake: false } } }),
+  ]);
+  return { name: 'yingjia', roots: [node('yingjia', {}, [side('yingjia_player', '#F7D154'), side('yingjia_ai', '#FFB0A8')])] };
+}
+
+/** The pictures of the winner's glow: the success colour for the player's side, the danger colour for the opponent's. */
+export const WINNER_GLOWS: Record<string, string> = { yingjia_player: '#3CB371', yingjia_ai: '#E5484D' };
+
+function glowPng(hex: string): Buffer {
+  const N = 128;
+  const c = createCanvas(N, N);
+  const ctx = c.getContext('2d');
+  const r = parseInt(hex.slice(1, 3), 16), g = parseInt(hex.slice(3, 5), 16), b = parseInt(hex.slice(5, 7), 16);
+  const grad = ctx.createRadialGradient(N / 2, N / 2, 0, N / 2, N / 2, N / 2);
+  // the scene adds it to the table's colour: strong in the middle, a brighter rim, nothing at the edge
+  grad.addColorStop(0, `rgba(${r},${g},${b},0.9)`);
+  grad.addColorStop(0.6, `rgba(${r},${g},${b},0.7)`);
+  grad.addColorStop(0.8, `rgba(255,255,255,0.55)`);
+  grad.addColorStop(0.9, `rgba(${r},${g},${b},0.3)`);
+  grad.addColorStop(1, `rgba(${r},${g},${b},0)`);
+  ctx.fillStyle = grad;
+  ctx.fillRect(0, 0, N, N);
+  return c.toBuffer('image/png');
+}
+
+/** The stake by the player's fist: a cream plaque with a marble and two digits (the scene sets their pictures). */
+function buildStakeBadge(): GlbAsset {
+  const W = 0.78, H = 0.46;
+  const plaque = new MeshBuilder()
+    .box(W + 0.08, H + 0.08, 0.05, 0.03, BROWN, 0, { at: [0, 0, -0.03] })
+    .box(W, H, 0.04, 0.02, CREAM, 0, { at: [0, 0, 0] })
+    .sphere(0.12, 12, 8, 0xf7d154, 0, { at: [-0.22, 0, 0.07] })
+    .sphere(0.05, 8, 4, 0x3fa34d, 0, { at: [-0.2, 0.02, 0.17] })
+    // a little pointer to the fist on its right
+    .prism([[0, -0.08], [0, 0.08], [0.12, 0]], 0.04, BROWN, 0, { at: [W / 2 + 0.03, 0, -0.02] });
+  const digitFace = (name: string, x: number) => meshNode(name, new MeshBuilder().quad(0.2, 0.28, 0xffffff, 0), mat(`${name}_blank`, CREAM, { unlit: true }), { t: [x, 0, 0.025] });
+  const root = node('hoodle_count', { s: [1.3, 1.3, 1.3] }, [
+    meshNode('hoodle_count_plaque', plaque, mat('hoodle_count_mat', 0xffffff, { roughness: 0.8 })),
+    digitFace('hoodle_count_tens', 0.05),
+    digitFace('hoodle_count_ones', 0.24),
+  ]);
+  return { name: 'hoodle_count', roots: [root] };
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -260,6 +335,8 @@ export function buildMarblesProps(): GlbAsset[] {
     buildFloor(),
     buildHoodle(),
     buildYinwu(),
+    buildWinnerGlow(),
+    buildStakeBadge(),
   ];
 }
 

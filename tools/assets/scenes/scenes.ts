@@ -40,21 +40,54 @@ export function camera(eye: Vec3, target: Vec3, yfovDeg: number, far: number): S
   return node('Main Camera', { t: eye, r: lookRotation(eye, target), camera: { yfov: (yfovDeg * Math.PI) / 180, znear: 0.3, zfar: far } });
 }
 
-/** A sky dome, brighter towards the horizon, drawn unlit from inside. */
+/** A sky dome, brighter towards the horizon, drawn unlit from inside: one smooth gradient, ring by ring. */
 function skyDome(centre: Vec3, radius: number): SNode {
   const prof: [number, number][] = [];
   const cols: number[] = [];
-  const rings = 8;
+  const rings = 20;
+  const HORIZON = 0xe6f4fd;
   for (let i = 0; i <= rings; i++) {
-    const a = -0.25 * Math.PI + (i / rings) * 0.75 * Math.PI;
+    // from 45 degrees below the horizon up to the zenith; the colour eases from pale to the sky's blue above 40
+    const deg = -45 + (i / rings) * 135;
+    const a = (deg * Math.PI) / 180;
     prof.push([Math.cos(a) * radius, Math.sin(a) * radius]);
-    const k = i / rings;
-    cols.push(k < 0.35 ? 0xd8eefc : k < 0.5 ? 0xbfe2fa : k < 0.7 ? 0xaad8f7 : SKY);
+    cols.push(mixHex(HORIZON, SKY, smooth(Math.max(0, deg) / 40)));
   }
   prof.push([0, radius]);
   cols.push(SKY);
   const m = new MeshBuilder().lathe(prof, 16, SKY, 0, { at: centre }, { colors: cols });
   return meshNode('sky', m, mat('sky_mat', 0xffffff, { unlit: true, doubleSided: true }));
+}
+
+function mixHex(a: number, b: number, t: number): number {
+  const ch = (s: number) => Math.round(((a >> s) & 255) * (1 - t) + ((b >> s) & 255) * t);
+  return (ch(16) << 16) | (ch(8) << 8) | ch(0);
+}
+
+/**
+ * Soft clouds far down the field, flat puffs turned to the field: each a few overlapping round discs in white with
+ * a pale blue underside, low in the sky so that the upper part of a portrait view carries them.
+ */
+function clouds(): SNode {
+  const r = rng(5150);
+  const m = new MeshBuilder();
+  const place = new Matrix4();
+  // one flat face towards the field (-z): a cloud is only ever seen from the front
+  const disc = (x: number, y: number, z: number, R: number, c: number) => m.poly(
+    Array.from({ length: 12 }, (_, i) => new Vector3(x + Math.cos((i / 12) * TAU) * R, y + Math.sin((i / 12) * TAU) * R, z)),
+    c, 0, new Vector3(x, y, z + 1), place);
+  const spots: [number, number, number][] = [[-190, 150, 1.1], [-70, 185, 0.8], [40, 140, 1.2], [150, 175, 0.9], [250, 130, 1], [-280, 120, 0.9], [100, 215, 0.7]];
+  for (const [x, y, k] of spots) {
+    const z = 640 + r() * 40;
+    const puffs = 4 + Math.floor(r() * 2);
+    for (let i = 0; i < puffs; i++) {
+      const px = (i - (puffs - 1) / 2) * 17 * k, py = (i % 2 ? 7 : -2) * k + (r() - 0.5) * 4;
+      const R = (13 + r() * 7) * k * (i === 0 || i === puffs - 1 ? 0.8 : 1);
+      disc(x + px, y + py, z, R, 0xffffff);
+      disc(x + px + 2, y + py - 4 * k, z + 3, R * 0.92, 0xd4ebfa);
+    }
+  }
+  return meshNode('clouds', m, mat('cloud_mat', 0xffffff, { unlit: true }));
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -111,26 +144,32 @@ function doll(): { root: SNode; clip: ClipDef } {
     body.limb([0.22 * s, 1.12, 0], [0.25 * s, 0.78, 0.02], 0.05, 0.045, 8, skin, 0);
     body.sphere(0.055, 8, 4, skin, 0, { at: [0.25 * s, 0.74, 0.02] });
   }
+  // the head in three parts: the hair (lit), the skin of the face and neck, lit and warmed from within so that it
+  // stays bright when she turns to face the field with the sun behind her, and the features, unlit
   const head = new MeshBuilder();
-  head.cylinder(0.06, 0.06, 0.08, 8, skin, 0, { at: [0, 0.03, 0] }, false);
-  head.sphere(0.3, 14, 9, skin, 0, { at: [0, 0.3, 0] });
-  // bob with a fringe; two pigtails with yellow ties
-  head.sphere(0.32, 14, 8, hair, 0, { at: [0, 0.34, -0.04], rot: [-25, 0, 0], scale: [1.02, 0.95, 1] });
+  const face = new MeshBuilder();
+  const features = new MeshBuilder();
+  face.cylinder(0.06, 0.06, 0.08, 8, skin, 0, { at: [0, 0.03, 0] }, false);
+  face.sphere(0.3, 14, 9, skin, 0, { at: [0, 0.3, 0] });
+  // a bob with a fringe, worn high at the back so that none of it shows below the chin; two pigtails with yellow ties
+  head.sphere(0.32, 14, 8, hair, 0, { at: [0, 0.38, -0.06], rot: [-12, 0, 0], scale: [1.03, 0.86, 1] });
   head.box(0.44, 0.1, 0.08, 0.04, hair, 0, { at: [0, 0.51, 0.24], rot: [-25, 0, 0] });
   for (const s of [1, -1]) {
-    head.sphere(0.06, 8, 4, WARM2, 0, { at: [0.3 * s, 0.34, -0.05] });
-    head.sphere(0.13, 10, 6, hair, 0, { at: [0.38 * s, 0.24, -0.06], scale: [0.8, 1.25, 0.8] });
+    head.sphere(0.06, 8, 4, WARM2, 0, { at: [0.3 * s, 0.36, -0.05] });
+    head.sphere(0.13, 10, 6, hair, 0, { at: [0.38 * s, 0.3, -0.08], scale: [0.8, 1.15, 0.8] });
     // face: big dark eyes with a highlight, rosy cheeks
-    head.sphere(0.05, 8, 5, 0x1e1e1e, 0, { at: [0.1 * s, 0.3, 0.265], scale: [1, 1.25, 0.5] });
-    head.sphere(0.015, 6, 3, 0xffffff, 0, { at: [0.11 * s, 0.33, 0.29] });
-    head.sphere(0.05, 8, 4, 0xf2998c, 0, { at: [0.17 * s, 0.21, 0.24], scale: [1, 0.6, 0.4] });
+    features.sphere(0.05, 8, 5, 0x1e1e1e, 0, { at: [0.1 * s, 0.3, 0.265], scale: [1, 1.25, 0.5] });
+    features.sphere(0.015, 6, 3, 0xffffff, 0, { at: [0.11 * s, 0.33, 0.29] });
+    features.sphere(0.05, 8, 4, 0xf2998c, 0, { at: [0.17 * s, 0.21, 0.24], scale: [1, 0.6, 0.4] });
   }
-  head.box(0.08, 0.02, 0.02, 0.005, 0xc8644b, 0, { at: [0, 0.17, 0.285] });
+  features.box(0.08, 0.02, 0.02, 0.005, 0xc8644b, 0, { at: [0, 0.17, 0.285] });
   // the eyes glow red while she watches the field
   const glowM = new MeshBuilder();
   for (const s of [1, -1]) glowM.sphere(0.055, 8, 5, 0xff3b30, 0, { at: [0.1 * s, 0.3, 0.272], scale: [1, 1.25, 0.5] });
   const glow = meshNode('girl_eyes', glowM, unlit('girl_eyes_mat'), { s: [0.001, 0.001, 0.001] });
-  const headNode = meshNode('girl_head', head, plain('doll_head_mat'), { t: [0, 1.2, 0] }, [glow]);
+  const faceNode = meshNode('girl_face', face, mat('doll_face_mat', 0xffffff, { roughness: 0.9, emissive: [0.32, 0.26, 0.22] }));
+  const featureNode = meshNode('girl_features', features, unlit('doll_features_mat'));
+  const headNode = meshNode('girl_head', head, plain('doll_head_mat'), { t: [0, 1.2, 0] }, [faceNode, featureNode, glow]);
   const bodyNode = meshNode('girl_body', body, plain('doll_body_mat'), { s: [DOLL_SCALE, DOLL_SCALE, DOLL_SCALE] }, [headNode]);
   // a round stand under her
   const stand = meshNode('girl_stand', new MeshBuilder().cylinder(5.5, 6, 0.6, 16, WALL, 0, { at: [0, 0.3, 0] }), plain('doll_stand_mat'));
@@ -235,12 +274,14 @@ export function buildRedLight(): GlbAsset {
     meshNode('ground', ground, plain('ground_mat')),
     meshNode('walls', walls, plain('wall_mat')),
     skyDome([0, 0, FINISH_Z / 2], 700),
+    clouds(),
   ]);
 
-  // the camera follows at this offset: behind and above the player, looking 6 degrees down the field, so that the
-  // player stands in the lower third of a portrait screen and the doll's head and the boards stay in the upper
-  // half, below the HUD, from the start line to the finish
-  const cam = camera([0, 7.5, -16], [0, 7.5 - 40 * Math.tan((6 * Math.PI) / 180), 24], 50, 1500);
+  // the camera follows at this offset: behind and above the player, looking 6.75 degrees down the field, so that the
+  // player stands low on a portrait screen but above the press-and-hold hint's pill (which sits 250 above the
+  // bottom), and the doll's head and the boards stay in the upper half, below the HUD, from the start to the finish
+  const CAM_Y = 5.2, CAM_Z = -17.5, CAM_PITCH = 6.75;
+  const cam = camera([0, CAM_Y, CAM_Z], [0, CAM_Y - 40 * Math.tan((CAM_PITCH * Math.PI) / 180), CAM_Z + 40], 50, 1500);
   const light = sun([40, 60, 30], [0, 0, 0]);
   const fillLight = fill([-40, 50, -50], [0, 0, 0]);
   return { name: 'RedLightGreenLight', roots: [light, fillLight, cam, game, env], clips };
@@ -254,6 +295,9 @@ function coin(m: MeshBuilder, at: Vec3, rot: Vec3): void {
   m.cylinder(0.16, 0.16, 0.04, 10, 0xf7d154, 0, { at, rot });
   m.cylinder(0.1, 0.1, 0.045, 8, 0xe9b93a, 0, { at, rot });
 }
+
+/** Where the falling coins come into being, over the pot's mouth (at 0.8). */
+const COIN_TOP = 1.55;
 
 export function buildPot(): GlbAsset {
   const potM = new MeshBuilder()
@@ -272,12 +316,13 @@ export function buildPot(): GlbAsset {
   const sparkle = node('poy_sparkle', { t: [0, 1, 0], extras: { particleSystem: { duration: 1, loop: true, rate: 10, lifetime: 0.8, speed: 1.2, size: 0.12, color: '#FFF3B0', gravity: -0.5, burst: 0 } } });
   const effect = node('poy_effect', {}, [moneys, sparkle]);
   const pot = meshNode('pot', potM, mat('pot_mat', 0xffffff, { roughness: 0.35, metallic: 0.25 }), {}, [effect]);
-  // falling coins: a column of coins above the pot, each on its own node so the clip can drop them in turn
+  // falling coins: each on its own node so the clip can drop them in turn; they pop into being a little over the
+  // pot's mouth (below the screen's painted title) and tumble into it
   const fallers: SNode[] = [];
   for (let i = 0; i < 10; i++) {
     const c = new MeshBuilder();
     coin(c, [0, 0, 0], [90, 0, 0]);
-    fallers.push(meshNode(`coin_${i}`, c, mat('coins_mat', 0xffffff, { roughness: 0.35, metallic: 0.3, emissive: [0.08, 0.06, 0.0] }), { t: [(r() - 0.5) * 1.0, 4, (r() - 0.5) * 0.6] }));
+    fallers.push(meshNode(`coin_${i}`, c, mat('coins_mat', 0xffffff, { roughness: 0.35, metallic: 0.3, emissive: [0.08, 0.06, 0.0] }), { t: [(r() - 0.5) * 1.0, COIN_TOP, (r() - 0.5) * 0.6] }));
   }
   const fall = node('moneys_fall', {}, fallers);
   const potClip = bake({ name: 'pot', duration: 1.2, loop: true, rotate: [pot], scale: [pot] }, (t) => {
@@ -289,16 +334,19 @@ export function buildPot(): GlbAsset {
     const k = 0.3 + 0.7 * smooth(t / 4.2) + 0.05 * Math.sin(t * TAU * 2.4) * (1 - t / 4.2);
     return { moneys: { s: [k, k, k] } };
   });
-  const fallClip = bake({ name: 'moneys_fall', duration: 1.5, loop: true, rotate: fallers, translate: fallers }, (t) => {
+  const fallClip = bake({ name: 'moneys_fall', duration: 1.5, loop: true, rotate: fallers, translate: fallers, scale: fallers }, (t) => {
     const p: Pose = {};
     fallers.forEach((n, i) => {
       const ph = ((t / 1.5) + i / fallers.length) % 1;
-      const y = -4 * ph * ph + 0.6 * ph; // accelerating drop into the mouth
-      p[n.name] = { p: [0, y, 0], r: [90 + 720 * ph, 40 * i, 0] };
+      const y = -(COIN_TOP - 0.7) * ph * ph; // accelerating drop into the mouth
+      const k = Math.max(0.001, Math.min(1, ph / 0.15, (1 - ph) / 0.08));
+      p[n.name] = { p: [0, y, 0], r: [90 + 540 * ph, 40 * i, 0], s: [k, k, k] };
     });
     return p;
   });
-  const cam = camera([0, 1.6, 6.2], [0, 0.6, 0], 40, 100);
+  // far enough that the pot stands small between the screen's painted title and the reward plate, a little above
+  // the middle of the screen, looking a little down into its mouth
+  const cam = camera([0, 2.3, 10.3], [0, -0.42, 0], 40, 100);
   const light = sun([4, 8, 6], [0, 0, 0]);
   const fillLight = fill([-4, 3, -2], [0, 0, 0]);
   return { name: 'Pot', roots: [light, fillLight, cam, pot, fall], clips: [potClip, addClip, fallClip] };
