@@ -88,8 +88,8 @@ function start(): void {
   Settings.keyboard = atKeyboard();
   const wall = new SystemClock();
   const seed = Settings.seed ?? (Math.floor(wall.epochNow()) >>> 0);
-  // Browser tests (?test=1) run on fixed 16 ms frames, so a played run does not depend on the frame rate.
-  const testMode = TestClock.wanted(window.location.search);
+  // Browser tests (?test=1, in a build made for them) run on fixed 16 ms frames, so a played run does not depend on the frame rate.
+  const testMode = TestClock.forBuild(window.location.search);
   const testClock = testMode ? new TestClock(testMode.held, wall.epochNow()) : null;
   const storage = pageStorage();
   if (Settings.freshRecord) startAfresh(storage);
@@ -114,7 +114,8 @@ function start(): void {
   document.addEventListener('visibilitychange', () => (document.hidden ? audio.suspend() : audio.resume()));
   if (testClock) testClock.start();
   else Ticker.main.start();
-  exposeTestView(canvas);
+  // the test view reads the round's fields (Guess Which's answer among them): development and test builds only
+  if (Settings.testHooks) exposeTestView(canvas);
   DebugHooks.install(window, window.location.search, import.meta.env.DEV, testClock);
 }
 

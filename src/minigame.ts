@@ -41,9 +41,10 @@ function start(): void {
   // as on the page: a release build does not wait for each new program's log
   if (!import.meta.env.DEV) renderer.three.debug.checkShaderErrors = false;
   const seed = Settings.seed ?? (Math.floor(runtime.clock.epochNow?.() ?? 0) >>> 0);
-  // A launch with test=1 (the host simulator of the browser tests) runs on the fixed-frame test clock.
+  // A launch with test=1 (the host simulator of the browser tests) runs on the fixed-frame test clock, in a build
+  // made for the tests only: a shared link's query must not hold a shipped game's clock.
   const search = runtime.launchSearch();
-  const testMode = TestClock.wanted(search);
+  const testMode = TestClock.forBuild(search);
   const testClock = testMode ? new TestClock(testMode.held, runtime.clock.epochNow?.()) : null;
   bootGame({
     clock: testClock?.clock ?? runtime.clock,

@@ -117,7 +117,7 @@ describe('days and online time', () => {
 
 describe('bad stored data', () => {
   it.each([
-    { what: 'not JSON', text: '{"level": 3,' },
+    { what: 'not JSON', text: 'level 3' },
     { what: 'not an object', text: '[1, 2, 3]' },
     { what: 'a bare number', text: '42' },
   ])('$what: defaults, the text is kept under the backup key, and play goes on', ({ text }) => {
@@ -183,6 +183,69 @@ describe('bad stored data', () => {
     const s = stored();
     expect(Object.keys(s)).not.toContain('__proto__');
     expect(Object.prototype.hasOwnProperty.call(s, 'constructor')).toBe(false);
+  });
+
+  it.each([
+    { what: 'cut after a member', text: '{"level":12,"mute":true,"levelEnterMap":{"0":1,"1":1},"GameInitCnt":4,', got: { level: 12, mute: true, GameInitCnt: 4, enter: { 0: 1, 1: 1 } } },
+    { what: 'cut inside a value', text: '{"level":12,"mute":tr', got: { level: 12, mute: false, GameInitCnt: 0, enter: {} } },
+    { what: 'cut inside a number (it may have had more digits)', text: '{"mute":true,"level":12', got: { level: 0, mute: true, GameInitCnt: 0, enter: {} } },
+    { what: 'cut inside a map', text: '{"level":3,"levelEnterMap":{"0":1,"1":', got: { level: 3, mute: false, GameInitCnt: 0, enter: {} } },
+    { what: 'cut inside a key', text: '{"level":7,"GameIn', got: { level: 7, mute: false, GameInitCnt: 0, enter: {} } },
+    { what: 'a string member holding braces and quotes', text: '{"note":"a,\\"}{","level":5,"mute":', got: { level: 5, mute: false, GameInitCnt: 0, enter: {} } },
+    { what: 'cut at once', text: '{', got: { level: 0, mute: false, GameInitCnt: 0, enter: {} } },
+  ])('a record cut off ($what) takes back its whole members; the text is kept under the backup key', ({ text, got }) => {
+    const r = boot(new Date(2026, 2, 1, 12), text);
+    expect({ level: r.level, mute: r.mute, GameInitCnt: r.GameInitCnt, enter: { ...r.levelEnterMap } }).toEqual(got);
+    expect(r.newUserFirstLogin).toBe(false);
+    expect(store.data.get(USER_DATA_BACKUP_KEY)).toBe(text);
+    save();
+    expect(startRun().level).toBe(got.level);
+  });
+
+  it('a level one past the largest safe whole number (a win at the last one) loads; it never resets the player', () => {
+    const last = Number.MAX_SAFE_INTEGER;
+    const r = boot(new Date(2026, 2, 1, 12), JSON.stringify({ level: last, videoSkipCnt: last, levelEnterMap: { 0: last } }));
+    expect(r.level).toBe(last);
+    r.level += 1;
+    r.videoSkipCnt += 1;
+    r.levelEnterMap['0'] += 1;
+    save();
+    const again = startRun();
+    expect([again.level, again.videoSkipCnt, again.levelEnterMap['0']]).toEqual([last, last, last]);
+    expect(store.data.has(USER_DATA_BACKUP_KEY)).toBe(false);
+  });
+
+  it.each([
+    { limit: 'per value (a mini-game host)', set: (m: MemoryStorage) => { m.itemQuota = 150_000; }, backedUp: true },
+    { limit: 'for everything', set: (m: MemoryStorage) => { m.quota = m.used; }, backedUp: false },
+  ])('a save past the storage limit $limit leaves the biggest unknown member out and saves the rest', ({ set, backedUp }) => {
+    const big = 'x'.repeat(149_500);
+    const r = boot(new Date(2026, 2, 1, 12), JSON.stringify({ level: 4, hugeThing: big, small: 1 }));
+    set(store);
+    r.level = 10;
+    save();
+    expect(stored()).toMatchObject({ level: 10, small: 1 });
+    expect(stored().hugeThing).toBeUndefined();
+    const backup = store.data.get(USER_DATA_BACKUP_KEY);
+    expect(backup === undefined ? null : JSON.parse(backup)).toEqual(backedUp ? { hugeThing: big } : null);
+    // later saves do not try it again, and the progress survives a reload
+    r.level = 11;
+    save();
+    expect(startRun().level).toBe(11);
+  });
+
+  it('a save that still does not fit leaves out the count maps, biggest first; the level and settings are saved', () => {
+    const r = UserData.GetInstance();
+    for (let i = 0; i < 3000; i++) r.levelEnterMap[String(i)] = i;
+    r.levelFailMap['0'] = 1;
+    save();
+    const size = store.used;
+    store.quota = size - 20_000;
+    r.level = 9;
+    r.vibrate = false;
+    save();
+    expect(stored()).toMatchObject({ level: 9, vibrate: false, levelFailMap: { 0: 1 } });
+    expect(stored().levelEnterMap).toBeUndefined();
   });
 
   it('storage refusing writes: play goes on, the next save writes again', () => {

@@ -1,5 +1,6 @@
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
+import { Settings } from '../core/Settings';
 import { UIRigister } from '../screens/UIRigister';
 import type { TestClock } from './TestClock';
 
@@ -31,12 +32,13 @@ export interface DebugHooksApi {
 }
 
 /**
- * Installs `window.__gameDebug` in development builds or when the page was opened with `?test=1`; otherwise does
- * nothing. Only registered screen ids are accepted, so a page script cannot reach anything but the screen manager.
+ * Installs `window.__gameDebug` in development builds, and in builds made for the browser tests when the page was
+ * opened with `?test=1`; otherwise (a shipped build, whatever its link says) does nothing. Only registered screen ids are accepted, so a page script cannot reach anything but the screen manager.
  */
 export class DebugHooks {
   static wanted(search: string, dev: boolean): boolean {
     if (dev) return true;
+    if (!Settings.testHooks) return false;
     try {
       return new URLSearchParams(search).get('test') === '1';
     } catch {

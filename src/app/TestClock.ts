@@ -1,5 +1,6 @@
 import { ManualClock, SystemClock } from '../engine/Clock';
 import { Ticker } from '../engine/Ticker';
+import { Settings } from '../core/Settings';
 
 /** One frame of game time under the test clock. */
 export const TEST_FRAME_MS = 16;
@@ -29,6 +30,11 @@ export class TestClock {
     } catch {
       return null;
     }
+  }
+
+  /** The test clock a query asks for, in a build that honours it (development, or built for tests). */
+  static forBuild(search: string): { held: boolean } | null {
+    return Settings.testHooks ? TestClock.wanted(search) : null;
   }
 
   /** Drives the ticker from the page's animation frames (one 16 ms step per frame while running). */

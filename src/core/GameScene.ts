@@ -33,12 +33,21 @@ export class GameScene extends GameObject {
   }
 
   /**
-   * The frame time that play may use: null while a rewarded video covers the screen (play stands still), else the
+   * A rewarded video is out (asked for, showing, or not yet closed) or a full-screen ad covers the game: the round's
+   * clock and dangers stand still, on every host, so that a video cannot outlast the round it was asked in.
+   */
+  static get videoHolds(): boolean {
+    const host = Host.get();
+    return host.videoShowing || host.videoPending;
+  }
+
+  /**
+   * The frame time that play may use: null while a rewarded video is out (play stands still), else the
    * frame's elapsed time, clamped to 16–1000 ms unless `clamp` is false. A long stall (the app in the background, a
    * slow load) takes at most one second; a very fast frame counts as 16 ms.
    */
   static playDelta(clamp = true): number | null {
-    if (Host.get().videoShowing) return null;
+    if (GameScene.videoHolds) return null;
     return clamp ? MathUtils.clamp(Time.delta, 16, 1000) : Time.delta;
   }
 

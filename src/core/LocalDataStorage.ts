@@ -1,6 +1,7 @@
 import { Storage } from '../engine/Storage';
 import { Time } from '../engine/Time';
 import { GameUtils } from './GameUtils';
+import { JsonSalvage } from './JsonSalvage';
 import { Notifyer } from './Notifyer';
 import { NotifyType } from './NotifyType';
 import { newCountMap, UserData, type CountMap } from './UserData';
@@ -30,9 +31,15 @@ function fieldKinds(): Map<string, Kind> {
   return kinds;
 }
 
-/** A whole count the game can save and read back: 0 up to `max`. */
-function isCount(v: unknown, max = Number.MAX_SAFE_INTEGER): v is number {
-  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 && v <= max;
+/**
+ * A whole count the game can save and read back, 0 up to `max`, or null. A count one past the largest safe whole
+ * number is what the game itself writes when it adds one to the largest (a win at that level): it reads back as
+ * the largest, so the record never holds what its own loader refuses.
+ */
+function readCount(v: unknown, max = Number.MAX_SAFE_INTEGER): number | null {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) return null;
+  if (v <= max) return v;
+  return max === Number.MAX_SAFE_INTEGER && v === max + 1 ? max : null;
 }
 
 /** JSON text of a value, or null when it cannot be written (nested too deep for the writer, say). */
@@ -77,6 +84,8 @@ export class LocalDataStorage {
         if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) stored = parsed as Record<string, unknown>;
         else damaged = true;
       } catch {
+        // cut off in the middle (a write interrupted): the members that are still whole come back
+        stored = JsonSalvage.members(text);
         damaged = true;
       }
     }
@@ -134,8 +143,10 @@ export class LocalDataStorage {
         const map = readMap(value);
         if (!map.ok) dropped = true;
         target[key] = map.map;
-      } else if (kind.type === 'boolean' ? typeof value === 'boolean' : isCount(value, kind.max)) {
+      } else if (kind.type === 'boolean' && typeof value === 'boolean') {
         target[key] = value;
+      } else if (kind.type === 'int' && readCount(value, kind.max) !== null) {
+        target[key] = readCount(value, kind.max);
       } else {
         console.warn('玩家数据字段类型错误,使用默认值:', key);
         dropped = true;
@@ -144,18 +155,16 @@ export class LocalDataStorage {
     return dropped;
   }
 
-  /** Keeps text that could not be used in full, without overwriting an earlier backup. */
-  private backup(text: string): void {
+  /** Keeps text that could not be used in full, without overwriting an earlier backup; false when it could not. */
+  private backup(text: string): boolean {
     console.warn('玩家数据无法完整读取,原文已备份:', USER_DATA_BACKUP_KEY);
     for (let i = 0; i < 10; i++) {
       const key = i === 0 ? USER_DATA_BACKUP_KEY : `${USER_DATA_BACKUP_KEY}_${i}`;
       const old = Storage.getItem(key);
-      if (old === text) return;
-      if (old === null) {
-        Storage.setItem(key, text);
-        return;
-      }
+      if (old === text) return true;
+      if (old === null) return Storage.setItem(key, text);
     }
+    return false;
   }
 
   /** Writes the whole record and never throws: a member that cannot be written is left out and logged. */
@@ -166,18 +175,58 @@ export class LocalDataStorage {
     // A wall clock set back must not make the total negative: that would not load again.
     record.todayOnlineDuration += Math.max(0, record.updateDate - record.startOnline);
     record.startOnline = record.updateDate;
-    const members: string[] = [];
-    for (const [k, json] of record.unknownMembers) {
-      if (!UNSAFE_KEYS.has(k)) members.push(JSON.stringify(k) + ':' + json);
-    }
+    const known: [string, string][] = [];
     const src = record as unknown as Record<string, unknown>;
     for (const k of LocalDataStorage.kinds.keys()) {
       const json = jsonOf(src[k]);
-      if (json !== null) members.push(JSON.stringify(k) + ':' + json);
+      if (json !== null) known.push([k, json]);
       else console.warn('玩家数据字段无法保存,已略过:', k);
     }
-    if (!Storage.setItem(USER_DATA_KEY, '{' + members.join(',') + '}')) console.warn('玩家数据保存失败,下次保存时重试');
+    const unknown = [...record.unknownMembers].filter(([k]) => !UNSAFE_KEYS.has(k));
+    if (write(unknown, known)) return;
+    if (!this.saveSmaller(record, unknown, known)) console.warn('玩家数据保存失败,下次保存时重试');
   }
+
+  /**
+   * The whole record does not fit in the storage: what it cannot hold is left out, the unknown members first (the
+   * biggest first; they go to the backup) and then the count maps (the biggest first: they only drive first-time
+   * analytics), so that the level, the settings and the counters are saved.
+   */
+  private saveSmaller(record: UserData, unknown: [string, string][], known: [string, string][]): boolean {
+    const keep = unknown.slice().sort((a, b) => b[1].length - a[1].length);
+    const left: [string, string][] = [];
+    while (keep.length > 0) {
+      left.push(keep.shift()!);
+      if (!write(keep, known)) continue;
+      // Out of the record for good: the backup is written once the record has made room for it, and they are not
+      // tried again (a storage that is full as a whole may not hold even the backup).
+      const names = left.map(([k]) => k).join(',');
+      if (this.backup(objectText(left))) console.warn('玩家数据过大,未知字段已移入备份:', names);
+      else console.warn('玩家数据过大,未知字段无法保存,已略过:', names);
+      for (const [k] of left) record.unknownMembers.delete(k);
+      return true;
+    }
+    const maps = known.filter(([k]) => (MAP_FIELDS as readonly string[]).includes(k)).sort((a, b) => b[1].length - a[1].length);
+    let core = known;
+    for (const [name] of maps) {
+      core = core.filter(([k]) => k !== name);
+      if (write(keep, core)) {
+        console.warn('玩家数据过大,计数表未保存:', name);
+        return true;
+      }
+    }
+    return false;
+  }
+}
+
+/** A JSON object text of members already written as JSON. */
+function objectText(members: readonly [string, string][]): string {
+  return '{' + members.map(([k, json]) => JSON.stringify(k) + ':' + json).join(',') + '}';
+}
+
+/** Stores the record made of these members (unknown ones first, as they were kept); false when the storage refused. */
+function write(unknown: readonly [string, string][], known: readonly [string, string][]): boolean {
+  return Storage.setItem(USER_DATA_KEY, objectText([...unknown, ...known]));
 }
 
 function readMap(value: unknown): { ok: boolean; map: CountMap } {
@@ -188,7 +237,8 @@ function readMap(value: unknown): { ok: boolean; map: CountMap } {
   }
   let ok = true;
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    if (WHOLE_KEY.test(k) && isCount(v)) map[k] = v;
+    const count = readCount(v);
+    if (WHOLE_KEY.test(k) && count !== null) map[k] = count;
     else ok = false;
   }
   return { ok, map };

@@ -33,8 +33,8 @@ const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 /**
  * Deployment settings: the configuration server, the ad units, developer mode and the random seed. Build-time
- * values come from `VITE_*` variables; in the browser `?dev=1`, `?config=` and `?seed=` override them; tests set
- * the fields directly.
+ * values come from `VITE_*` variables; in the browser `?dev=1`, `?config=` (development builds) and `?seed=`
+ * (development and test builds) override them; tests set the fields directly.
  */
 export class Settings {
   /** Base url of the configuration server; empty means the page's own site. */
@@ -50,6 +50,12 @@ export class Settings {
   /** Start from a new player record (first level), dropping the saved one: `?reset=1` in development builds. */
   static freshRecord = false;
   /**
+   * The page's `seed`, `test` and `clock` parameters (and the launch query's `test` and `clock` in a mini-game) are
+   * honoured, and the test views installed: development builds, and release builds made for the browser tests
+   * (`VITE_TEST_HOOKS=1`). A shipped build ignores them, so a shared link can neither fix the layout nor reach in.
+   */
+  static testHooks = false;
+  /**
    * The player sits at a keyboard: a fine pointer and no touch screen (set by the page). The start screens then
    * name the game's keys.
    */
@@ -63,6 +69,7 @@ export class Settings {
     Settings.developMode = false;
     Settings.seed = null;
     Settings.freshRecord = false;
+    Settings.testHooks = false;
     Settings.keyboard = false;
   }
 
@@ -74,6 +81,7 @@ export class Settings {
     const seed = parseSeed(str('VITE_SEED'));
     Settings.seed = seed;
     Settings.freshRecord = false;
+    Settings.testHooks = env.DEV === true || str('VITE_TEST_HOOKS') === '1';
     const units = { ...EMPTY_UNITS };
     for (const k of Object.keys(units) as (keyof AdUnits)[]) {
       units[k] = str('VITE_AD_' + k.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase());
@@ -96,7 +104,7 @@ export class Settings {
     // A link that wipes progress is for testers only: a shipped game never drops its player's record.
     Settings.freshRecord = env.DEV === true && q.get('reset') === '1';
     const s = parseSeed(q.get('seed') ?? '');
-    if (s !== null) Settings.seed = s;
+    if (s !== null && Settings.testHooks) Settings.seed = s;
   }
 
   /**

@@ -288,7 +288,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   // ---- input ----------------------------------------------------------------------------------------------
 
   private onPress(): void {
-    if (D.pause) return;
+    if (D.pause || GameScene.videoHolds) return;
     this.state = State.DRAW;
     Notifyer.fire(NotifyType.UPDATE_GUIDE, false);
   }
@@ -430,6 +430,13 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
 
   protected override onAddShield(): void {
     this.shields?.grant();
+  }
+
+  /** A video is out: the needle rests where it is (a warning it stood at is let go), and waits for a new press. */
+  protected override holdForVideo(on: boolean): void {
+    if (!on || (this._state !== State.DRAW && this._state !== State.WARN)) return;
+    this.hold.forget();
+    this.state = State.PAUSE;
   }
 
   /** A paid skip: the finger and the space bar carve no more and the needle rests where it is. */

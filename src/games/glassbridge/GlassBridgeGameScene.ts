@@ -19,6 +19,7 @@ import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
 import { Host } from '../../core/Host';
+import { GameScene } from '../../core/GameScene';
 import { Dir } from '../shared/Dir';
 import { FigurePool } from '../shared/FigurePool';
 import { PrefabShelf } from '../shared/PrefabShelf';
@@ -277,7 +278,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
 
   override onUpdate(): void {
     super.onUpdate();
-    if (GlassBridgeData.pause || Host.get().videoShowing) return;
+    if (GlassBridgeData.pause || GameScene.videoHolds) return;
     if (this.leftTime > 0) {
       this.curCountDownInterval += Time.delta;
       if (this.curCountDownInterval > this.countDownInterval) {
@@ -329,7 +330,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
   onGlassClick(side: Dir): void {
     Notifyer.fire(NotifyType.UPDATE_GUIDE, false);
     const player = this.player;
-    if (GlassBridgeData.pause || !player || !this.canTouch || Host.get().videoShowing) return;
+    if (GlassBridgeData.pause || !player || !this.canTouch || GameScene.videoHolds) return;
     const record = UserData.GetInstance();
     if (record.glassClickCnt === 0) Host.shell.traceEvent('1031');
     record.glassClickCnt += 1;

@@ -5,7 +5,7 @@ import { Timer } from '../../engine/Timer';
 import { GameUtils } from '../../core/GameUtils';
 import { GlobalConfig } from '../../core/GlobalConfig';
 import { MathUtils } from '../../core/MathUtils';
-import { Host } from '../../core/Host';
+import { GameScene } from '../../core/GameScene';
 import { Dir } from '../shared/Dir';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { JUMPER_CLIPS as C, JumperFigure } from '../shared/JumperFigure';
@@ -79,7 +79,7 @@ export class GlassBridgeNpc extends JumperFigure {
   }
 
   onThink(): void {
-    if (Host.get().videoShowing) {
+    if (GameScene.videoHolds) {
       this.State = S.IDLE;
       return;
     }

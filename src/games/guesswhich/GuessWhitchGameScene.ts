@@ -14,6 +14,7 @@ import { ResourcesManager } from '../../core/ResourcesManager';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
+import { GameScene } from '../../core/GameScene';
 import { Dir } from '../shared/Dir';
 import { RoundGameScene } from '../shared/RoundGameScene';
 import { GlassBridgePlayerState as FigureState } from '../shared/GlassBridgePlayerState';
@@ -244,6 +245,8 @@ export class GuessWhitchGameScene extends RoundGameScene {
   }
 
   onCountDown(): void {
+    // the clock stands still while a video is out
+    if (GameScene.videoHolds) return;
     if (GuessWhitchData.leftTime > 0) {
       GuessWhitchData.leftTime -= 0.5;
       if (GuessWhitchData.leftTime < 1) GuessWhitchData.pause = true;
@@ -331,7 +334,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
 
   onGlassClick(side: number): void {
     const p = this.player;
-    if (!p) return;
+    if (!p || GameScene.videoHolds) return;
     if (this.state === State.READY) this.State = State.GUESS;
     if (this.state !== State.GUESS) return;
     const dir = side === Dir.LEFT ? Dir.LEFT : Dir.RIGHT;

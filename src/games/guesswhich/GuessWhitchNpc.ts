@@ -4,8 +4,8 @@ import { Timer } from '../../engine/Timer';
 import { Tween } from '../../engine/Tween';
 import { Ease } from '../../engine/Ease';
 import { GameUtils } from '../../core/GameUtils';
-import { Host } from '../../core/Host';
 import { MathUtils } from '../../core/MathUtils';
+import { GameScene } from '../../core/GameScene';
 import { Dir } from '../shared/Dir';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { GuessWhitchData } from './GuessWhitchData';
@@ -48,7 +48,7 @@ export class GuessWhitchNpc extends GuessWhitchFigure {
   }
 
   onThink(): void {
-    if (Host.get().videoShowing || GuessWhitchData.pause || this.isDetermined || GuessWhitchData.leftTime < 1.5) {
+    if (GameScene.videoHolds || GuessWhitchData.pause || this.isDetermined || GuessWhitchData.leftTime < 1.5) {
       this.State = S.IDLE;
       return;
     }

@@ -717,7 +717,7 @@ export class MarblesGameScene extends RoundGameScene {
   // ---- taps -----------------------------------------------------------------------------------------------
 
   private onStagePress(e: UIEventData | undefined): void {
-    if (!this.ready || !e || Host.get().videoShowing) return;
+    if (!this.ready || !e || GameScene.videoHolds) return;
     // presses on a screen's controls are theirs
     if (e.target && e.target !== Stage.main) return;
     this.pressAt(e.stageX, e.stageY);
@@ -725,7 +725,7 @@ export class MarblesGameScene extends RoundGameScene {
 
   /** A press at a stage point: the ray from the camera decides what was hit. */
   pressAt(x: number, y: number): string {
-    if (!this.camera || Host.get().videoShowing) return '';
+    if (!this.camera || GameScene.videoHolds) return '';
     const hits = raycast(stageRay(this.camera, x, y), this.node);
     const hit = hits[0]?.node;
     if (!hit) return '';
@@ -736,7 +736,7 @@ export class MarblesGameScene extends RoundGameScene {
 
   private onKey(e: { code?: string } | undefined): void {
     const code = e?.code ?? '';
-    if (!this.ready || Host.get().videoShowing || !GameKeys.open) return;
+    if (!this.ready || GameScene.videoHolds || !GameKeys.open) return;
     if (KEY_INTO_FIST.includes(code)) {
       const table = this.hoodleContainer.children;
       const m = table[table.length - 1];

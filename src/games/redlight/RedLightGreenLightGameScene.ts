@@ -75,6 +75,8 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   /** The dead-box and bullet-trail templates; destroyed with the scene. */
   private readonly prefabs = new PrefabShelf();
   private shieldRequested = false;
+  /** The phases wait for a rewarded video. */
+  private phasesHeld = false;
   private sun: THREE.Object3D | null = null;
   /** The sun keeps its place relative to the player so that shadows stay where the camera looks. */
   private readonly sunOffset = new THREE.Vector3();
@@ -313,6 +315,26 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     this.reviveGame();
   }
 
+  /** A video is out: the phase clock, the doll and her shots wait, and the player stands. */
+  protected override holdForVideo(on: boolean): void {
+    if (on) {
+      if (!RedLightGreenLightData.playing || RedLightGreenLightData.pausing) return;
+      this.phasesHeld = true;
+      this.mainPlayer.freeze();
+      this.littleGirl.pause();
+      this.stopGreenLightTimer();
+      Timer.main.clear(this, this.shootThoseWhoMoveDuringRedLight);
+      return;
+    }
+    if (!this.phasesHeld) return;
+    this.phasesHeld = false;
+    // an attempt that ended meanwhile (a bullet already on its way) does not start its phases again
+    if (!RedLightGreenLightData.playing || RedLightGreenLightData.pausing) return;
+    this.littleGirl.resume();
+    if (this._status === Status.GREEN) this.startGreenLightTimer();
+    if (this._status === Status.RED) Timer.main.frameLoop(1, this, this.shootThoseWhoMoveDuringRedLight);
+  }
+
   /** A paid skip: the doll's phases and the player's moves stop with the round. */
   protected override stopRound(): void {
     this.stopLoops();
@@ -411,7 +433,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   }
 
   private onPlayerForward(): void {
-    if (RedLightGreenLightData.playing && !RedLightGreenLightData.pausing) this.mainPlayer.moveForward();
+    if (RedLightGreenLightData.playing && !RedLightGreenLightData.pausing && !GameScene.videoHolds) this.mainPlayer.moveForward();
   }
 
   private onPlayerFreeze(): void {

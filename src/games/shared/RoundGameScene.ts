@@ -32,7 +32,9 @@ interface Listening {
  *   one level stays over the next; going back to the start screen closes the HUD and the shield display;
  * - the 3-2-1's end calls `onPlayStart` and then starts the skip count-down;
  * - a shield video is counted and reported ("304" with `shieldTraceParam`) before `onAddShield`;
- * - `GameScene.playDelta()` is the frame time of play (none while a rewarded video shows);
+ * - `GameScene.playDelta()` is the frame time of play (none while a rewarded video is out); the game's
+ *   `holdForVideo` hears when a video starts and stops holding the round, and a fail screen due meanwhile waits for
+ *   the video's end (a skip it pays wins instead: a level never both fails and wins);
  * - a paid skip (`LEVEL_SKIPPED`) ends the round where it stands: its steps, its frame, its revive and replay stop,
  *   the game's `stopRound` stills the rest, and the win screen opens, the only screen the round opens from then on.
  */
@@ -45,6 +47,9 @@ export class RoundGameScene extends GameScene {
   /** A skip video has paid for this level: the round is over and won. */
   skipped = false;
 
+  private videoHeld = false;
+  /** The fail screen came due while a video was out: it opens when the video has ended. */
+  private failWaiting = false;
   private readonly listening: Listening[] = [];
   private readonly opened = new Set<string>();
 
@@ -78,6 +83,10 @@ export class RoundGameScene extends GameScene {
   /** Opens a screen on behalf of this round; once the level is skipped, only the win screen. */
   openScreen(id: string, ...values: unknown[]): void {
     if (this.skipped && id !== UIEnum.GAME_WIN) return;
+    if (id === UIEnum.GAME_FAIL && GameScene.videoHolds) {
+      this.failWaiting = true;
+      return;
+    }
     this.opened.add(id);
     Notifyer.fire(NotifyType.OPEN_UI, id, ...(values as []));
   }
@@ -92,6 +101,26 @@ export class RoundGameScene extends GameScene {
     const ui = UI.peek();
     return ui ? [...this.opened].filter((id) => ui.isOpen(id)) : [];
   }
+
+  /** Derived scripts call this first from their own update: the skip count-down, and the video hold. */
+  override onUpdate(): void {
+    const held = GameScene.videoHolds;
+    if (held !== this.videoHeld) {
+      this.videoHeld = held;
+      this.holdForVideo(held);
+    }
+    if (!held && this.failWaiting) {
+      this.failWaiting = false;
+      this.openScreen(UIEnum.GAME_FAIL);
+    }
+    super.onUpdate();
+  }
+
+  /**
+   * A rewarded video has started (`on`) or stopped holding the round. `playDelta` already stands still; a game
+   * stills here what does not run on it (phase timers, a moving needle) and takes it up again.
+   */
+  protected holdForVideo(_on: boolean): void {}
 
   // ---- the start of a round ------------------------------------------------------------------------------
 
@@ -203,6 +232,7 @@ export class RoundGameScene extends GameScene {
   private onLevelSkipped(): void {
     if (this.skipped || this.destroyed) return;
     this.skipped = true;
+    this.failWaiting = false;
     this.triggerShowSkipBtnCountDown = false;
     Timer.main.clearAll(this);
     this.listenRevive(false);
