@@ -147,6 +147,26 @@ describe('keys and the screens over the round', () => {
     expect(carved).toEqual(expected);
   });
 
+  it.each([
+    { name: 'RedLightGreenLight', code: 'Space', heard: NotifyType.PLAYER_FORWARD },
+    { name: 'GlassBridge', code: 'ArrowLeft', heard: NotifyType.GLASS_CLICK },
+    { name: 'GuessWhich', code: 'KeyD', heard: NotifyType.GLASS_CLICK },
+  ])('$name: its key does nothing under a modal screen, and works again once it is gone', async ({ name, code, heard }) => {
+    g = await bootGame(name);
+    await playToSkip(g);
+    const fired = recordBus([heard]);
+    Notifyer.fire(NotifyType.OPEN_UI, UIEnum.GAME_FAIL);
+    g.key('keydown', code);
+    g.key('keyup', code);
+    expect(fired).toEqual([]);
+    Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GAME_FAIL);
+    g.key('keydown', code);
+    g.key('keyup', code);
+    expect(fired).toHaveLength(1);
+    // the stage outlives the boot: the HUD's key listeners go with its closing
+    for (const id of g.openScreens()) Notifyer.fire(NotifyType.CLOSE_UI, id);
+  });
+
   it('a key held before a modal screen opened is let go when it comes up', async () => {
     const c = await bootToPlay();
     g = c.g;
