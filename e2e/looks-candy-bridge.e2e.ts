@@ -8,9 +8,8 @@ import { PHONE, STAGE, useBrowser } from './browser';
 
 const browser = useBrowser();
 const SIZES = [['phone', PHONE], ['stage', STAGE]] as const;
-
-type Rect = { x: number; y: number; width: number; height: number };
-const overlaps = (a: Rect, b: Rect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+/** The guessing game's place in the shipped level order. */
+const GUESS_LEVEL = 4;
 
 async function start(game: GamePage, shotName: string): Promise<void> {
   await game.pastLoading();
@@ -128,17 +127,19 @@ describe('the clock panel and the keys', () => {
     expect(game.errors).toEqual([]);
   });
 
-  it.each([['race', 0], ['candy', 1], ['bridge', 2]] as const)('desktop: the loading and start screens of the %s', async (name, level) => {
+  it.each([['race', 0, 'SELECT_START'], ['candy', 1, 'SELECT_START'], ['bridge', 2, 'SELECT_START'], ['guesswhich', GUESS_LEVEL, 'GUESSWHICH_SELECT_START']] as const)('desktop: the loading and start screens of the %s', async (name, level, startScreen) => {
     const game = await browser.open({ viewport: { width: 1280, height: 800 }, seed: 5, level });
     await game.until((g) => g.loadingPercent() >= 100 && g.isShown('startGameBtn'), undefined, { frames: 60000 });
     await game.frames(10);
     await game.shot(`desktop-loading-${name}`);
     await game.tap('startGameBtn');
     await game.until((g) => !g.openScreens().includes('LOADING') && g.scene() !== null, undefined, { frames: 60000 });
-    await game.waitForScreen('SELECT_START');
+    await game.waitForScreen(startScreen);
     await game.waitForShown('btn_countdown');
     await game.frames(30);
     await game.shot(`desktop-start-${name}`);
+    // a page with a mouse and no touch screen: the start screen names the keys
+    expect(await game.isShown('keyHint')).toBe(true);
     expect(game.errors).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { findDeep } from '../src/engine/Node3D';
 import { World } from '../src/engine/World';
 import { Stage } from '../src/engine/ui/Stage';
 import type { UINode } from '../src/engine/ui/UINode';
+import { onStage, overlap, rectOf, show, type Rect } from './support/framing';
 import { bootToPlay, carveToWarn, type Candy } from './candy-harness';
 
 let c: Candy | null = null;
@@ -15,27 +16,6 @@ afterEach(async () => {
   await c?.g.stop();
   c = null;
 });
-
-type Rect = { left: number; top: number; right: number; bottom: number };
-
-function rectOf(n: UINode): Rect {
-  const a = n.localToGlobal({ x: 0, y: 0 });
-  const b = n.localToGlobal({ x: n.width, y: n.height });
-  return { left: Math.min(a.x, b.x), top: Math.min(a.y, b.y), right: Math.max(a.x, b.x), bottom: Math.max(a.y, b.y) };
-}
-
-/** The stage rect that a node's world bounding box covers through the camera. */
-function onStage(node: THREE.Object3D, cam: THREE.Camera, stageHeight: number): Rect {
-  node.updateWorldMatrix(true, true);
-  const box = new THREE.Box3().setFromObject(node);
-  const r: Rect = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
-  for (const x of [box.min.x, box.max.x]) for (const y of [box.min.y, box.max.y]) for (const z of [box.min.z, box.max.z]) {
-    const p = new THREE.Vector3(x, y, z).project(cam);
-    const sx = ((p.x + 1) / 2) * 720, sy = ((1 - p.y) / 2) * stageHeight;
-    r.left = Math.min(r.left, sx); r.right = Math.max(r.right, sx); r.top = Math.min(r.top, sy); r.bottom = Math.max(r.bottom, sy);
-  }
-  return r;
-}
 
 /** The stage rect of the guard's hooded head: a ball of 0.3 round the head bone's middle. */
 function headOnStage(bone: THREE.Object3D, cam: THREE.PerspectiveCamera, stageHeight: number): Rect {
@@ -48,8 +28,6 @@ function headOnStage(bone: THREE.Object3D, cam: THREE.PerspectiveCamera, stageHe
   return { left: x - r, top: y - r, right: x + r, bottom: y + r };
 }
 
-const overlap = (a: Rect, b: Rect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-const show = (r: Rect) => `(${r.left.toFixed(0)}, ${r.top.toFixed(0)})-(${r.right.toFixed(0)}, ${r.bottom.toFixed(0)})`;
 
 describe('candy framing', () => {
   // 720 x 1280 is the design stage; 390 x 844 (a tall phone) shows a 720 x 1558 stage.

@@ -13,8 +13,8 @@ export interface Guess {
 }
 
 /** Boots a chain of only this game and waits for its start screen with the whole crowd on stage. */
-export async function bootToStart(seed = 7, opts: { skipAvailable?: number } = {}): Promise<Guess> {
-  const g = await HeadlessGame.boot({ seed, levelOrder: ['GuessWhich'], skipAvailable: opts.skipAvailable });
+export async function bootToStart(seed = 7, opts: { skipAvailable?: number; keyboard?: boolean } = {}): Promise<Guess> {
+  const g = await HeadlessGame.boot({ seed, levelOrder: ['GuessWhich'], skipAvailable: opts.skipAvailable, keyboard: opts.keyboard });
   await g.until(() => g.isShown('startGameBtn'), 30000);
   g.tap('startGameBtn');
   await g.until(() => !g.openScreens().includes(UIEnum.LOADING) && g.openScreens().includes(UIEnum.GUESSWHICH_SELECT_START) && g.scene instanceof GuessWhitchGameScene, 10000);

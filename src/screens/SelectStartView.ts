@@ -1,16 +1,12 @@
 import { Host } from '../core/Host';
-import { LevelManager } from '../core/LevelManager';
-import { Settings } from '../core/Settings';
 import type { UIImage } from '../engine/ui/UIImage';
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
 import { UserData } from '../core/UserData';
 import type { UISpine } from '../engine/ui/UISpine';
 import type { CustomButton } from '../framework/runtime/CustomButton';
+import { KeyCard } from './KeyCard';
 import { OfferView, type TrapRule } from './OfferView';
-
-/** The card of each kind of keys (`GameScene.keys`). */
-const KEY_CARDS = { space: 'comp/jianpan_kongge.png', sides: 'comp/jianpan_zuoyou.png' } as const;
 
 /**
  * Round start: start at once (through the button-triggered interstitial) or watch a video for an invincible
@@ -27,11 +23,7 @@ export class SelectStartView extends OfferView {
 
   override onOpen(args: unknown[]): void {
     super.onOpen(args);
-    const keys = LevelManager.GetInstance().gameScene?.keys ?? null;
-    if (this.keyHint) {
-      this.keyHint.visible = Settings.keyboard && keys !== null;
-      if (keys) this.keyHint.skin = KEY_CARDS[keys];
-    }
+    KeyCard.show(this.keyHint);
   }
 
   protected plainButton(): CustomButton { return this.btn_countdown; }

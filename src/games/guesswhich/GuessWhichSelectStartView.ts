@@ -1,7 +1,9 @@
+import type { UIImage } from '../../engine/ui/UIImage';
 import type { UISpine } from '../../engine/ui/UISpine';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
 import type { CustomButton } from '../../framework/runtime/CustomButton';
+import { KeyCard } from '../../screens/KeyCard';
 import { OfferView, type TrapRule } from '../../screens/OfferView';
 
 /**
@@ -14,6 +16,13 @@ export class GuessWhichSelectStartView extends OfferView {
   btn_countdown!: CustomButton;
   btn_invincible!: CustomButton;
   sk_invincible!: UISpine;
+  /** Names the keys under the buttons, for a player at a keyboard. */
+  keyHint!: UIImage;
+
+  override onOpen(args: unknown[]): void {
+    super.onOpen(args);
+    KeyCard.show(this.keyHint);
+  }
 
   /** While set, the plain start runs the video offer instead. */
   get _trap(): boolean { return this.trap; }

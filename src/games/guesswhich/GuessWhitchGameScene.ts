@@ -34,6 +34,7 @@ const CLOCK_STEP = 500;
  */
 export class GuessWhitchGameScene extends RoundGameScene {
   protected override roundScreens = { start: UIEnum.GUESSWHICH_SELECT_START, hud: UIEnum.GUESSWHICH, shields: false };
+  override readonly keys = 'sides' as const;
 
   state = State.READY;
   curRound = 1;

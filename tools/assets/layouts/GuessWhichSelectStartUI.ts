@@ -1,5 +1,6 @@
-// Guess Which start choices: start at once, or watch a video to see the right side in the first round.
-import { bigButton, caption, image, lightSweep, videoIcon, BUTTON_W } from './_roundParts.ts';
+// Guess Which start choices: start at once, or watch a video to see the right side in the first round; under them
+// the card naming the keys for a keyboard player.
+import { bigButton, caption, image, keyCard, lightSweep, videoIcon, BUTTON_W } from './_roundParts.ts';
 import { pictureSize } from './_shellAtlas.ts';
 
 const hint = pictureSize('comp/zjm_tb_tishi.png', { width: 56, height: 66 });
@@ -20,5 +21,6 @@ export default {
         width: 80, height: 50, anchorX: 0.5, anchorY: 0.5, centerX: 85, centerY: -3, align: 'center', valign: 'middle', mouseEnabled: false }, children: [] },
       lightSweep('sk_invincible'),
     ]),
+    keyCard(970 - 640 + 120),
   ],
 };

@@ -1,7 +1,6 @@
 // Round start choices: start at once, or watch a video for an invincible start; under them, for a keyboard
 // player, the card naming the game's keys (hidden: the screen shows the right one).
-import { bigButton, caption, image, lightSweep, videoIcon } from './_roundParts.ts';
-import { KEY_CARD } from '../ui2d/keyPictures.ts';
+import { bigButton, caption, keyCard, lightSweep, videoIcon } from './_roundParts.ts';
 
 export default {
   type: 'View',
@@ -9,6 +8,6 @@ export default {
   children: [
     bigButton('btn_countdown', 280, [caption('comp/zjm_zi_zhijiekaishi.png')]),
     bigButton('btn_invincible', 400, [videoIcon(), caption('comp/zjm_zi_wudikaiju.png', 24), lightSweep('sk_invincible')]),
-    image('keyHint', 'comp/jianpan_kongge.png', { width: KEY_CARD.w, height: KEY_CARD.h, anchorX: 0.5, anchorY: 0.5, centerX: 0, centerY: 520, visible: false }),
+    keyCard(520),
   ],
 };

@@ -1,5 +1,6 @@
 // Pieces shared by the round start, win and fail layouts: the big offer buttons and their decorations.
 import { pictureSize } from './_shellAtlas.ts';
+import { KEY_CARD } from '../ui2d/keyPictures.ts';
 
 export const BUTTON = 'comp/tongyong-anniu-sp.png';
 export const BUTTON_W = 333;
@@ -47,6 +48,11 @@ export function bigButton(name: string, below: number, children: Node[]): Node {
     },
     children,
   };
+}
+
+/** The card naming the game's keys for a keyboard player, `below` px under the screen's centre, hidden. */
+export function keyCard(below: number): Node {
+  return image('keyHint', 'comp/jianpan_kongge.png', { width: KEY_CARD.w, height: KEY_CARD.h, anchorX: 0.5, anchorY: 0.5, centerX: 0, centerY: below, visible: false });
 }
 
 /** A black veil stretched over the whole screen. */

@@ -21,7 +21,7 @@ function keycap(ctx: Ctx, x: number, y: number, w: number, h: number): void {
 function arrow(ctx: Ctx, cx: number, cy: number, dir: -1 | 1): void {
   ctx.save();
   ctx.translate(cx, cy);
-  ctx.scale(dir, 1);
+  ctx.scale(-dir, 1); // drawn pointing left
   ctx.beginPath();
   ctx.moveTo(13, -3.5); ctx.lineTo(-2, -3.5); ctx.lineTo(-2, -11); ctx.lineTo(-14, 0);
   ctx.lineTo(-2, 11); ctx.lineTo(-2, 3.5); ctx.lineTo(13, 3.5); ctx.closePath();
@@ -31,7 +31,9 @@ function arrow(ctx: Ctx, cx: number, cy: number, dir: -1 | 1): void {
 }
 
 const CAPTION = { size: 34, fill: C.brown };
-const KEY_TEXT = { size: 30, fill: C.brown };
+const KEY_TEXT = { size: 34, fill: C.brown };
+/** Latin letters in the rounded face are thin: drawn a little heavier. */
+const LETTER = { size: 34, fill: C.brown, outline: 1.5, outlineColor: C.brown };
 
 export const KEY_PICTURES: Picture[] = [
   // hold the space bar
@@ -50,8 +52,8 @@ export const KEY_PICTURES: Picture[] = [
     arrow(ctx, 129, 45, 1);
     drawText(ctx, '或', 222, 48, CAPTION);
     keycap(ctx, 286, 20, 62, 58);
-    drawText(ctx, 'A', 317, 45, KEY_TEXT);
+    drawText(ctx, 'A', 317, 45, LETTER);
     keycap(ctx, 358, 20, 62, 58);
-    drawText(ctx, 'D', 389, 45, KEY_TEXT);
+    drawText(ctx, 'D', 389, 45, LETTER);
   } },
 ];
