@@ -45,6 +45,11 @@ export class GamePage {
 
   static async open(browser: Browser, base: string, opts: OpenOptions = {}): Promise<GamePage> {
     const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: false });
+    return GamePage.openIn(context, base, opts);
+  }
+
+  /** Opens the game in a context of the test's own (closed with the page); the viewport is the context's. */
+  static async openIn(context: BrowserContext, base: string, opts: OpenOptions = {}): Promise<GamePage> {
     const page = await context.newPage();
     const game = new GamePage(page, context, Math.max(1, opts.throttle ?? 1));
     page.on('console', (m) => {
@@ -73,6 +78,7 @@ export class GamePage {
     await page.goto(`${base}?${q}`, { waitUntil: 'load' });
     return game;
   }
+
 
   /** Closes the page and its context (useBrowser does it after each test). */
   async close(): Promise<void> {

@@ -18,6 +18,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.atlas': 'application/json; charset=utf-8',
   '.csv': 'text/csv; charset=utf-8',
   '.fnt': 'text/plain; charset=utf-8',

@@ -1,4 +1,4 @@
-// The rule that keeps page globals in the browser entry and the mini-game host runtime.
+// The rule that keeps page globals in the entries and the host runtimes.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -29,6 +29,11 @@ describe('page globals', () => {
     { name: 'words in comments and texts', file: 'core/E.ts', text: "// the window resizes\nconst t = 'document.title'; /* navigator.x */", flagged: false },
     { name: 'the browser entry', file: 'main.ts', text: 'document.getElementById("game");', flagged: false },
     { name: 'the host runtime', file: 'platform/MiniGameRuntime.ts', text: 'const ok = typeof window === "undefined" || window.x;', flagged: false },
+    { name: "the web app's runtime", file: 'platform/WebAppRuntime.ts', text: 'navigator.vibrate(15);', flagged: false },
+    { name: 'the page start beside the entries', file: 'pageStart.ts', text: 'document.addEventListener("x", f);', flagged: false },
+    { name: 'an adapter beside the runtimes', file: 'platform/Sdk_WebApp.ts', text: 'navigator.vibrate(15);', flagged: true },
+    { name: 'a runtime-like name in a deeper folder', file: 'platform/web/PageRuntime.ts', text: 'window.x;', flagged: true },
+    { name: 'a runtime-like name outside the platform', file: 'screens/ScreenRuntime.ts', text: 'document.body;', flagged: true },
   ])('$name', ({ file, text, flagged }) => {
     expect(check({ [file]: text })).toEqual(flagged ? [`src/${file}:${text.split('\n').length}`] : []);
   });

@@ -1,13 +1,12 @@
 // The record switch and the share dialog, played headless on the ByteDance adapter over a fake host.
 import { afterEach, describe, expect, it } from 'vitest';
-import { Notifyer } from '../src/core/Notifyer';
-import { NotifyType } from '../src/core/NotifyType';
 import { UIEnum } from '../src/core/UIEnum';
 import { Sdk_ByteDance } from '../src/platform/Sdk_ByteDance';
 import type { VideoRecordView } from '../src/screens/VideoRecordView';
 import type { VideoShareView } from '../src/screens/VideoShareView';
 import { FakeMiniGameHost } from '../src/testing/FakeMiniGameHost';
-import { HeadlessGame } from '../src/testing/HeadlessGame';
+import type { HeadlessGame } from '../src/testing/HeadlessGame';
+import { CLICK, pastStartButton, SWITCH } from './support/recording';
 
 let game: HeadlessGame | null = null;
 
@@ -17,21 +16,12 @@ afterEach(async () => {
 });
 
 async function started(host: 'none' | 'native' | FakeMiniGameHost): Promise<{ game: HeadlessGame; pops: string[] }> {
-  const g = await HeadlessGame.boot({ host: host instanceof FakeMiniGameHost ? new Sdk_ByteDance(host.asTt) : host });
-  game = g;
-  await g.until(() => g.isShown('startGameBtn'), 30000);
-  g.tap('startGameBtn');
-  await g.advance(500);
-  const pops: string[] = [];
-  const owner = { pop: (t: string) => pops.push(t) };
-  Notifyer.on(NotifyType.POP_MSG, owner, owner.pop);
-  return { game: g, pops };
+  const started = await pastStartButton(host instanceof FakeMiniGameHost ? new Sdk_ByteDance(host.asTt) : host);
+  game = started.game;
+  return started;
 }
 
-const SWITCH = 'VIDEO_RECORD/btn_video';
 const TOPICS = ['Tollvane', 'Tollvane欢聚', '抖音小游戏'];
-/** A control's click lands once its press has sprung back. */
-const CLICK = 300;
 const recordView = (g: HeadlessGame) => g.screen(UIEnum.VIDEO_RECORD) as VideoRecordView;
 const shareView = (g: HeadlessGame) => g.screen(UIEnum.VIDEO_SHARE) as VideoShareView;
 

@@ -1,3 +1,4 @@
+import { UILabel } from '../engine/ui/UILabel';
 import type { UINode } from '../engine/ui/UINode';
 import { Renderer } from '../engine/Renderer';
 import { Stage } from '../engine/ui/Stage';
@@ -80,6 +81,12 @@ export class GameProbe {
     return GameProbe.find(name, screenId) !== null;
   }
 
+  /** The text of a shown label ("screen/name" or by name, top screen first), or null. */
+  static labelText(name: string): string | null {
+    const node = GameProbe.find(name);
+    return node instanceof UILabel ? node.text : null;
+  }
+
   /** Stage rect of a shown element (top screen first), or null. */
   static elementRect(name: string): { x: number; y: number; width: number; height: number } | null {
     const node = GameProbe.find(name);
@@ -140,6 +147,7 @@ export class GameProbe {
       isVisible: (screenId: string, name: string) => GameProbe.isVisible(screenId, name),
       isShown: (name: string) => GameProbe.find(name) !== null,
       elementRect: (name: string) => GameProbe.elementRect(name),
+      labelText: (name: string) => GameProbe.labelText(name),
       scene: () => GameProbe.sceneView(),
       sceneName: () => GameProbe.sceneName(),
       sceneStatus: () => GameProbe.sceneStatus(),

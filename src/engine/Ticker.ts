@@ -43,6 +43,11 @@ export class Ticker {
     this.rafId = raf(loop);
   }
 
+  /** Whether the page's frames drive the loop (between `start` and `stop`). */
+  get isRunning(): boolean {
+    return this.running;
+  }
+
   stop(): void {
     this.running = false;
     if (this.rafId !== null && typeof globalThis.cancelAnimationFrame === 'function') {

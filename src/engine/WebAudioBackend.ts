@@ -32,6 +32,8 @@ export class WebAudioBackend implements AudioBackend {
   private readonly makeOffline: (() => BaseAudioContext) | null;
   /** Left suspended (the page is hidden): a context made meanwhile starts suspended too. */
   private suspended = false;
+  /** A copy of everything played, for a recording of the game (made on first ask). */
+  private tap: MediaStreamAudioDestinationNode | null = null;
 
   constructor(private readonly files: FileSource, ctx?: AudioContext) {
     const g = globalThis as { AudioContext?: Ctor<AudioContext>; webkitAudioContext?: Ctor<AudioContext>; OfflineAudioContext?: new (channels: number, length: number, rate: number) => OfflineAudioContext };
@@ -47,6 +49,20 @@ export class WebAudioBackend implements AudioBackend {
   /** Makes the live context now (it starts once a touch comes). */
   prepare(): void {
     this.live();
+  }
+
+  /**
+   * The game's sound as a stream, beside what goes to the speakers (the same mix: music and effects at their
+   * volumes); null where the context cannot make one.
+   */
+  captureStream(): MediaStream | null {
+    if (this.tap) return this.tap.stream;
+    const ctx = this.live();
+    if (typeof ctx.createMediaStreamDestination !== 'function') return null;
+    this.tap = ctx.createMediaStreamDestination();
+    this.musicGain!.connect(this.tap);
+    this.soundGain!.connect(this.tap);
+    return this.tap.stream;
   }
 
   /** Whether the live context exists yet. */

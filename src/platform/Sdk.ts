@@ -23,11 +23,16 @@ function pageGlobals(): HostGlobals {
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;
 
-/** Chooses the one host adapter on first use: native shell, then ByteDance, then WeChat, else none. */
+/** Chooses the one host adapter on first use: native shell, then ByteDance, then WeChat, else the page's own. */
 export class Sdk {
   private static instance: SdkBase | null = null;
   /** Where the host globals are read from; tests replace it. */
   static globals: () => HostGlobals = pageGlobals;
+  /**
+   * The adapter of a page that is not inside any host, when its entry gives one (the installed web app's);
+   * otherwise the no-host adapter.
+   */
+  static pageHost: (() => SdkBase) | null = null;
 
   static GetInstance(): SdkBase {
     if (!Sdk.instance) Sdk.instance = Sdk.select(Sdk.globals());
@@ -38,7 +43,7 @@ export class Sdk {
     if (present(g.native)) return new Sdk_Native(asNativeBridge(g.native));
     if (present(g.tt)) return new Sdk_ByteDance(g.tt as TtApi);
     if (present(g.wx)) return new Sdk_Wechat(g.wx as WxApi);
-    return new Sdk_PC();
+    return Sdk.pageHost?.() ?? new Sdk_PC();
   }
 
   /** True when the native app shell's global object is present (the game then runs natively). */
@@ -52,7 +57,10 @@ export class Sdk {
   }
 
   static resetForTests(): void {
+    // an adapter that holds page resources lets them go with its game
+    (Sdk.instance as { dispose?: () => void } | null)?.dispose?.();
     Sdk.instance = null;
     Sdk.globals = pageGlobals;
+    Sdk.pageHost = null;
   }
 }

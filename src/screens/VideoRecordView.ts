@@ -86,7 +86,8 @@ export class VideoRecordView extends BaseView {
 
   private onRecorderError(err: { errMsg?: string } | undefined): void {
     console.warn('录屏出错:', err?.errMsg ?? err);
-    const wasOn = this.recording || this.btn_video.isOn;
+    // on, or switched off with a clip to offer still to come: the player is told either way
+    const wasOn = this.recording || this.btn_video.isOn || this.stopsAsked.includes(true);
     Timer.main.clear(this, this.tick);
     this.recording = false;
     this.duration = 0;

@@ -83,9 +83,10 @@ export interface HeadlessOptions {
   /**
    * Which host the game sees: none (default; a scriptable no-host adapter); 'native', 'tt' or 'wx', the page global
    * of a faked host (a fake Android bridge whose ads are never ready; a fake mini-game host whose ads show and whose
-   * videos close only when a test says); or an adapter, e.g. `new Sdk_ByteDance(fakeHost.asTt)`.
+   * videos close only when a test says); an adapter, e.g. `new Sdk_ByteDance(fakeHost.asTt)`; or the page's own
+   * adapter made by the start-up as a page entry makes it, e.g. `() => new Sdk_WebApp(fakePage)`.
    */
-  host?: 'none' | 'native' | 'tt' | 'wx' | SdkBase;
+  host?: 'none' | 'native' | 'tt' | 'wx' | SdkBase | (() => SdkBase);
   developMode?: boolean;
   /** Configuration server setting (default: the page's own site). */
   configServer?: string;
@@ -150,7 +151,12 @@ export class HeadlessGame {
     for (const [url, reply] of Object.entries(opts.http ?? {})) http.set(url, reply);
 
     const host = opts.host ?? 'none';
-    if (typeof host === 'object') {
+    if (typeof host === 'function') {
+      Sdk.globals = () => ({});
+      Sdk.pageHost = host;
+      // made afresh by this start-up, not kept from an earlier game
+      Sdk.useForTests(null);
+    } else if (typeof host === 'object') {
       Sdk.globals = () => ({});
       Sdk.useForTests(host);
     } else if (host === 'none') {
