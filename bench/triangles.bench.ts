@@ -5,8 +5,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import type { Look, Seat } from '../src/testing/bots/Seat';
 import { BotRegistry } from '../src/testing/bots/BotRegistry';
+import { BrowserSeat } from '../e2e/BrowserSeat';
 import { GamePage } from '../e2e/GamePage';
 
 const PHONE = { width: 390, height: 844 };
@@ -22,42 +22,17 @@ const BUDGET = 40000;
 const SHOT_AT = [3000, 8000, 15000];
 
 /** A bot's seat that draws every frame it looks at and keeps the most triangles one drew. */
-class CountingSeat implements Seat {
+class CountingSeat extends BrowserSeat {
   most = 0;
   at = 0;
   private from = -1;
   private shots = 0;
 
-  constructor(private readonly game: GamePage, readonly framesPerLook: number, private readonly shot: ((ms: number) => string) | null) {}
-
-  look(): Promise<Look> {
-    return this.game.page.evaluate(() => {
-      const g = (window as any).__game;
-      return { screens: g.openScreens(), scene: g.scene(), now: (window as any).__gameDebug.clock.now() };
-    });
+  constructor(game: GamePage, framesPerLook: number, private readonly shot: ((ms: number) => string) | null) {
+    super(game, framesPerLook);
   }
 
-  isShown(name: string): Promise<boolean> {
-    return this.game.isShown(name);
-  }
-
-  tap(name: string): Promise<void> {
-    return this.game.tap(name);
-  }
-
-  press(name: string): Promise<void> {
-    return this.game.press(name);
-  }
-
-  release(): Promise<void> {
-    return this.game.release();
-  }
-
-  key(type: 'keydown' | 'keyup', code: string): Promise<void> {
-    return type === 'keydown' ? this.game.keyDown(code) : this.game.keyUp(code);
-  }
-
-  async advance(frames: number): Promise<void> {
+  override async advance(frames: number): Promise<void> {
     await this.game.frames(frames, true);
     const info = (await this.game.page.evaluate(() => {
       const g = (window as any).__game;

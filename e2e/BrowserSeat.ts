@@ -8,7 +8,7 @@ const DRAW_EVERY = 8;
 export class BrowserSeat implements Seat {
   private steps = 0;
 
-  constructor(private readonly game: GamePage, readonly framesPerLook: number) {}
+  constructor(protected readonly game: GamePage, readonly framesPerLook: number) {}
 
   look(): Promise<Look> {
     return this.game.inGame((G) => {

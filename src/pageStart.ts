@@ -68,6 +68,23 @@ function checkWebpDecoding(): Promise<void> {
   });
 }
 
+/** A sound of no samples (a bare WAV header). */
+const SILENT_WAV = 'data:audio/wav;base64,UklGRiQAAABXQVZFZm10IBAAAAABAAEARKwAAIhYAQACABAAZGF0YQAAAAA=';
+
+/**
+ * Readies the page's audio output off the main thread: the browser sets it up the first time the page plays
+ * anything, on the main thread when that is a live sound context (50 to 130 ms of one frame in Chromium). A muted
+ * media element playing nothing does it in the background; it is asked for while the start button waits, not at
+ * boot, where the media element's own set-up delayed the loading bar. A page that may not play it just has the
+ * context pay as before.
+ */
+function warmAudioOutput(): Promise<unknown> {
+  const a = new Audio();
+  a.muted = true;
+  a.src = SILENT_WAV;
+  return a.play() ?? Promise.resolve();
+}
+
 /** The loading bar's caption, asked for at boot so its glyphs are in when the loading screen first measures it. */
 const LOADING_CAPTION = { font: `bold 28px ${UILabel.defaultFamily}`, text: 'Loading...0123456789%' };
 
@@ -108,6 +125,7 @@ export function startPage(opts: PageStartOptions = {}): void {
   // goes on, and a broken shader shows in development
   if (!import.meta.env.DEV) renderer.three.debug.checkShaderErrors = false;
   const audio = new WebAudioBackend(files);
+  audio.warmOutput = warmAudioOutput;
   opts.beforeBoot?.({ canvas, audio });
   bootGame({
     clock: testClock?.clock ?? wall,

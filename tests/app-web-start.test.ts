@@ -4,7 +4,8 @@ import { GlyphRequests } from '../src/app/GlyphRequests';
 import { BASE_NAME, REMOTE_FOLDER } from '../src/core/ConfigTool';
 import { GlobalConfig } from '../src/core/GlobalConfig';
 import { FetchHttpClient } from '../src/engine/FetchHttpClient';
-import { CONFIG_FILE_NAME, EARLY_PICTURES, EARLY_REMOTE_CONFIG, STARTUP_FILES, earlyScript, startupPreload } from '../tools/web/startupPreload.ts';
+import { CONFIG_FILE_NAME, EARLY_PICTURES, EARLY_REMOTE_CONFIG, RECORD_KEY, STARTUP_FILES, earlyScript, startupPreload } from '../tools/web/startupPreload.ts';
+import { USER_DATA_KEY } from '../src/core/LocalDataStorage';
 
 const PAGE = 'https://game.example/play/index.html';
 
@@ -16,8 +17,10 @@ function runEarly(script: string, answers: Record<string, string> = {}) {
     asked.push([url, init]);
     return Promise.resolve({ ok: true, text: () => Promise.resolve(answers[url] ?? `text of ${url}`), blob: () => Promise.resolve({ url }) });
   };
-  runInNewContext(script, { window: win, fetch, createImageBitmap: (b: { url: string }) => Promise.resolve({ width: 1, height: 1, from: b.url }), location: { href: PAGE }, URL });
-  return { early: win.__earlyFiles as { pictures: Record<string, Promise<unknown>>; texts: Record<string, Promise<string>> }, asked };
+  const read: string[] = [];
+  const localStorage = { getItem: (k: string) => (read.push(k), null) };
+  runInNewContext(script, { window: win, fetch, createImageBitmap: (b: { url: string }) => Promise.resolve({ width: 1, height: 1, from: b.url }), location: { href: PAGE }, URL, localStorage });
+  return { early: win.__earlyFiles as { pictures: Record<string, Promise<unknown>>; texts: Record<string, Promise<string>> }, asked, read };
 }
 
 afterEach(() => {
@@ -29,7 +32,10 @@ describe('the page starts the start-up loads before the game script runs', () =>
   it('decodes the start-up pictures and asks for the web config the game will ask for, without credentials', async () => {
     expect(EARLY_REMOTE_CONFIG).toBe(REMOTE_FOLDER + 'remoteConfig_' + GlobalConfig.app_version + '.csv');
     expect(EARLY_PICTURES.every((p) => (STARTUP_FILES as readonly string[]).includes(p))).toBe(true);
-    const { early, asked } = runEarly(earlyScript(EARLY_REMOTE_CONFIG));
+    const { early, asked, read } = runEarly(earlyScript(EARLY_REMOTE_CONFIG));
+    // the saved record's storage is read once, so the game's own first read finds it loaded
+    expect(RECORD_KEY).toBe(USER_DATA_KEY);
+    expect(read).toEqual([USER_DATA_KEY]);
     expect(Object.keys(early.pictures)).toEqual([...EARLY_PICTURES]);
     const configUrl = new URL(REMOTE_FOLDER + 'remoteConfig_1.0.0.csv', new URL('.', PAGE)).href;
     expect(Object.keys(early.texts)).toEqual([configUrl]);

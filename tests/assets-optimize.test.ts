@@ -1,6 +1,7 @@
 // The packed files: every committed glb passes the glTF validator, and once the engine has read a packed file it
 // draws the same triangles (corners, colours, skin, uvs, face normals, in the same order) and plays the same
-// clips as the file the writer made before packing.
+// clips as the file the writer made before packing. The packed files carry their flat normals: the ones the
+// loader used to work out for a file without them.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
@@ -66,7 +67,10 @@ describe('packing', () => {
     expect(packed.length).toBeLessThan(written.length);
     const before = await parse(written);
     const after = await parse(packed);
+    // the normals are in the file: the loader has nothing left to make
+    const loaded = meshes(after.scene).map((m) => m.geometry);
     restoreFlatNormals(after.scene);
+    expect(meshes(after.scene).map((m) => m.geometry)).toEqual(loaded);
 
     // the same tree: names, places, extras, in the same order
     const tree = (root: THREE.Object3D) => {
@@ -79,14 +83,20 @@ describe('packing', () => {
     const a = meshes(before.scene), b = meshes(after.scene);
     expect(b.map((m) => m.name)).toEqual(a.map((m) => m.name));
     a.forEach((ma, i) => {
-      const ga = ma.geometry, gb = b[i].geometry;
-      expect(gb.index, ma.name).toBeNull();
+      const ga = ma.geometry;
+      // welded where faces lie in one plane: the same triangles once each corner is its own again
+      const gb = b[i].geometry.index ? b[i].geometry.toNonIndexed() : b[i].geometry;
       expect(Object.keys(gb.attributes).sort(), ma.name).toEqual(Object.keys(ga.attributes).sort());
       for (const attr of Object.keys(ga.attributes)) {
         const tolerance = attr === 'normal' ? 0.01 : 0; // the writer's normals are bytes; packed ones are computed
         expect(maxDiff(values(gb.attributes[attr]), values(ga.attributes[attr])), `${ma.name} ${attr}`).toBeLessThanOrEqual(tolerance);
       }
-      expect((b[i].material as THREE.MeshStandardMaterial).flatShading, ma.name).toBe(false);
+      // the baked normals are those the loader made from the positions of a file without them, within a byte's step
+      const made = new THREE.BufferGeometry();
+      made.setAttribute('position', gb.getAttribute('position'));
+      made.computeVertexNormals();
+      expect(maxDiff(values(gb.attributes.normal), values(made.attributes.normal)), `${ma.name} normal as made`).toBeLessThanOrEqual(0.5 / 127 + 1e-6);
+      expect((b[i].material as THREE.MeshStandardMaterial).flatShading, ma.name).not.toBe(true);
     });
 
     expect(after.animations.map((c) => c.name)).toEqual(before.animations.map((c) => c.name));

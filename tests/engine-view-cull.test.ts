@@ -296,7 +296,8 @@ describe('coarse stand-ins', () => {
     group.add(near, far);
     group.position.z = z;
     World.add(group);
-    const lod = LodSwitch.add(near, far, 1);
+    far.visible = false;
+    const lod = LodSwitch.add(near, () => far, 1);
     return { group, near, far, lod };
   }
   /** Which of the two the draw sees, once a frame has passed since the last move (the choice reads last frame's place). */
@@ -348,6 +349,56 @@ describe('coarse stand-ins', () => {
       expect(seen(p)).toBe('near');
     } finally {
       p.lod.remove();
+    }
+  });
+});
+
+describe('coarse stand-ins made when wanted', () => {
+  it('are made by their builders the first time a draw wants them, one a draw, and again once invalidated', () => {
+    const made: string[] = [];
+    const pairs = [0, 1, 2].map((i) => {
+      const group = new THREE.Group();
+      const near = new THREE.Mesh(new THREE.BoxGeometry(1, 2, 1), new THREE.MeshBasicMaterial());
+      const far = new THREE.Mesh(new THREE.BoxGeometry(1, 2, 1), new THREE.MeshBasicMaterial());
+      far.visible = false;
+      group.add(near, far);
+      group.position.set(i - 1, 0, -60);
+      World.add(group);
+      return { near, far, lod: LodSwitch.add(near, () => (made.push(`far ${i}`), far), 1) };
+    });
+    const perDraw = LodSwitch.buildsPerDraw;
+    LodSwitch.buildsPerDraw = 1;
+    try {
+      const drawnFar = () => {
+        let out: boolean[] = [];
+        drawnFrames(1, () => { out = pairs.map((p) => p.far.visible && !p.near.visible); });
+        return out;
+      };
+      // the first frame puts them in place (the choice reads last frame's matrices); the next one wants all three
+      drawnFrames(2);
+      expect(made).toEqual(['far 0']);
+      expect(drawnFar()).toEqual([true, true, false]);
+      expect(drawnFar()).toEqual([true, true, true]);
+      expect(made).toEqual(['far 0', 'far 1', 'far 2']);
+      // a stand-in whose mesh changed is made again when next wanted; the mesh draws meanwhile
+      pairs[1].lod.invalidate();
+      expect(pairs[1].far.visible).toBe(false);
+      expect(drawnFar()).toEqual([true, true, true]);
+      expect(made).toEqual(['far 0', 'far 1', 'far 2', 'far 1']);
+      // a builder with nothing to offer: the mesh draws
+      const none = LodSwitch.add(pairs[0].far, () => null, 1);
+      expect(drawnFar()).toEqual([true, true, true]);
+      none.remove();
+      // made ahead, a few at a time, for meshes in the world only (none twice), hidden until a draw wants them
+      for (const p of pairs) p.lod.invalidate();
+      pairs[2].near.parent!.visible = false;
+      made.length = 0;
+      expect([LodSwitch.prepare(1), LodSwitch.prepare(5), LodSwitch.prepare(5)]).toEqual([1, 1, 0]);
+      expect(made).toEqual(['far 0', 'far 1']);
+      expect(pairs.map((p) => p.far.visible)).toEqual([false, false, false]);
+    } finally {
+      LodSwitch.buildsPerDraw = perDraw;
+      for (const p of pairs) p.lod.remove();
     }
   });
 });

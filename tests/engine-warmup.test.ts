@@ -60,6 +60,35 @@ describe('readying the world under a covering screen', () => {
     expect(w.counts).toEqual({ textures: 1, compiles: 2, draws: 1, worlds: 1 });
   });
 
+  it('where the browser tells when a link is done, a material is drawn once its programs say so, however long that takes', () => {
+    const { root, camera } = world();
+    const { r, log } = fakeRenderer();
+    // programs link when the test says; the renderer keeps them per material, as three's properties do
+    const linked = new Set<THREE.Material>();
+    const props = new WeakMap<THREE.Material, { programs: Map<string, { isReady(): boolean }> }>();
+    const withParallel: WarmUpRenderer = {
+      ...r,
+      extensions: { has: (name: string) => name === 'KHR_parallel_shader_compile' } as unknown as THREE.WebGLRenderer['extensions'],
+      properties: { get: (m: THREE.Material) => {
+        let p = props.get(m);
+        if (!p) props.set(m, (p = { programs: new Map([['canvas', { isReady: () => linked.has(m) }]]) }));
+        return p;
+      } } as unknown as THREE.WebGLRenderer['properties'],
+    };
+    const w = new WorldWarmUp();
+    const a = root.getObjectByName('a') as THREE.Mesh, c = root.getObjectByName('c') as THREE.Mesh;
+    // still linking after many steps: nothing is drawn (without the extension it would be, two steps on)
+    expect(Array.from({ length: 6 }, () => w.step(withParallel, root, camera))).toEqual(['texture', 'compile', 'compile', 'none', 'none', 'none']);
+    expect(log.some((l) => l.startsWith('draw'))).toBe(false);
+    linked.add(a.material as THREE.Material);
+    expect(w.step(withParallel, root, camera)).toBe('draw');
+    // the whole world waits for the hidden mesh's program too
+    expect(w.step(withParallel, root, camera)).toBe('none');
+    linked.add(c.material as THREE.Material);
+    expect(w.step(withParallel, root, camera)).toBe('world');
+    expect(log.filter((l) => l.startsWith('draw'))).toEqual(['draw a', 'draw a,b']);
+  });
+
   it('on a frame that is not drawn it only uploads and compiles, and asks for a drawn frame', () => {
     const { root, camera } = world();
     const { r, log } = fakeRenderer();

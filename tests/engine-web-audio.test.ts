@@ -2,6 +2,7 @@
 // one is slow), files decoded offline meanwhile and played by the live context, volumes and a hidden page kept.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FileSource } from '../src/engine/FileSource';
+import { Ticker } from '../src/engine/Ticker';
 import { WebAudioBackend } from '../src/engine/WebAudioBackend';
 
 const made: FakeContext[] = [];
@@ -100,6 +101,33 @@ describe('WebAudioBackend', () => {
     events.dispatchEvent(new Event('pointerdown'));
     await flush();
     expect(live().map((c) => c.state)).toEqual(['running']);
+  });
+
+  it('readies the page\'s output before its live context, made in the frame after; a play before then makes it at once', async () => {
+    const audio = new WebAudioBackend(files);
+    let ready: () => void = () => undefined;
+    let asked = 0;
+    audio.warmOutput = () => (asked++, new Promise<void>((ok) => (ready = ok)));
+    audio.prepare();
+    audio.prepare();
+    expect(asked).toBe(1);
+    await flush();
+    expect(live()).toHaveLength(0);
+    ready();
+    await flush();
+    expect(live()).toHaveLength(0);
+    Ticker.main.step();
+    expect(live()).toHaveLength(1);
+
+    // a page that may not play it, or a play that comes first: the context is made as before, once
+    made.length = 0;
+    const other = new WebAudioBackend(files);
+    other.warmOutput = () => Promise.reject(new Error('not allowed'));
+    other.prepare();
+    other.playSound('sound/a.mp3', 1, null, 0);
+    await flush();
+    Ticker.main.step();
+    expect(live()).toHaveLength(1);
   });
 
   it('a live context made while the page is hidden starts silenced', async () => {

@@ -61,6 +61,10 @@ function drawn(node: THREE.Object3D): string[] {
   return out.sort();
 }
 
+/** A part's triangle corners in draw order (through its index, when it has one), as the merge takes them. */
+const corners = (g: THREE.BufferGeometry): number => (g.index ? g.index.count : g.getAttribute('position').count);
+const corner = (g: THREE.BufferGeometry, k: number): number => (g.index ? g.index.getX(k) : k);
+
 const digitMat = (d: string) => Object.assign(new THREE.MeshPhongMaterial(), { name: `digit ${d}` });
 const plateMaterials = (node: THREE.Object3D) => findDeep(node, C.NUMBER_MESH)!.children.map((c) => ((c as THREE.Mesh).material as THREE.Material).name);
 
@@ -120,7 +124,7 @@ describe('a figure drawn as one mesh', () => {
     loads.prefabs[0].cb(hair);
     const mesh = fig.drawnMesh!;
     const hairMesh = findDeep(hair, C.HAIR_MAIN) as THREE.Mesh;
-    expect(mesh.geometry.getAttribute('position').count).toBe(before + hairMesh.geometry.getAttribute('position').count);
+    expect(mesh.geometry.getAttribute('position').count).toBe(before + corners(hairMesh.geometry));
     expect(drawn(node)).toEqual([C.CURSOR, mesh.name]);
     expect([0, 1, 2].map((s) => fig.shownDigit(s))).toEqual([3, 1, 8]);
 
@@ -133,8 +137,8 @@ describe('a figure drawn as one mesh', () => {
     const expected: THREE.Vector3[] = [];
     const parts = [findDeep(node, C.BODY_MESH), ...findDeep(node, C.NUMBER_MESH)!.children, hairMesh] as THREE.Mesh[];
     for (const p of parts) {
-      const n = p.geometry.getAttribute('position').count;
-      for (let i = 0; i < n; i++) expected.push(p.getVertexPosition(i, new THREE.Vector3()).applyMatrix4(p.matrixWorld));
+      const n = corners(p.geometry);
+      for (let k = 0; k < n; k++) expected.push(p.getVertexPosition(corner(p.geometry, k), new THREE.Vector3()).applyMatrix4(p.matrixWorld));
     }
     expect(mesh.geometry.getAttribute('position').count).toBe(expected.length);
     let worst = 0;
@@ -220,7 +224,12 @@ describe('a figure drawn as one mesh', () => {
     }
     loads.digitLoads().forEach((l) => l.cb(digitMat(l.path.slice(-1))));
     for (const p of loads.prefabs) p.cb(clonePrefab(await template(p.name)));
+    // merged only when first wanted (a draw of it small on screen), and casting as the full one was told to
+    expect(node.children.some((c) => c.name === 'player_body_far_merged')).toBe(false);
+    fig.setCastShadows(false);
     const far = fig.drawnFarMesh!;
+    expect(far.parent).toBe(node);
+    expect([far.castShadow, fig.drawnMesh!.castShadow]).toEqual([false, false]);
     const body = findDeep(node, C.BODY_FAR_MESH) as THREE.SkinnedMesh;
     expect(far.skeleton).toBe(fig.drawnMesh!.skeleton);
     expect(far.material).toBe(fig.drawnMesh!.material);
@@ -241,8 +250,8 @@ describe('a figure drawn as one mesh', () => {
     node.updateMatrixWorld(true);
     const expected: THREE.Vector3[] = [];
     for (const p of [body, ...findDeep(node, C.NUMBER_MESH)!.children, hairFar] as THREE.Mesh[]) {
-      const n = p.geometry.getAttribute('position').count;
-      for (let i = 0; i < n; i++) expected.push(p.getVertexPosition(i, new THREE.Vector3()).applyMatrix4(p.matrixWorld));
+      const n = corners(p.geometry);
+      for (let k = 0; k < n; k++) expected.push(p.getVertexPosition(corner(p.geometry, k), new THREE.Vector3()).applyMatrix4(p.matrixWorld));
     }
     expect(far.geometry.getAttribute('position').count).toBe(expected.length);
     expect(expected.length).toBeLessThan(fig.drawnMesh!.geometry.getAttribute('position').count * 0.4);
@@ -267,9 +276,9 @@ describe('a figure drawn as one mesh', () => {
     const hair = clonePrefab(await template(C.HAIRS[0]));
     loads.prefabs[0].cb(hair);
     expect(hair.parent?.name).toBe(C.HEAD);
-    const hairCount = (findDeep(hair, C.HAIRS[0]) as THREE.Mesh).geometry.getAttribute('position').count;
+    const hairCount = corners((findDeep(hair, C.HAIRS[0]) as THREE.Mesh).geometry);
     const mesh = fig.drawnMesh!;
-    const count = (o: THREE.Object3D) => (o as THREE.Mesh).geometry.getAttribute('position').count;
+    const count = (o: THREE.Object3D) => corners((o as THREE.Mesh).geometry);
     const parts = count(findDeep(node, C.BODY_MESH)!) + findDeep(node, C.NUMBER_MESH)!.children.reduce((n, c) => n + count(c), 0);
     expect(mesh.geometry.getAttribute('position').count).toBe(parts + hairCount);
     fig.init();

@@ -1,11 +1,11 @@
 import type * as THREE from 'three';
 
 /**
- * Our files leave out normals: every surface is flat shaded, so a triangle's normal is the one its winding gives,
- * which is what a glTF reader computes for a primitive without them. Their vertices are shared and indexed to keep
- * the files small. This gives each mesh back its own corners per triangle (in the file's triangle order, so a draw
- * range still counts triangles as written) with a normal per face, as the game's materials expect. Meshes that
- * share a geometry keep sharing the rebuilt one.
+ * Every surface is flat shaded, so a triangle's normal is the one its winding gives, which is what a glTF reader
+ * computes for a primitive without them. Our files carry those normals already; for a mesh that comes without them
+ * this gives it back its own corners per triangle (in the file's triangle order, so a draw range still counts
+ * triangles as written) with a normal per face, as the game's materials expect. Meshes that share a geometry keep
+ * sharing the rebuilt one.
  */
 export function restoreFlatNormals(root: THREE.Object3D): void {
   const rebuilt = new Map<THREE.BufferGeometry, THREE.BufferGeometry>();

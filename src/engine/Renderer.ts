@@ -3,6 +3,7 @@ import { World } from './World';
 import { ResolutionGovernor } from './ResolutionGovernor';
 import { WorldWarmUp } from './WorldWarmUp';
 import { Ticker } from './Ticker';
+import { LodSwitch } from './LodSwitch';
 import { ViewCull } from './ViewCull';
 import { Stage } from './ui/Stage';
 import { StageCover } from './ui/StageCover';
@@ -113,6 +114,8 @@ export class Renderer {
         ViewCull.end();
       }
     } else if (World.camera) {
+      // the coarse stand-ins of what the world will show, made a few a frame (not while the start-up bar climbs)
+      if (!this.warmUp.held) LodSwitch.prepare();
       // readied under the cover; a step that draws waits for a frame that is drawn anyway
       // the stretch of a lowered world too, into the same pixel
       if (this.warmUp.step(three, World.root, World.camera, present, this.warmTargets()) === 'world') {
@@ -140,37 +143,48 @@ export class Renderer {
       three.render(World.root, cam);
       return;
     }
-    const lw = Math.max(1, Math.round(w * scale)), lh = Math.max(1, Math.round(h * scale));
-    const low = this.lowTarget(lw, lh);
+    const low = this.lowTarget(w, h);
+    // every lowered step draws into the corner of the one target that it fills (viewport and scissor on the target,
+    // which three takes back after the shadow pass)
+    const lw = Math.min(low.width, Math.max(1, Math.round(w * scale))), lh = Math.min(low.height, Math.max(1, Math.round(h * scale)));
+    low.viewport.set(0, 0, lw, lh);
+    low.scissor.set(0, 0, lw, lh);
+    low.scissorTest = true;
     three.setRenderTarget(low);
-    three.setViewport(0, 0, lw, lh);
     three.clear(true, true, true);
     three.render(World.root, cam);
     three.setRenderTarget(null);
     three.setViewport(0, 0, w, h);
+    // the stretch samples from the first texel's centre to the last one's: nothing beyond the corner bleeds in
+    const tex = low.texture;
+    tex.offset.set(0.5 / low.width, 0.5 / low.height);
+    tex.repeat.set((lw - 1) / low.width, (lh - 1) / low.height);
     three.render(this.blitScene, this.blitCamera);
   }
 
-  /** The target the world is drawn into at a lowered resolution, made on first use. */
+  /**
+   * The target the lowered world is drawn into: made at the first step's size for the canvas (during the warm-up,
+   * so a step down makes nothing: allocating and first filling a target of that size stalled the frame of the step),
+   * and kept for the steps below it.
+   */
   private lowTarget(w: number, h: number): THREE.WebGLRenderTarget {
+    const tw = Math.max(1, Math.round(w * ResolutionGovernor.FIRST_LOWERED)), th = Math.max(1, Math.round(h * ResolutionGovernor.FIRST_LOWERED));
     let low = this.low;
     if (!low) {
       // no multisampling: the world is lowered because frames are over budget, and resolving four samples a pixel
       // cost more than the pixels saved (software WebGL drew a lowered full-crowd frame in 83 ms with it, 33 without)
-      low = this.low = new THREE.WebGLRenderTarget(w, h, { type: THREE.HalfFloatType, samples: 0, depthBuffer: true });
+      low = this.low = new THREE.WebGLRenderTarget(tw, th, { type: THREE.HalfFloatType, samples: 0, depthBuffer: true });
       this.blitMaterial.map = low.texture;
-    } else if (low.width !== w || low.height !== h) {
-      low.setSize(w, h);
+    } else if (low.width !== tw || low.height !== th) {
+      low.setSize(tw, th);
     }
     return low;
   }
 
-  /**
-   * Where the world may be drawn, for the warm-up: the canvas and the lowered target. That one is made at a single
-   * pixel until it is needed: its programs and states are readied, its memory is taken only by a step down.
-   */
+  /** Where the world may be drawn, for the warm-up: the canvas and the lowered target, at the size it will have. */
   private warmTargets(): readonly (THREE.WebGLRenderTarget | null)[] {
-    if (!this.targets) this.targets = [null, this.low ?? this.lowTarget(1, 1)];
+    const low = this.lowTarget(this.pw || this.canvas.width, this.ph || this.canvas.height);
+    if (!this.targets) this.targets = [null, low];
     return this.targets;
   }
 

@@ -20,6 +20,9 @@ const RETRY_WINDOW_MS = 3000;
  * pace is the shortest frame seen (frames under an opaque screen, where only the 2D stage is drawn, teach it).
  */
 export class ResolutionGovernor {
+  /** The largest lowered scale: the first step down. */
+  static readonly FIRST_LOWERED = STEPS[1];
+
   /** Scale of the world's pixels per side: 1, 0.85, 0.7 or 0.6. */
   get scale(): number {
     return STEPS[this.step];

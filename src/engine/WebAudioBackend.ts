@@ -46,9 +46,37 @@ export class WebAudioBackend implements AudioBackend {
     this.listenForGesture();
   }
 
-  /** Makes the live context now (it starts once a touch comes). */
+  /**
+   * Readies the page's audio output before the live context is made (the page gives it: it plays a muted sound of
+   * nothing). A live context made first sets the output up on the main thread, 50 to 130 ms of one frame in
+   * Chromium; after this it takes a few milliseconds.
+   */
+  warmOutput: (() => Promise<unknown>) | null = null;
+  private warming = false;
+
+  /**
+   * Makes the live context (it starts once a touch comes): with `warmOutput`, in the frame after the output is
+   * ready, else now. A play or a touch before then makes it at once, as always.
+   */
   prepare(): void {
-    this.live();
+    if (this.warming) return;
+    const warm = this.warmOutput;
+    this.warmOutput = null;
+    if (this.ctx || !warm) {
+      this.live();
+      return;
+    }
+    this.warming = true;
+    let asked: Promise<unknown>;
+    try {
+      asked = warm();
+    } catch (e) {
+      asked = Promise.reject(e);
+    }
+    asked.catch(() => undefined).then(() => Ticker.main.enqueue(() => {
+      this.warming = false;
+      this.live();
+    }));
   }
 
   /**

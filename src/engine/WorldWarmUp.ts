@@ -2,7 +2,10 @@ import * as THREE from 'three';
 
 /** A layer nothing else uses: a mesh readied alone is drawn through it. */
 const WARM_LAYER = 31;
-/** Steps between a program's compile and its first draw, so that its link finishes in the background. */
+/**
+ * Steps between a program's compile and its first draw, so that its link finishes in the background. Where the
+ * browser says when a link is done (KHR_parallel_shader_compile), the draw waits for that instead, however long.
+ */
 const LINK_STEPS = 2;
 /** Frames between two looks through a world that had nothing left to ready. */
 const IDLE_STEPS = 15;
@@ -12,8 +15,17 @@ export type WarmUpStep = 'texture' | 'compile' | 'draw' | 'world' | 'none';
 
 type Lit = THREE.Light & { shadow?: THREE.LightShadow };
 
-/** What the warm-up needs of the renderer. */
-export type WarmUpRenderer = Pick<THREE.WebGLRenderer, 'initTexture' | 'compile' | 'render' | 'setScissor' | 'setScissorTest' | 'setRenderTarget'>;
+/**
+ * What the warm-up needs of the renderer; with its extensions and material properties it can tell a linked program
+ * from one still linking where the browser has the parallel-compile extension.
+ */
+export type WarmUpRenderer = Pick<THREE.WebGLRenderer, 'initTexture' | 'compile' | 'render' | 'setScissor' | 'setScissorTest' | 'setRenderTarget'>
+  & Partial<Pick<THREE.WebGLRenderer, 'extensions' | 'properties'>>;
+
+/** A material's programs as the renderer keeps them (one per drawing target's settings). */
+interface MaterialPrograms {
+  programs?: Map<string, { isReady?: () => boolean }>;
+}
 
 /**
  * Where the world may be drawn: the canvas (null) and, when frames stay over budget, a target of lowered
@@ -55,6 +67,7 @@ export class WorldWarmUp {
   private readonly lights: Lit[] = [];
   private readonly shadowMasks: number[] = [];
   private readonly visit = (o: THREE.Object3D): void => this.look(o);
+  private three: WarmUpRenderer | null = null;
   /** While set (the start-up bar climbing), nothing is readied, so that those frames stay at the display's pace. */
   held = false;
   /** A draw step is due but was not allowed: the next frame should be one that draws. */
@@ -75,6 +88,7 @@ export class WorldWarmUp {
       return 'none';
     }
     this.targets = targets;
+    this.three = three;
     while (this.states.length < targets.length) this.states.push(new TargetState());
     this.steps++;
     this.lights.length = 0;
@@ -173,6 +187,16 @@ export class WorldWarmUp {
     three.setScissorTest(false);
   }
 
+  /** Whether every program of the material has linked (asked without waiting), or null where the browser cannot tell. */
+  private linked(m: THREE.Material): boolean | null {
+    const three = this.three;
+    if (!three?.extensions?.has('KHR_parallel_shader_compile') || !three.properties) return null;
+    const programs = (three.properties.get(m) as MaterialPrograms).programs;
+    if (!programs) return null;
+    for (const p of programs.values()) if (p.isReady && !p.isReady()) return false;
+    return true;
+  }
+
   private look(o: THREE.Object3D): void {
     if ((o as THREE.Light).isLight) this.lights.push(o as Lit);
     if (this.nextTexture || (!(o as THREE.Mesh).isMesh && !(o as THREE.Points).isPoints && !(o as THREE.Sprite).isSprite)) return;
@@ -206,7 +230,8 @@ export class WorldWarmUp {
         }
         return;
       }
-      if (this.steps - at < LINK_STEPS) {
+      const linked = this.linked(m);
+      if (linked === false || (linked === null && this.steps - at < LINK_STEPS)) {
         this.waiting = true;
         continue;
       }

@@ -26,6 +26,9 @@ export const STARTUP_FILES = [
   ...EARLY_PICTURES,
 ] as const;
 
+/** The saved record's key: the page reads it first (the browser loads the site's storage on its first read). */
+export const RECORD_KEY = 'USER_DATA';
+
 /** The remote app table's row that names the level order's file, and what a file name there may look like. */
 export const LEVEL_ORDER_ROW = 'configLevel';
 export const CONFIG_FILE_NAME = /^[\p{L}\p{N}_-]+(\.[\p{L}\p{N}_-]+)*$/u;
@@ -36,6 +39,8 @@ export function earlyScript(remoteConfig: string | null): string {
   const text = remoteConfig ? JSON.stringify(remoteConfig) : 'null';
   return `(() => {
   const early = window.__earlyFiles = { pictures: {}, texts: {}, done: {} };
+  // the first read of the page's storage loads it all, on the main thread: here, while the game's script arrives
+  try { localStorage.getItem(${JSON.stringify(RECORD_KEY)}); } catch (e) { /* no storage: the game plays without */ }
   const none = () => null;
   if (typeof createImageBitmap === 'function') {
     for (const url of ${pics}) {

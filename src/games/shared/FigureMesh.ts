@@ -76,7 +76,8 @@ interface Build {
  *
  * A figure whose prefab has a coarse body (`player_body_far`) is merged a second time from that body, the same
  * plate and its hair's coarse mesh (`<hair>_far`, or the hair itself), and draws that build while it is small on
- * screen (`LodSwitch`).
+ * screen (`LodSwitch`). That merge is made the first time a draw wants it (again after the hair or the plate
+ * changed), not with the full one: a crowd set up under the loading screen pays only for what it draws there.
  */
 export class FigureMesh {
   private readonly builds: Build[];
@@ -89,6 +90,10 @@ export class FigureMesh {
   private farHairMeshes: THREE.Mesh[] = [];
   private digits: number[] = [];
   private lod: LodSwitch | null = null;
+  /** The full build holds the hair (the coarse one then takes the coarse hair). */
+  private withHair = false;
+  /** The coarse build is to be merged again for the current full one. */
+  private farStale = true;
 
   /** The merged figure for the node's `player_body`, or null when the node has none. */
   static attach(node: THREE.Object3D): FigureMesh | null {
@@ -124,10 +129,9 @@ export class FigureMesh {
     return this.skin.active ? this.skin.mesh : null;
   }
 
-  /** The coarse build drawn while the figure is small on screen, or null without one. */
+  /** The coarse build drawn while the figure is small on screen (merged now if it is not yet), or null without one. */
   get farMesh(): THREE.SkinnedMesh | null {
-    const far = this.builds[1]?.skin;
-    return far?.active ? far.mesh : null;
+    return this.buildFar();
   }
 
   /** The hair (a tree put on the head bone) joins the merged mesh; null takes it out. */
@@ -154,6 +158,7 @@ export class FigureMesh {
 
   /** The digit a plate slot shows in the merged mesh (the far one with `far`), read back from its texture coordinates; null when plain. */
   shownDigit(slot: number, far = false): number | null {
+    if (far) this.buildFar();
     const b = this.builds[far ? 1 : 0];
     const r = b ? this.slotRange(b.skin, slot) : null;
     if (!r || !b.uv) return null;
@@ -178,26 +183,47 @@ export class FigureMesh {
     if (this.builds[1]) this.builds[1].skin.base.visible = false;
     for (const m of this.farHairMeshes) if (!this.hairMeshes.includes(m)) m.visible = false;
     if (this.plate) this.plate.visible = true;
+    this.farStale = true;
   }
 
   private merge(): void {
-    const [near, far] = this.builds;
+    const near = this.builds[0];
     const slots = this.slotMeshes;
     // hair that cannot ride on the head bone draws on its own; the rest still merges
-    const withHair = near.skin.set([...slots, ...this.hairMeshes]);
-    if (!withHair) near.skin.set(slots);
-    if (far) {
-      // the coarse build only beside a full one, with hair when that has it; it never shows a part of its own
-      if (!near.skin.active || !far.skin.set([...slots, ...(withHair ? this.farHairMeshes : [])])) far.skin.release();
+    this.withHair = near.skin.set([...slots, ...this.hairMeshes]);
+    if (!this.withHair) near.skin.set(slots);
+    if (this.plate) this.plate.visible = !near.skin.active;
+    this.ownUv(near);
+    this.writeBuildUv(near);
+    // the coarse build follows when a draw wants it
+    this.farStale = true;
+    this.lod?.invalidate();
+    this.pairBuilds();
+  }
+
+  /** Merges the coarse build for the current full one, if it is stale; its mesh, or null without one. */
+  private buildFar(): THREE.SkinnedMesh | null {
+    const [near, far] = this.builds;
+    if (!far) return null;
+    if (this.farStale) {
+      this.farStale = false;
+      const slots = this.slotMeshes;
+      // only beside a full build, with hair when that has it; it never shows a part of its own
+      if (!near.skin.active || !far.skin.set([...slots, ...(this.withHair ? this.farHairMeshes : [])])) far.skin.release();
       far.skin.base.visible = false;
       for (const m of this.farHairMeshes) if (!this.hairMeshes.includes(m)) m.visible = false;
-      // what the coarse build let go of is the full build's to show or hide (the same merge again: from the cache)
-      if (near.skin.active) near.skin.set([...slots, ...(withHair ? this.hairMeshes : [])]);
+      // what the coarse build let go of (its release shows the plate) stays hidden while the full build holds it
+      if (near.skin.active) for (const p of [...slots, ...(this.withHair ? this.hairMeshes : [])]) p.visible = false;
+      if (far.skin.active) {
+        // it casts and takes shadows as the full one has been told to (a crowd's figures cast none)
+        far.skin.mesh.visible = false;
+        far.skin.mesh.castShadow = near.skin.mesh.castShadow;
+        far.skin.mesh.receiveShadow = near.skin.mesh.receiveShadow;
+      }
+      this.ownUv(far);
+      this.writeBuildUv(far);
     }
-    if (this.plate) this.plate.visible = !near.skin.active;
-    for (const b of this.builds) this.ownUv(b);
-    this.pairBuilds();
-    this.writeUv();
+    return far.skin.active ? far.skin.mesh : null;
   }
 
   /** Gives a build its own digits' uv attribute, or forgets it when the build is not merged. */
@@ -213,21 +239,17 @@ export class FigureMesh {
     }
   }
 
-  /** The far build stands in for the full one while the figure is small on screen, when both are merged. */
+  /** The far build stands in for the full one while the figure is small on screen, once the full one is merged. */
   private pairBuilds(): void {
-    const near = this.mesh, far = this.farMesh;
-    if (this.lod && (this.lod.near !== near || this.lod.coarse !== far)) {
-      this.lod.remove();
+    const near = this.mesh;
+    if (!near || !this.builds[1]) {
+      this.lod?.remove();
       this.lod = null;
-    }
-    if (!near || !far) {
-      if (far) far.visible = false;
       return;
     }
     if (!near.geometry.boundingSphere) near.geometry.computeBoundingSphere();
     // the rest pose's bound (the mesh's own is wider, for every pose)
-    this.lod ??= LodSwitch.add(near, far, near.geometry.boundingSphere?.radius ?? 1);
-    far.visible = false;
+    this.lod ??= LodSwitch.add(near, () => this.buildFar(), near.geometry.boundingSphere?.radius ?? 1);
   }
 
   /** Vertices of a plate slot in a merged mesh. */
@@ -242,7 +264,9 @@ export class FigureMesh {
   }
 
   private writeUv(): void {
-    for (const b of this.builds) this.writeBuildUv(b);
+    this.writeBuildUv(this.builds[0]);
+    // a stale coarse build gets its digits when it is merged
+    if (this.builds[1] && !this.farStale) this.writeBuildUv(this.builds[1]);
   }
 
   private writeBuildUv(b: Build): void {
