@@ -69,7 +69,7 @@ afterAll(async () => {
 });
 
 /** A page of the simulator for one build with fault switches on; closed when `play` is done. */
-async function withGame(host: HostName, sim: string[], play: (game: GamePage) => Promise<void>): Promise<void> {
+async function withGame(host: HostName, sim: string[], play: (game: GamePage) => Promise<unknown>): Promise<void> {
   const q = new URLSearchParams({ host });
   if (sim.length) q.set('sim', sim.join(','));
   const game = await GamePage.open(browser, base + 'minigame-host.html', { viewport: PHONE, seed: 3, query: q.toString(), throttle: throttleRate() });
@@ -90,8 +90,8 @@ function hostDo<A>(game: GamePage, fn: (h: any, arg: A) => unknown, arg?: A): Pr
 }
 
 /**
- * Steps game time until `fn(host, game)` holds (at most `frames` frames). While the host has paused the script no
- * frame is stepped: the test waits, as a player would.
+ * Steps game time until `fn(host, game)` holds (at most `frames` frames; with 0, none: the test only waits). While
+ * the host has paused the script no frame is stepped: the test waits, as a player would.
  */
 async function untilHost<A>(game: GamePage, fn: (h: any, g: any, arg: A) => unknown, frames = 2000, arg?: A): Promise<void> {
   const deadline = Date.now() + 60000 * throttleRate();
@@ -101,15 +101,15 @@ async function untilHost<A>(game: GamePage, fn: (h: any, g: any, arg: A) => unkn
       (G, a, h) => {
         const f = new Function('return (' + a.src + ')')();
         if (f(h, G.__game, a.arg)) return { ok: true, n: 0 };
-        if (h.paused || !G.__gameDebug) return { ok: false, n: 0 };
+        if (h.paused || !G.__gameDebug || a.frames === 0) return { ok: false, n: 0 };
         G.__gameDebug.clock.advance(4, false);
         return { ok: !!f(h, G.__game, a.arg), n: 4 };
       },
-      { src: fn.toString(), arg },
+      { src: fn.toString(), arg, frames },
     );
     if (r.ok) return;
     stepped += r.n;
-    if (stepped >= frames || Date.now() > deadline) throw new Error(`untilHost: not reached after ${stepped} frames: ${fn.toString()}`);
+    if ((frames > 0 && stepped >= frames) || Date.now() > deadline) throw new Error(`untilHost: not reached after ${stepped} frames: ${fn.toString()}`);
     await game.page.waitForTimeout(r.n ? 5 : 30);
   }
 }
@@ -135,6 +135,16 @@ async function askVideo(game: GamePage): Promise<void> {
   await game.tap('btn_invincible');
   await untilHost(game, (h, _g, n) => !h.video.up && h.video.watched + h.video.early + h.video.noFill + h.video.refused > n, 600, answered);
   await game.frames(30, false);
+}
+
+/** The invincible start's video on the round start screen: watched to its end, paid once, and the game goes on. */
+async function paysOnce(game: GamePage): Promise<Seen> {
+  await toRoundStart(game);
+  await askVideo(game);
+  const s = await settled(game);
+  expect([s.video.watched, await paid(game)]).toEqual([1, 1]);
+  await game.waitForScreen('SELECT_START', false);
+  return s;
 }
 
 /** The invariants of every case: the host caught no misuse, and every watched video paid exactly once. */
@@ -195,7 +205,7 @@ describe.each(HOSTS)('$host build in the host simulator', ({ host, sound, scenes
 interface FaultCase {
   name: string;
   sim: string[];
-  play(game: GamePage): Promise<void>;
+  play(game: GamePage): Promise<unknown>;
 }
 
 function faultCases({ host, sound, scenes }: Build): FaultCase[] {
@@ -311,13 +321,7 @@ function faultCases({ host, sound, scenes }: Build): FaultCase[] {
     {
       name: 'rewarded video watched to its end pays once',
       sim: [],
-      async play(game) {
-        await toRoundStart(game);
-        await askVideo(game);
-        const s = await settled(game);
-        expect([s.video.watched, await paid(game)]).toEqual([1, 1]);
-        await game.waitForScreen('SELECT_START', false);
-      },
+      play: paysOnce,
     },
     {
       name: 'rewarded video with no fill (1004): ' + (wechat ? 'the interstitial in its place pays once' : 'nothing is paid and the offer stays'),
@@ -342,11 +346,7 @@ function faultCases({ host, sound, scenes }: Build): FaultCase[] {
       name: 'a second show refused while a video is up: the game asks once and the watched video pays once',
       sim: ['refuseSecond'],
       async play(game) {
-        await toRoundStart(game);
-        await askVideo(game);
-        const s = await settled(game);
-        expect(s.video.refused).toBe(0);
-        expect([s.video.watched, await paid(game)]).toEqual([1, 1]);
+        expect((await paysOnce(game)).video.refused).toBe(0);
       },
     },
     {
@@ -365,14 +365,19 @@ function faultCases({ host, sound, scenes }: Build): FaultCase[] {
       },
     },
     {
-      name: 'script paused while the video shows: it pays once when the script goes on',
+      name: 'script paused while the video shows: it pays once, and the 30 s frame that follows breaks nothing',
       sim: ['pause'],
       async play(game) {
         await toRoundStart(game);
-        await askVideo(game);
-        const s = await settled(game);
-        expect([s.video.watched, await paid(game)]).toEqual([1, 1]);
-        await game.waitForScreen('SELECT_START', false);
+        await game.tap('btn_invincible');
+        await untilHost(game, (h) => h.video.shows > 0, 120);
+        await untilHost(game, (h) => h.video.watched === 1 && !h.paused, 0);
+        // the first frame after the pause carries all of it
+        await game.inGame((G) => G.__gameDebug.clock.advance(1, true, 30000));
+        await game.waitForScreen('SELECT_START', false, { frames: 120 });
+        expect(await paid(game)).toBe(1);
+        await game.until((g, s) => g.sceneStatus() === s, Status.GREEN, { frames: 900 });
+        await settled(game);
       },
     },
     {

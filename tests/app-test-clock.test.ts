@@ -59,6 +59,9 @@ describe('test clock', () => {
       tc.advance(3, false);
       expect(drawn).toBe(3);
       expect(deltas.every((d) => d === 16)).toBe(true);
+      // one long frame, as after a host paused the script
+      tc.advance(1, false, 30000);
+      expect([tc.frame, tc.now, deltas[deltas.length - 1]]).toEqual([11, 30160, 30000]);
       // the render hook is back after a frame that was not drawn
       tc.draw();
       expect(drawn).toBe(4);

@@ -96,6 +96,34 @@ describe('screen and touches', () => {
   });
 });
 
+describe("the host's timer", () => {
+  // Both hosts document getPerformance().now() in microseconds, which is what their phones answer; their developer
+  // tools answer in milliseconds. Game time must be milliseconds on both.
+  it.each([
+    { name: 'a phone (microseconds)', perUs: 1000 },
+    { name: 'a developer tool (milliseconds)', perUs: 1 },
+  ])('$name: the clock moves in milliseconds, never backwards', ({ perUs }) => {
+    let wall = 1_700_000_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => wall);
+    const start = 5_000_000;
+    const host = fakeHost();
+    host.api.getPerformance = () => ({ now: () => start + (wall - 1_700_000_000_000) * perUs });
+    const rt = new MiniGameRuntime(host.api);
+    const seen: number[] = [];
+    for (let i = 0; i < 120; i++) {
+      seen.push(rt.clock.now());
+      wall += 16;
+    }
+    const steps = seen.slice(1).map((t, i) => t - seen[i]);
+    expect(Math.min(...steps)).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...steps)).toBeLessThanOrEqual(16.5);
+    // a second of wall time is a second of game time
+    const t0 = rt.clock.now();
+    wall += 1000;
+    expect(rt.clock.now() - t0).toBeCloseTo(1000, 3);
+  });
+});
+
 describe('services', () => {
   it('storage, web GET, package files and the launch query', async () => {
     const host = fakeHost();

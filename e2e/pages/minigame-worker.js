@@ -539,7 +539,8 @@ const CALLS = {
   getSystemInfoSync: systemInfo,
   getSystemInfo(o) { note('getSystemInfo'); callback(o, true, systemInfo()); },
   getLaunchOptionsSync: () => ({ query: { ...launchQuery }, scene: 1001 }),
-  getPerformance: () => ({ now: () => W.now() }),
+  // microseconds, as the hosts document and their phones answer (their developer tools answer milliseconds)
+  getPerformance: () => ({ now: () => W.now() * 1000 }),
   onTouchStart: (fn) => listeners.touchstart.push(fn),
   onTouchMove: (fn) => listeners.touchmove.push(fn),
   onTouchEnd: (fn) => listeners.touchend.push(fn),

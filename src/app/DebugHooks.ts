@@ -10,8 +10,11 @@ export interface TestClockApi {
   hold(): void;
   /** Lets every page frame step the game by 16 ms again. */
   run(): void;
-  /** Steps n frames of 16 ms at once (drawing the last unless `draw` is false); returns the frames since boot. */
-  advance(frames: number, draw?: boolean): number;
+  /**
+   * Steps n frames of 16 ms at once (drawing the last unless `draw` is false), or of `frameMs` each; returns the
+   * frames since boot.
+   */
+  advance(frames: number, draw?: boolean, frameMs?: number): number;
   /** Draws the current state without stepping. */
   draw(): void;
   frame(): number;
@@ -49,7 +52,7 @@ export class DebugHooks {
       ? Object.freeze({
           hold: () => testClock.hold(),
           run: () => testClock.run(),
-          advance: (frames: number, draw?: boolean) => testClock.advance(frames, draw !== false),
+          advance: (frames: number, draw?: boolean, frameMs?: number) => testClock.advance(frames, draw !== false, frameMs),
           draw: () => testClock.draw(),
           frame: () => testClock.frame,
           now: () => testClock.now,

@@ -74,11 +74,13 @@ export class TestClock {
 
   /**
    * Steps n frames now; only the last one is drawn, none when `draw` is false (drawing changes no game state).
-   * Returns the frames stepped since boot.
+   * `frameMs` makes each of them that long instead (a host that paused the script hands the game the whole pause
+   * in its next frame). Returns the frames stepped since boot.
    */
-  advance(n: number, draw = true): number {
+  advance(n: number, draw = true, frameMs = TEST_FRAME_MS): number {
     const count = Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
-    for (let i = 0; i < count; i++) this.step(draw && i === count - 1);
+    const ms = Number.isFinite(frameMs) && frameMs > 0 ? frameMs : TEST_FRAME_MS;
+    for (let i = 0; i < count; i++) this.step(draw && i === count - 1, ms);
     return this.frames;
   }
 
@@ -87,12 +89,12 @@ export class TestClock {
     Ticker.main.renderHook?.(0);
   }
 
-  private step(draw: boolean): void {
+  private step(draw: boolean, ms = TEST_FRAME_MS): void {
     const ticker = Ticker.main;
     const hook = ticker.renderHook;
     if (!draw) ticker.renderHook = null;
     try {
-      this.clock.advance(TEST_FRAME_MS);
+      this.clock.advance(ms);
       this.frames++;
       ticker.step();
     } finally {

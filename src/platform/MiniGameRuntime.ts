@@ -47,7 +47,7 @@ export class MiniGameRuntime {
     if (typeof c.addEventListener !== 'function') c.addEventListener = () => {};
     if (typeof c.removeEventListener !== 'function') c.removeEventListener = () => {};
     const perf = typeof api.getPerformance === 'function' ? api.getPerformance() : null;
-    this.clock = perf ? new SystemClock(() => perf.now()) : new SystemClock(() => Date.now());
+    this.clock = new SystemClock(perf ? SystemClock.hostTimer(() => perf.now()) : undefined);
     this.files = { read: (url) => this.readFile(url) };
     this.storage = {
       getItem: (k) => {
