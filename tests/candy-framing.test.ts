@@ -4,10 +4,9 @@ import * as THREE from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UIEnum } from '../src/core/UIEnum';
 import { findDeep } from '../src/engine/Node3D';
-import { World } from '../src/engine/World';
 import { Stage } from '../src/engine/ui/Stage';
 import type { UINode } from '../src/engine/ui/UINode';
-import { onStage, overlap, rectOf, show, type Rect } from './support/framing';
+import { onStage, standStage, overlap, rectOf, show, type Rect } from './support/framing';
 import { bootToPlay, carveToWarn, type Candy } from './candy-harness';
 
 let c: Candy | null = null;
@@ -35,12 +34,7 @@ describe('candy framing', () => {
     c = await bootToPlay({ seed: 7 });
     await carveToWarn(c);
     expect(c.g.openScreens()).toContain(UIEnum.GAME_TIPS);
-    Stage.main.resize(stageHeight);
-    Stage.main.validateLayout();
-    const cam = World.camera as THREE.PerspectiveCamera;
-    cam.aspect = 720 / stageHeight;
-    cam.updateProjectionMatrix();
-    cam.updateMatrixWorld(true);
+    const cam = standStage(stageHeight);
     const hint = rectOf((c.view() as unknown as Record<string, UINode>).img_hint);
     const tip = rectOf((c.g.screen(UIEnum.GAME_TIPS) as unknown as Record<string, UINode>).t_tips);
     const id = c.scene.shapeId;

@@ -8,11 +8,10 @@ import { PNG } from 'pngjs';
 import * as THREE from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UIEnum } from '../src/core/UIEnum';
-import { World } from '../src/engine/World';
 import { Stage } from '../src/engine/ui/Stage';
 import type { UINode } from '../src/engine/ui/UINode';
 import { GUIDE_FINGER } from '../tools/assets/ui2d/hudPictures.ts';
-import { onStage, overlap, rectOf, show } from './support/framing';
+import { onStage, standStage, overlap, rectOf, show } from './support/framing';
 import { bootToPlay, type Bridge } from './glassbridge-harness';
 
 let b: Bridge | null = null;
@@ -26,12 +25,7 @@ afterEach(async () => {
 describe('bridge framing at the start', () => {
   it.each([[1280, 3], [1558, 3], [1280, 8], [1558, 8]])('on a stage %i high (seed %i) the first pickup stands clear of the shield bar and the clock', async (stageHeight, seed) => {
     b = await bootToPlay(seed);
-    Stage.main.resize(stageHeight);
-    Stage.main.validateLayout();
-    const cam = World.camera as THREE.PerspectiveCamera;
-    cam.aspect = 720 / stageHeight;
-    cam.updateProjectionMatrix();
-    cam.updateMatrixWorld(true);
+    const cam = standStage(stageHeight);
     const pickup = b.scene.curShield!;
     expect(pickup.visible).toBe(true);
     const at = onStage(pickup, cam, stageHeight);

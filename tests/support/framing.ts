@@ -1,8 +1,21 @@
 // Where things land on the 2D stage: a screen element's rect, a 3D node's rect through the camera.
 import * as THREE from 'three';
+import { World } from '../../src/engine/World';
+import { Stage } from '../../src/engine/ui/Stage';
 import type { UINode } from '../../src/engine/ui/UINode';
 
 export type Rect = { left: number; top: number; right: number; bottom: number };
+
+/** Lays the stage out `stageHeight` high (720 wide) and gives the world's camera that shape; returns the camera. */
+export function standStage(stageHeight: number): THREE.PerspectiveCamera {
+  Stage.main.resize(stageHeight);
+  Stage.main.validateLayout();
+  const cam = World.camera as THREE.PerspectiveCamera;
+  cam.aspect = 720 / stageHeight;
+  cam.updateProjectionMatrix();
+  cam.updateMatrixWorld(true);
+  return cam;
+}
 
 /** The stage rect a screen element covers. */
 export function rectOf(n: UINode): Rect {
