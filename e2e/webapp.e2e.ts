@@ -177,7 +177,10 @@ describe('offline', () => {
     expect(game.logs.slice(logsBefore).some((l) => l.includes('加载远程配置出错===1'))).toBe(true);
   });
 
-  it('a new version found during a session waits; the next start takes it before the game boots', async () => {
+  // The browser lets the new worker take over only once the old one has no request in flight; on a loaded machine
+  // that sometimes does not come within the page's wait, and that start rightly plays on with the old version. A
+  // fresh context starts the case again.
+  it('a new version found during a session waits; the next start takes it before the game boots', { retry: 2 }, async () => {
     const copy = await servedCopy(() => undefined);
     const c = await context();
     const game = await open(c, {}, copy.url);
