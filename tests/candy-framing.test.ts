@@ -46,7 +46,7 @@ describe('candy framing', () => {
       expect(r.top, `${name} ${show(r)} under the tip ${show(tip)}`).toBeGreaterThanOrEqual(tip.bottom);
       expect(r.bottom, `${name} ${show(r)} over the hint ${show(hint)}`).toBeLessThanOrEqual(hint.top);
     }
-    const head = headOnStage(findDeep(c.scene.guard!, 'tou')!, cam, stageHeight);
+    const head = headOnStage(findDeep(c.scene.failShot!.guard!, 'tou')!, cam, stageHeight);
     expect(overlap(head, tip), `guard's head ${show(head)}, tip ${show(tip)}`).toBe(false);
     expect(head.bottom, `guard's head ${show(head)}`).toBeGreaterThan(0);
   });

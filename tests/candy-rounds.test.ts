@@ -7,6 +7,7 @@ import { UIEnum } from '../src/core/UIEnum';
 import { World } from '../src/engine/World';
 import { Stage } from '../src/engine/ui/Stage';
 import { isVisibleInTree } from '../src/engine/Node3D';
+import { tapSkip } from './support/rounds';
 import { bootToPlay, bootToStart, carveCarefully, carveToWarn, CANDY_POINT, hold, letGo, recordFires, startPlay, State, type Candy } from './candy-harness';
 
 let c: Candy | null = null;
@@ -194,8 +195,8 @@ describe('the fail sequence, revive and replay', () => {
     await g.advance(600);
     expect(piecesHome(scene.innerShivers)).toBe(false);
     // the carved line goes with the candy, and comes back with it
-    expect(scene.groove?.visible).toBe(false);
-    await g.until(() => World.camera === scene.failCamera, 2100);
+    expect(scene.carving?.groove.visible).toBe(false);
+    await g.until(() => World.camera === scene.failShot?.failCamera, 2100);
     expect(g.now() - brokeAt).toBeGreaterThanOrEqual(2000);
     expect(open(UIEnum.CANDY_CHALLENGE) || open(UIEnum.SHIELD_PROGRESS)).toBe(false);
     await untilFailScreen();
@@ -204,13 +205,13 @@ describe('the fail sequence, revive and replay', () => {
     const revives = recordFires('GAME_REVIRE');
     g.tap('btn_video');
     await g.until(() => revives.length > 0, 2000);
-    expect(World.camera).toBe(scene.playCamera);
+    expect(World.camera).toBe(scene.failShot?.playCamera);
     expect(open(UIEnum.CANDY_CHALLENGE) && open(UIEnum.SHIELD_PROGRESS)).toBe(true);
     expect(scene.LeftTime).toBe(60000);
     expect(scene.progress).toBe(progress);
     // the pieces are back, except the one that cracked: it falls at the first press
     expect(piecesHome(scene.outerShivers) && piecesHome(scene.innerShivers)).toBe(true);
-    expect(scene.groove?.visible).toBe(true);
+    expect(scene.carving?.groove.visible).toBe(true);
     await g.advance(1200);
     expect(scene.LeftTime).toBe(59000);
     hold(c);
@@ -220,6 +221,23 @@ describe('the fail sequence, revive and replay', () => {
     expect(scene.outerShiverIdx).toBe(1);
     await g.advance(500);
     expect(scene.progress).toBeGreaterThan(progress);
+  });
+
+  it('a skip paid before the cut to the guard ends the sequence: no cut, no shot, no fail screen under the win', async () => {
+    c = await bootToPlay({ skipAvailable: 1500 });
+    const { g, scene } = c;
+    await g.until(() => g.isShown('btn_pass'), 5000);
+    scene.LeftTime = 0;
+    await g.until(() => scene.state === State.FAILED, 1000);
+    await g.advance(500);
+    tapSkip(g);
+    await g.until(() => open(UIEnum.GAME_WIN), 3000);
+    const shots = () => g.host.calls.filter((call) => call === 'vibrationShot').length;
+    const before = shots();
+    await g.advance(8000);
+    expect(World.camera).toBe(scene.failShot?.playCamera);
+    expect(shots()).toBe(before);
+    expect(open(UIEnum.GAME_FAIL)).toBe(false);
   });
 
   it('a replay restores every piece and the icon, starts the outline again and keeps the shields', async () => {
@@ -244,7 +262,7 @@ describe('the fail sequence, revive and replay', () => {
     expect(scene.willDropShiver).toBe(false);
     expect(scene.ShieldCnt).toBe(2);
     expect(scene.LeftTime).toBe(60000);
-    expect(scene.groove?.shownSegments).toBe(0);
+    expect(scene.carving?.groove.shownSegments).toBe(0);
   });
 });
 

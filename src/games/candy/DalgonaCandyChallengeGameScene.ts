@@ -1,18 +1,10 @@
-import * as THREE from 'three';
-import { Animator } from '../../engine/Animator';
-import { Ease } from '../../engine/Ease';
-import { findChild, findDeep, setActive, worldPosition } from '../../engine/Node3D';
-import { addScript } from '../../engine/Script';
+import type * as THREE from 'three';
+import { findDeep, setActive } from '../../engine/Node3D';
 import { Timer } from '../../engine/Timer';
-import { Tween } from '../../engine/Tween';
-import { World } from '../../engine/World';
-import { AnimationEvent } from '../../core/AnimationEvent';
-import { Effect } from '../../core/Effect';
 import { GameScene } from '../../core/GameScene';
 import { Host } from '../../core/Host';
 import { GlobalConfig } from '../../core/GlobalConfig';
 import { GlobalConst } from '../../core/GlobalConst';
-import { MathUtils } from '../../core/MathUtils';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
 import { ResourcesManager } from '../../core/ResourcesManager';
@@ -22,18 +14,15 @@ import { UserData } from '../../core/UserData';
 import { FigureEffects } from '../shared/FigureEffects';
 import { RoundGameScene } from '../shared/RoundGameScene';
 import { ShieldHolder, type ShieldLook } from '../shared/ShieldHolder';
-import { StageHold } from './StageHold';
 import { CandyChallengeData as D } from './CandyChallengeData';
 import { CandyChallengeNames as N } from './CandyChallengeNames';
+import { CandyCarving } from './CandyCarving';
+import { CandyFailShot } from './CandyFailShot';
+import { CandyPieces } from './CandyPieces';
 import { CandyRules } from './CandyRules';
-import { CarvedGroove } from './CarvedGroove';
+import { StageHold } from './StageHold';
 import { State } from './State';
 
-const OUTER_DROP_MS = 200;
-const INNER_BURST_MS = 500;
-const DEBRIS_STOP_MS = 50;
-const FIREWORK_DELAY = 200;
-const ORIGIN = new THREE.Vector3();
 const NEEDLE_LOOK: ShieldLook = { aura: N.AURA, bubble: N.BUBBLE, shatter: N.SHATTER };
 
 /** The candy carving game: hold to carve the outline with the needle, let go at the cracks, within the minute. */
@@ -52,32 +41,18 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   warnCnt = 0;
   curCountDownInterval = 0;
   curfailInterval = D.failInterval;
-  readonly initTrackPos = new THREE.Vector3();
 
-  track: THREE.Object3D | null = null;
-  needle: THREE.Object3D | null = null;
   shieldIcon: THREE.Object3D | null = null;
-  groove: CarvedGroove | null = null;
-  playCamera: THREE.PerspectiveCamera | null = null;
-  failCamera: THREE.PerspectiveCamera | null = null;
-  guard: THREE.Object3D | null = null;
+  /** The needle on the outline's track, its crumbs and its groove. */
+  carving: CandyCarving | null = null;
+  /** The outer and inner pieces, their falling and the shape's pop. */
+  pieces: CandyPieces | null = null;
+  /** The cameras and the guard: the cut and the shot when the candy breaks. */
+  failShot: CandyFailShot | null = null;
   /** Shields and invincibility; their effects show on the needle. */
   shields: ShieldHolder | null = null;
 
-  private trackAnimator: Animator | null = null;
-  private needleAnimator: Animator | null = null;
-  private innerAnimator: Animator | null = null;
-  private guardAnimator: Animator | null = null;
-  private failCameraAnimator: Animator | null = null;
-  private crumbs: Effect | null = null;
-  private crumbsNode: THREE.Object3D | null = null;
-  private debris: Effect | null = null;
-  /** Centre direction of each piece, normalised, worked out once at load. */
-  private readonly outerDirs: THREE.Vector3[] = [];
-  private readonly innerDirs: THREE.Vector3[] = [];
-  private readonly tweens: Tween[] = [];
   private readonly hold = new StageHold(this, this.onPress, this.onRelease);
-  private readonly tmp = new THREE.Vector3();
 
   private _state: State = State.PAUSE;
   private _leftTime: number = D.timePerGame;
@@ -139,9 +114,15 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     return this.playStarted;
   }
 
+  get track(): THREE.Object3D | null { return this.carving?.track ?? null; }
+  get needle(): THREE.Object3D | null { return this.carving?.needle ?? null; }
+
+  /** The track's world position at load. */
+  get initTrackPos(): THREE.Vector3 | null { return this.carving?.initTrackPos ?? null; }
+
   /** Fraction of the outline carved so far. */
   get progress(): number {
-    return this.trackAnimator?.normalizedTime() ?? 0;
+    return this.carving?.progress ?? 0;
   }
 
   // ---- loading --------------------------------------------------------------------------------------------
@@ -149,22 +130,9 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   override init(): this {
     super.init();
     this.halt(true);
-    const root = this.node;
-    this.playCamera = asCamera(findChild(root, N.PLAY_CAMERA));
-    this.failCamera = asCamera(findChild(root, N.FAIL_CAMERA));
-    this.failCameraAnimator = this.failCamera ? Animator.of(this.failCamera) : null;
-    const game = findChild(root, N.GAME);
-    this.guard = game ? findChild(game, N.GUARD) : null;
-    if (this.guard) {
-      this.guardAnimator = Animator.of(this.guard);
-      const events = addScript(this.guardAnimator?.node ?? this.guard, AnimationEvent).init();
-      events.addEventCallBack(N.EVENT_SHOOT, this, this.onShoot);
-    }
-    ResourcesManager.loadPrefab(N.DEBRIS, (node) => {
-      if (this.destroyed) return;
-      this.node.add(node);
-      this.debris = addScript(node, Effect).init();
-      this.debris.stop();
+    this.failShot = new CandyFailShot(this.node, {
+      onCut: () => this.onCut(),
+      onOver: () => this.openScreen(UIEnum.GAME_FAIL),
     });
 
     this.shapeId = CandyRules.shapeIdFor(UserData.GetInstance().level, GlobalConfig.LevelTypeCount);
@@ -183,39 +151,14 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     const inner = findDeep(candy, N.innerCake(id));
     this.outerShivers = outer ? outer.children.slice() : [];
     this.innerShivers = inner ? inner.children.slice() : [];
-    for (const p of this.outerShivers) this.outerDirs.push(pieceDirection(p));
-    for (const p of this.innerShivers) this.innerDirs.push(pieceDirection(p));
     this.shieldIcon = findDeep(candy, N.SHIELD_ICON);
-    this.track = findDeep(candy, N.track(id));
-    const mover = this.track ? findDeep(this.track, N.trackMover(id)) : null;
-    this.needle = mover ? findDeep(mover, N.NEEDLE) : null;
-    this.groove = new CarvedGroove(findDeep(candy, N.GROOVE) as THREE.Mesh | null);
-    if (this.track) {
-      worldPosition(this.track, this.initTrackPos);
-      this.trackAnimator = Animator.of(this.track);
-      const events = addScript(this.trackAnimator?.node ?? this.track, AnimationEvent).init();
-      events.addEventCallBack(N.EVENT_WARN, this, this.onWarn);
-      events.addEventCallBack(N.EVENT_SHOW_SHIELD, this, this.onShowShield);
-      events.addEventCallBack(N.EVENT_COMPLETE, this, this.onComplete);
-    }
-    this.needleAnimator = this.needle ? Animator.of(this.needle) : null;
-    if (inner) {
-      this.innerAnimator = Animator.of(inner);
-      const events = addScript(this.innerAnimator?.node ?? inner, AnimationEvent).init();
-      events.addEventCallBack(N.EVENT_WIN, this, this.onWin);
-    }
-    this.crumbsNode = mover ? findDeep(mover, N.CRUMBS) : null;
-    if (this.crumbsNode) {
-      this.crumbs = addScript(this.crumbsNode, Effect).init();
-      this.crumbs.stop();
-      setActive(this.crumbsNode, false);
-    }
-    // made once at load: the node the needle's effects hang from
-    const effectsNode = new THREE.Group();
-    effectsNode.name = 'needle_effects';
-    effectsNode.position.set(0, -D.needleEffectsDrop, 0);
-    (mover ?? candy).add(effectsNode);
-    this.shields = new ShieldHolder(new FigureEffects(effectsNode, () => !this.destroyed), NEEDLE_LOOK);
+    this.carving = new CandyCarving(candy, id, {
+      onWarn: () => this.onWarn(),
+      onShowShield: () => this.onShowShield(),
+      onComplete: () => this.onComplete(),
+    });
+    this.pieces = new CandyPieces(this.outerShivers, this.innerShivers, inner, () => this.onWin());
+    this.shields = new ShieldHolder(new FigureEffects(this.carving.effectsNode, () => !this.destroyed), NEEDLE_LOOK);
 
     this.listenBoosts();
     this.listen(NotifyType.GAME_CONTINUE, this.onContinue);
@@ -228,7 +171,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   /** Order within a frame: skip count-down, invincibility, warning, clock. */
   override onUpdate(): void {
     super.onUpdate();
-    if (this.groove && this.trackAnimator) this.groove.show(this.trackAnimator.normalizedTime());
+    this.carving?.showGroove();
     if (D.pause) return;
     const dt = GameScene.playDelta(false);
     if (dt === null) return;
@@ -270,8 +213,8 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   }
 
   override onDestroy(): void {
-    for (const t of this.tweens) Tween.clear(t);
-    this.tweens.length = 0;
+    this.pieces?.dispose();
+    this.failShot?.dispose();
     this.hold.detach();
     this.shields?.dispose();
     Timer.main.clearAll(this);
@@ -297,15 +240,10 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   // ---- state actions --------------------------------------------------------------------------------------
 
   private draw(): void {
-    if (this.trackAnimator) this.trackAnimator.speed = D.drawSpeed;
-    if (this.needleAnimator) {
-      this.needleAnimator.play(N.CLIP_NEEDLE_CARVE, 0, 0);
-      this.needleAnimator.speed = 1;
-    }
-    this.showCrumbs(true);
+    this.carving?.carve();
     if (this.willDropShiver) {
       this.willDropShiver = false;
-      this.outShiverSplit(this.outerShiverIdx);
+      this.pieces?.outShiverSplit(this.outerShiverIdx);
       this.countSplit(this.outerShiverIdx);
       Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
       this.outerShiverIdx++;
@@ -319,16 +257,13 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
 
   private pause(): void {
     this.curfailInterval = D.failInterval;
-    this.needleAnimator?.play(N.CLIP_NEEDLE_REST, 0, 0);
-    if (this.trackAnimator) this.trackAnimator.speed = 0;
-    this.showCrumbs(false);
+    this.carving?.rest();
     SoundManager.GetInstance().stopSound(N.SOUND_MOVE);
     this.closeScreen(UIEnum.RED_ALERT);
   }
 
   private warn(): void {
-    if (this.trackAnimator) this.trackAnimator.speed = 0;
-    this.needleAnimator?.play(N.CLIP_NEEDLE_SHAKE, 0, 0);
+    this.carving?.shake();
     this.openScreen(UIEnum.RED_ALERT);
     if (this.warnCnt <= 0) this.openScreen(UIEnum.GAME_TIPS, N.TIP_LET_GO);
     this.warnCnt++;
@@ -336,9 +271,8 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
 
   private complete(): void {
     this.halt(true);
-    this.showCrumbs(false);
-    this.needleAnimator?.play(N.CLIP_NEEDLE_REST, 0, 0);
-    this.outShiverSplit(this.outerShiverIdx);
+    this.carving?.finish();
+    this.pieces?.outShiverSplit(this.outerShiverIdx);
     Host.shell.traceEvent('1016');
     SoundManager.GetInstance().stopSound(N.SOUND_MOVE);
     Timer.main.once(D.winDelay, this, this.popShape);
@@ -347,20 +281,14 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   private fail(): void {
     this.warnCnt = 0;
     this.halt(true);
-    this.showCrumbs(false);
-    if (this.trackAnimator) this.trackAnimator.speed = 0;
-    this.needleAnimator?.play(N.CLIP_NEEDLE_REST, 0, 0);
+    this.carving?.rest();
     this.closeScreen(UIEnum.RED_ALERT);
     this.closeScreen(UIEnum.GAME_TIPS);
-    for (let i = this.outerShiverIdx; i < this.outerShivers.length; i++) this.outShiverSplit(i);
-    this.inShiverSplits();
-    if (this.groove) this.groove.broken = true;
+    this.pieces?.shatter(this.outerShiverIdx);
+    if (this.carving) this.carving.groove.broken = true;
     Host.get().vibrationLong();
-    this.debris?.play();
-    Timer.main.once(DEBRIS_STOP_MS, this, this.stopDebris);
-    Timer.main.once(FIREWORK_DELAY, this, this.playFirework);
+    this.failShot?.begin();
     SoundManager.GetInstance().stopSound(N.SOUND_MOVE);
-    Timer.main.once(D.focusDelay, this, this.onFocus);
   }
 
   // ---- clip events ----------------------------------------------------------------------------------------
@@ -387,10 +315,6 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     SoundManager.GetInstance().stopSound(N.SOUND_MOVE);
   }
 
-  private onShoot(): void {
-    SoundManager.GetInstance().play(N.SOUND_SHOOT);
-  }
-
   // ---- the round --------------------------------------------------------------------------------------------
 
   private reset(): void {
@@ -400,11 +324,10 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     this.outerShiverIdx = 0;
     this.willDropShiver = false;
     if (this.shieldIcon) setActive(this.shieldIcon, true);
-    this.useCamera(false);
-    this.needleAnimator?.play(N.CLIP_NEEDLE_REST, 0, 0);
-    this.rewindTrack();
-    this.rewindWin();
-    this.guardAnimator?.play(N.CLIP_GUARD_IDLE, 0, 0);
+    this.failShot?.standBy();
+    this.carving?.rest();
+    this.carving?.rewind();
+    this.pieces?.rewindWin();
     this._state = State.PAUSE;
     this.halt(true);
     SoundManager.GetInstance().stopSound(N.SOUND_MOVE);
@@ -438,6 +361,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   /** A paid skip: the finger and the space bar carve no more and the needle rests where it is. */
   protected override stopRound(): void {
     this.hold.detach();
+    this.failShot?.cancel();
     if (CandyRules.isHeld(this._state)) this.state = State.PAUSE;
     this.halt(true);
   }
@@ -455,13 +379,11 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     this.curCountDownInterval = 0;
     this.curfailInterval = D.failInterval;
     this.halt(false);
-    this.useCamera(false);
-    this.rewindWin();
-    this.guardAnimator?.play(N.CLIP_GUARD_IDLE, 0, 0);
+    this.failShot?.standBy();
+    this.pieces?.rewindWin();
     this._state = State.PAUSE;
-    for (let i = this.outerShiverIdx; i < this.outerShivers.length; i++) this.placePiece(this.outerShivers[i]);
-    for (const p of this.innerShivers) this.placePiece(p);
-    if (this.groove) this.groove.broken = false;
+    this.pieces?.mend(this.outerShiverIdx);
+    if (this.carving) this.carving.groove.broken = false;
   }
 
   /** As a revive, and the outline starts again on a whole candy with its shield icon. */
@@ -469,73 +391,22 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     this.onRevive();
     this.willDropShiver = false;
     if (this.shieldIcon) setActive(this.shieldIcon, true);
-    if (this.track) {
-      this.track.parent?.worldToLocal(this.tmp.copy(this.initTrackPos));
-      this.track.position.copy(this.tmp);
-    }
     this.outerShiverIdx = 0;
-    this.rewindTrack();
-    this.groove?.show(0);
-    for (const p of this.outerShivers) this.placePiece(p);
+    this.carving?.backToStart();
+    this.pieces?.mend(0);
   }
 
-  // ---- the fail sequence ------------------------------------------------------------------------------------
+  // ---- the end ------------------------------------------------------------------------------------------
 
-  private stopDebris(): void {
-    this.debris?.stop();
-  }
-
-  private playFirework(): void {
-    SoundManager.GetInstance().play(N.SOUND_FIREWORK);
-  }
-
-  /** The cut to the guard, who fires. */
-  private onFocus(): void {
-    this.useCamera(true);
-    if (this.failCameraAnimator) {
-      this.failCameraAnimator.play(N.CLIP_FAIL_CAMERA, 0, 0);
-      this.failCameraAnimator.speed = 1;
-    }
-    if (this.guardAnimator) {
-      this.guardAnimator.play(N.CLIP_GUARD_SHOOT, 0, 0);
-      this.guardAnimator.speed = 1;
-    }
-    this.debris?.stop();
+  /** The camera has cut to the guard: the candy's sounds and screens go. */
+  private onCut(): void {
     SoundManager.GetInstance().stopSound(N.SOUND_MOVE);
     SoundManager.GetInstance().stopBackgroundMusic();
     this.closeRoundScreens();
-    Timer.main.once(D.gameOverDelay, this, this.onGameOver);
-  }
-
-  private onGameOver(): void {
-    this.openScreen(UIEnum.GAME_FAIL);
-    Host.get().vibrationShot();
   }
 
   private popShape(): void {
-    if (this.innerAnimator) {
-      this.innerAnimator.play(N.CLIP_WIN, 0, 0);
-      this.innerAnimator.speed = 1;
-    }
-    Host.get().vibrationLong();
-  }
-
-  // ---- pieces ---------------------------------------------------------------------------------------------
-
-  /** An outer piece falls away; an index past the last piece drops nothing. */
-  private outShiverSplit(idx: number): void {
-    const piece = this.outerShivers[idx];
-    if (!piece) return;
-    this.keepTween(Tween.to(piece.position, CandyRules.outerFall(this.outerDirs[idx]), OUTER_DROP_MS, { ease: Ease.cubicOut }));
-    Host.get().vibrationShot();
-    SoundManager.GetInstance().play(N.SOUND_SPLIT);
-  }
-
-  private inShiverSplits(): void {
-    for (let i = 0; i < this.innerShivers.length; i++) {
-      const fall = CandyRules.innerFall(this.innerDirs[i], MathUtils.randomNumber(0, 2));
-      this.keepTween(Tween.to(this.innerShivers[i].position, fall, INNER_BURST_MS, { ease: Ease.linear }));
-    }
+    this.pieces?.popShape();
   }
 
   /** The first drop of a piece by carving on is reported once per record; every such drop is counted. */
@@ -549,71 +420,10 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     map[key] += 1;
   }
 
-  private placePiece(piece: THREE.Object3D): void {
-    Tween.clearAll(piece.position);
-    piece.position.copy(ORIGIN);
-  }
-
-  /** Keeps the pieces' running tweens, to stop them when the scene goes. */
-  private keepTween(t: Tween): void {
-    for (let i = this.tweens.length - 1; i >= 0; i--) if (!this.tweens[i].running) this.tweens.splice(i, 1);
-    this.tweens.push(t);
-  }
-
   // ---- helpers --------------------------------------------------------------------------------------------
-
-  private rewindTrack(): void {
-    if (!this.trackAnimator) return;
-    this.trackAnimator.play(N.trackClip(this.shapeId), 0, 0);
-    this.trackAnimator.speed = 0;
-  }
-
-  private rewindWin(): void {
-    if (!this.innerAnimator) return;
-    this.innerAnimator.play(N.CLIP_WIN, 0, 0);
-    this.innerAnimator.speed = 0;
-  }
-
-  private showCrumbs(on: boolean): void {
-    if (!this.crumbs || !this.crumbsNode) return;
-    if (on) {
-      setActive(this.crumbsNode, true);
-      if (!this.crumbs.playing) this.crumbs.play(true);
-    } else {
-      this.crumbs.stop();
-      setActive(this.crumbsNode, false);
-    }
-  }
 
   private halt(on: boolean): void {
     D.pause = on;
     this.halted = on;
   }
-
-  private useCamera(fail: boolean): void {
-    if (this.failCamera) setActive(this.failCamera, fail);
-    const cam = fail ? this.failCamera : this.playCamera;
-    if (cam) World.camera = cam;
-  }
-}
-
-function asCamera(node: THREE.Object3D | null): THREE.PerspectiveCamera | null {
-  if (!node) return null;
-  if ((node as THREE.PerspectiveCamera).isPerspectiveCamera) return node as THREE.PerspectiveCamera;
-  let found: THREE.PerspectiveCamera | null = null;
-  node.traverse((o) => { if (!found && (o as THREE.PerspectiveCamera).isPerspectiveCamera) found = o as THREE.PerspectiveCamera; });
-  return found;
-}
-
-/** The centre of the bounds of a piece's mesh, normalised: the way it falls. */
-function pieceDirection(piece: THREE.Object3D): THREE.Vector3 {
-  const box = new THREE.Box3();
-  piece.traverse((o) => {
-    const m = o as THREE.Mesh;
-    if (!m.isMesh) return;
-    m.geometry.computeBoundingBox();
-    if (m.geometry.boundingBox) box.union(m.geometry.boundingBox);
-  });
-  const c = box.isEmpty() ? new THREE.Vector3() : box.getCenter(new THREE.Vector3());
-  return c.lengthSq() > 0 ? c.normalize() : c;
 }
