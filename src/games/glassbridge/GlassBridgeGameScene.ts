@@ -1,5 +1,4 @@
 import * as THREE from 'three';
-import { worldToStage } from '../../engine/CameraUtil';
 import { Ease } from '../../engine/Ease';
 import { Loader } from '../../engine/Loader';
 import { findChild, findDeep, worldPosition } from '../../engine/Node3D';
@@ -10,6 +9,7 @@ import { Time } from '../../engine/Time';
 import { Timer } from '../../engine/Timer';
 import { Tween } from '../../engine/Tween';
 import { AnimationEvent } from '../../core/AnimationEvent';
+import { FirstTimeTrace } from '../../core/FirstTimeTrace';
 import { GameUtils } from '../../core/GameUtils';
 import { MathUtils } from '../../core/MathUtils';
 import { ContestantNames } from '../shared/ContestantNames';
@@ -17,12 +17,12 @@ import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
-import { UserData } from '../../core/UserData';
-import { Host } from '../../core/Host';
 import { GameScene } from '../../core/GameScene';
 import { Dir } from '../shared/Dir';
 import { FigurePool } from '../shared/FigurePool';
+import { HintHand } from '../shared/HintHand';
 import { PrefabShelf } from '../shared/PrefabShelf';
+import { RoundClock } from '../shared/RoundClock';
 import { RoundGameScene } from '../shared/RoundGameScene';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { Glass } from './Glass';
@@ -56,7 +56,8 @@ export class GlassBridgeGameScene extends RoundGameScene {
   readonly initCamereaPos = new THREE.Vector3();
   readonly lastCameraPos = new THREE.Vector3();
   countDownInterval = 1000;
-  curCountDownInterval = 0;
+  /** The round clock: a tick a second, the excess of a frame dropped. */
+  private readonly clock = new RoundClock(this.countDownInterval, false);
   cameraMoveTween: Tween | null = null;
   canTouch = true;
   hintPosArr: { x: number; y: number }[] = [];
@@ -82,8 +83,9 @@ export class GlassBridgeGameScene extends RoundGameScene {
   private bridgeReady = false;
   private playerLoaded = false;
   private readonly tmp = new THREE.Vector3();
-  private readonly stagePoint = { x: 0, y: 0 };
 
+  /** ms gathered toward the round clock's next tick. */
+  get curCountDownInterval(): number { return this.clock.gathered; }
   get LeftTime(): number { return this.leftTime; }
   set LeftTime(ms: number) {
     this.leftTime = ms;
@@ -269,10 +271,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     this.listen(NotifyType.GAME_CONTINUE, this.onGameContinue);
     this.listen(NotifyType.GLASS_CLICK, this.onGlassClick);
     const solid = this.getGlassByLevel(GlassBridgeData.min_Level).find((g) => !g.IsBroken);
-    if (solid && World.camera) {
-      const p = worldToStage(World.camera, worldPosition(solid.node, this.tmp), this.stagePoint);
-      this.hintPosArr.push({ x: p.x, y: p.y });
-    }
+    if (World.camera) this.hintPosArr.push(...HintHand.points(World.camera, [solid?.node]));
     Notifyer.fire(NotifyType.SHOW_GLASS_HINT, this.hintPosArr);
   }
 
@@ -280,11 +279,8 @@ export class GlassBridgeGameScene extends RoundGameScene {
     super.onUpdate();
     if (GlassBridgeData.pause || GameScene.videoHolds) return;
     if (this.leftTime > 0) {
-      this.curCountDownInterval += Time.delta;
-      if (this.curCountDownInterval > this.countDownInterval) {
-        this.curCountDownInterval = 0;
-        this.LeftTime = this.leftTime - this.countDownInterval;
-      }
+      const down = this.clock.run(Time.delta);
+      if (down > 0) this.LeftTime = this.leftTime - down;
     } else {
       GlassBridgeData.pause = true;
       this.onFail();
@@ -331,10 +327,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     Notifyer.fire(NotifyType.UPDATE_GUIDE, false);
     const player = this.player;
     if (GlassBridgeData.pause || !player || !this.canTouch || GameScene.videoHolds) return;
-    const record = UserData.GetInstance();
-    if (record.glassClickCnt === 0) Host.shell.traceEvent('1031');
-    record.glassClickCnt += 1;
-    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+    FirstTimeTrace.count('glassClickCnt', '1031');
     const cur = player.CurGlass;
     if (cur && cur.Level === GlassBridgeData.max_Level) {
       if (!GlassBridgeData.destPos) return;
@@ -409,7 +402,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     player.State = S.IDLE;
     player.CurGlass = last && !last.destroyed ? last : null;
     this.placeCamera(0, pos.y + REVIVE_CAMERA_UP, pos.z - REVIVE_CAMERA_BACK);
-    this.curCountDownInterval = 0;
+    this.clock.reset();
     this.LeftTime = GlassBridgeData.time_per_game;
   }
 
@@ -440,7 +433,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
       player.LastGlass = null;
       player.CurGlass = null;
     }
-    this.curCountDownInterval = 0;
+    this.clock.reset();
     this.LeftTime = GlassBridgeData.time_per_game;
     this.showStartScreen();
   }
