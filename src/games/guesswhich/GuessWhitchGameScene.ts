@@ -1,4 +1,5 @@
 import * as THREE from 'three';
+import { cameraIn } from '../../engine/CameraUtil';
 import { Animator } from '../../engine/Animator';
 import { findChild, setActive } from '../../engine/Node3D';
 import { StaticBatch } from '../../engine/StaticBatch';
@@ -103,7 +104,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
     GuessWhitchData.pause = true;
     GuessWhitchData.leftTime = GuessWhitchData.countDown;
     const root = this.node;
-    this.camera = (findChild(root, N.CAMERA) as THREE.Camera | null) ?? null;
+    this.camera = cameraIn(findChild(root, N.CAMERA));
     this.game = findChild(root, N.GAME) ?? root;
     const g = (name: string) => findChild(this.game, name);
     this.playContainer = g(N.PLAY_CONTAINER);
