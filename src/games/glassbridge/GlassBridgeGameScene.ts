@@ -20,6 +20,7 @@ import { PrefabShelf } from '../shared/PrefabShelf';
 import { RoundClock } from '../shared/RoundClock';
 import { RoundGameScene } from '../shared/RoundGameScene';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
+import { Sun } from '../shared/Sun';
 import { Glass } from './Glass';
 import { GlassBridgeCrowd } from './GlassBridgeCrowd';
 import { GlassBridgeData } from './GlassBridgeData';
@@ -71,8 +72,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
   bridgeView = '';
   private viewVersion = -1;
   private readonly prefabs = new PrefabShelf();
-  private sun: THREE.Object3D | null = null;
-  private readonly sunOffset = new THREE.Vector3();
+  private sun = new Sun(null);
   private bridgeReady = false;
   private playerLoaded = false;
   private readonly tmp = new THREE.Vector3();
@@ -106,8 +106,8 @@ export class GlassBridgeGameScene extends RoundGameScene {
       worldPosition(this.gameCamera, this.initCamereaPos);
       this.lastCameraPos.copy(this.initCamereaPos);
     }
-    this.sun = findChild(root, N.SUN);
-    if (this.sun && this.gameCamera) this.sunOffset.copy(this.sun.position).sub(this.gameCamera.position);
+    this.sun = new Sun(findChild(root, N.SUN));
+    this.sun.follow(this.gameCamera);
     this.game = findChild(root, N.GAME) ?? root;
     StaticBatch.merge(root, StaticBatch.named(root, N.STATIC_SCENERY));
     this.bridge_L = findChild(this.game, N.RAIL_LEFT);
@@ -241,7 +241,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
   }
 
   override onLateUpdate(): void {
-    if (this.sun && this.gameCamera) this.sun.position.copy(this.gameCamera.position).add(this.sunOffset);
+    this.sun.keepUp();
     const p = this.player;
     this.playerRow = p?.CurGlass ? p.CurGlass.Level : -1;
     this.playerReady = !!p && this.canTouch && !GlassBridgeData.pause && p.State === S.IDLE;

@@ -80,9 +80,8 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   private shieldRequested = false;
   /** The phases wait for a rewarded video. */
   private phasesHeld = false;
-  private sun: THREE.Object3D | null = null;
+  private sun = new Sun(null);
   /** The sun keeps its place relative to the player so that shadows stay where the camera looks. */
-  private readonly sunOffset = new THREE.Vector3();
   private _status: Status | null = null;
   private readonly tmpA = new THREE.Vector3();
   private readonly tmpB = new THREE.Vector3();
@@ -125,7 +124,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     const sun = findChild(root, N.SUN);
     // the map size is the one the field was tuned with
     Sun.castShadows(sun, { mapSize: 1028, radius: 3 });
-    this.sun = sun;
+    this.sun = new Sun(sun);
     const cam = findChild(root, N.CAMERA);
     if (cam) {
       this.gameCamera = addScript(cam, GameCamera).init();
@@ -138,7 +137,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     this.listenBoosts();
     this.mainPlayerInitPosition.copy(mainNode.position);
     this.gameCamera?.follow(mainNode);
-    if (this.sun) this.sunOffset.copy(this.sun.position).sub(mainNode.position);
+    this.sun.follow(mainNode);
 
     this.blobs = addScript(this.game, BlobShadows).init(64, CROWD_BLOB_RADIUS, CROWD_BLOB_OPACITY);
     if (sun) leanFromSun(this.blobs, sun);
@@ -180,7 +179,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   }
 
   override onLateUpdate(): void {
-    if (this.sun) this.sun.position.copy(this.mainPlayer.node.position).add(this.sunOffset);
+    this.sun.keepUp();
   }
 
   override onDestroy(): void {
