@@ -1,5 +1,6 @@
 import * as THREE from 'three';
 import { Animator } from '../../engine/Animator';
+import { cameraIn } from '../../engine/CameraUtil';
 import { findChild, setActive } from '../../engine/Node3D';
 import { addScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
@@ -38,8 +39,8 @@ export class CandyFailShot {
 
   /** Finds the cameras and the guard below the scene's root and loads the debris burst onto it. */
   constructor(root: THREE.Object3D, private readonly calls: FailShotCalls) {
-    this.playCamera = asCamera(findChild(root, N.PLAY_CAMERA));
-    this.failCamera = asCamera(findChild(root, N.FAIL_CAMERA));
+    this.playCamera = cameraIn(findChild(root, N.PLAY_CAMERA));
+    this.failCamera = cameraIn(findChild(root, N.FAIL_CAMERA));
     this.failCameraAnimator = this.failCamera ? Animator.of(this.failCamera) : null;
     const game = findChild(root, N.GAME);
     this.guard = game ? findChild(game, N.GUARD) : null;
@@ -118,12 +119,4 @@ export class CandyFailShot {
     const cam = fail ? this.failCamera : this.playCamera;
     if (cam) World.camera = cam;
   }
-}
-
-function asCamera(node: THREE.Object3D | null): THREE.PerspectiveCamera | null {
-  if (!node) return null;
-  if ((node as THREE.PerspectiveCamera).isPerspectiveCamera) return node as THREE.PerspectiveCamera;
-  let found: THREE.PerspectiveCamera | null = null;
-  node.traverse((o) => { if (!found && (o as THREE.PerspectiveCamera).isPerspectiveCamera) found = o as THREE.PerspectiveCamera; });
-  return found;
 }

@@ -1,6 +1,7 @@
 import type * as THREE from 'three';
 import { findDeep, setActive } from '../../engine/Node3D';
 import { Timer } from '../../engine/Timer';
+import { FirstTimeTrace } from '../../core/FirstTimeTrace';
 import { GameScene } from '../../core/GameScene';
 import { Host } from '../../core/Host';
 import { GlobalConfig } from '../../core/GlobalConfig';
@@ -12,6 +13,7 @@ import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
 import { FigureEffects } from '../shared/FigureEffects';
+import { RoundClock } from '../shared/RoundClock';
 import { RoundGameScene } from '../shared/RoundGameScene';
 import { ShieldHolder, type ShieldLook } from '../shared/ShieldHolder';
 import { CandyChallengeData as D } from './CandyChallengeData';
@@ -39,8 +41,9 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   outerShiverIdx = 0;
   willDropShiver = false;
   warnCnt = 0;
-  curCountDownInterval = 0;
   curfailInterval = D.failInterval;
+  /** The round clock: a tick a second, the excess of a frame dropped. */
+  private readonly clock = new RoundClock(D.countDownInterval, false);
 
   shieldIcon: THREE.Object3D | null = null;
   /** The needle on the outline's track, its crumbs and its groove. */
@@ -76,6 +79,11 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
       case State.PAUSE: this.pause(); break;
       case State.DRAW: this.draw(); break;
     }
+  }
+
+  /** ms gathered toward the round clock's next tick. */
+  get curCountDownInterval(): number {
+    return this.clock.gathered;
   }
 
   get LeftTime(): number {
@@ -202,11 +210,8 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     if (D.pause) return;
 
     if (this._leftTime > 0) {
-      this.curCountDownInterval += dt;
-      if (this.curCountDownInterval > D.countDownInterval) {
-        this.curCountDownInterval = 0;
-        this.LeftTime = this._leftTime - D.countDownInterval;
-      }
+      const down = this.clock.run(dt);
+      if (down > 0) this.LeftTime = this._leftTime - down;
     } else {
       this.state = State.FAILED;
     }
@@ -320,7 +325,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   private reset(): void {
     this.LeftTime = D.timePerGame;
     this.curfailInterval = D.failInterval;
-    this.curCountDownInterval = 0;
+    this.clock.reset();
     this.outerShiverIdx = 0;
     this.willDropShiver = false;
     if (this.shieldIcon) setActive(this.shieldIcon, true);
@@ -376,7 +381,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.openRoundScreens();
     this.LeftTime = D.timePerGame;
-    this.curCountDownInterval = 0;
+    this.clock.reset();
     this.curfailInterval = D.failInterval;
     this.halt(false);
     this.failShot?.standBy();
@@ -411,13 +416,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
 
   /** The first drop of a piece by carving on is reported once per record; every such drop is counted. */
   private countSplit(idx: number): void {
-    const map = UserData.GetInstance().candySplitMap;
-    const key = String(idx);
-    if (map[key] === undefined) {
-      map[key] = 0;
-      Host.shell.traceEvent(`101${idx + 1}`);
-    }
-    map[key] += 1;
+    FirstTimeTrace.countIn(UserData.GetInstance().candySplitMap, String(idx), CandyRules.splitCode(idx));
   }
 
   // ---- helpers --------------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import * as THREE from 'three';
-import { stageRay, raycast, worldToStage } from '../../engine/CameraUtil';
+import { cameraIn, stageRay, raycast, worldToStage } from '../../engine/CameraUtil';
 import { Loader } from '../../engine/Loader';
 import { findChild, findDeep, isVisibleInTree, setActive, worldPosition } from '../../engine/Node3D';
 import { addScript, destroyNode } from '../../engine/Script';
@@ -8,6 +8,7 @@ import { Stage } from '../../engine/ui/Stage';
 import { UIEvent } from '../../engine/ui/UIEvent';
 import type { UIEventData } from '../../engine/ui/UIEventData';
 import { Effect } from '../../core/Effect';
+import { FirstTimeTrace } from '../../core/FirstTimeTrace';
 import { Host } from '../../core/Host';
 import { GameScene } from '../../core/GameScene';
 import { Notifyer } from '../../core/Notifyer';
@@ -15,8 +16,8 @@ import { NotifyType } from '../../core/NotifyType';
 import { ResourcesManager } from '../../core/ResourcesManager';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
-import { UserData } from '../../core/UserData';
 import { RoundGameScene, type RoundScreens } from '../shared/RoundGameScene';
+import { Sun } from '../shared/Sun';
 import { GuessType } from './GuessType';
 import { MarblesButton } from './MarblesButton';
 import { MarblesGameData as D } from './MarblesGameData';
@@ -28,6 +29,7 @@ import { State } from './State';
 import { StakeBadge } from './StakeBadge';
 import { WorldMove } from './WorldMove';
 import { GameKeys } from '../shared/GameKeys';
+import { HintHand } from '../shared/HintHand';
 
 const STAKE_FLIGHT = 300;
 /** Each paid marble hops this high on its way, so the payment reads as marbles changing hands. */
@@ -213,8 +215,8 @@ export class MarblesGameScene extends RoundGameScene {
     super.init();
     const root = this.node;
     this.game = findChild(root, N.GAME) ?? root;
-    this.camera = findCamera(findChild(root, N.CAMERA));
-    setupSun(findChild(root, N.SUN));
+    this.camera = cameraIn(findChild(root, N.CAMERA));
+    Sun.castShadows(findChild(root, N.SUN));
     this.hoodleContainer = findChild(this.game, N.TABLE) ?? this.game;
     D.newGame();
     this.curRoundCnt = 0;
@@ -608,12 +610,7 @@ export class MarblesGameScene extends RoundGameScene {
   onRoundEnd(): void {
     this.timer.clear(this, this.onRoundEnd);
     this.lightWinner(0);
-    if (this._curRound === Round.AI) {
-      const record = UserData.GetInstance();
-      if (record.hoodleGuessRoundCnt === 0) Host.shell.traceEvent('1041');
-      record.hoodleGuessRoundCnt += 1;
-      Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
-    }
+    if (this._curRound === Round.AI) FirstTimeTrace.count('hoodleGuessRoundCnt', '1041');
     this.clearFist(this.handHoodleContainer);
     this.clearFist(this.aiHandHoodleContainer);
     this.CurRound = this._curRound === Round.PLAYER ? Round.AI : Round.PLAYER;
@@ -1114,10 +1111,7 @@ export class MarblesGameScene extends RoundGameScene {
     this.hintPosArr.length = 0;
     if (!this.camera) return;
     // in the order the props are asked for (even before odd): the first finger then points just below the marbles
-    for (const name of [N.BUTTON_EVEN, N.BUTTON_ODD]) {
-      const b = this.props.get(name);
-      if (b) this.hintPosArr.push(worldToStage(this.camera, worldPosition(b, new THREE.Vector3())));
-    }
+    this.hintPosArr.push(...HintHand.points(this.camera, [this.props.get(N.BUTTON_EVEN), this.props.get(N.BUTTON_ODD)]));
   }
 
   /**
@@ -1137,22 +1131,3 @@ export class MarblesGameScene extends RoundGameScene {
     return this.marbles.size;
   }
 }
-
-/** The camera of the `Main Camera` node: the node itself or the camera under it. */
-function findCamera(node: THREE.Object3D | null): THREE.Camera | null {
-  let found: THREE.Camera | null = null;
-  node?.traverse((o) => {
-    if (!found && (o as THREE.Camera).isCamera) found = o as THREE.Camera;
-  });
-  return found;
-}
-
-/** Soft sun shadows over the table. */
-function setupSun(sun: THREE.Object3D | null): void {
-  sun?.traverse((o) => {
-    const light = o as THREE.DirectionalLight;
-    if (!light.isDirectionalLight) return;
-    light.castShadow = true;
-  });
-}
-
