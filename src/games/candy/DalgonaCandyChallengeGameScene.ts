@@ -27,6 +27,22 @@ import { State } from './State';
 
 const NEEDLE_LOOK: ShieldLook = { aura: N.AURA, bubble: N.BUBBLE, shatter: N.SHATTER };
 
+/** What a player sees of the candy; the bots and the browser tests read it. */
+export interface CandySeen {
+  /** The needle carves, rests or shakes at a crack; or the candy is done or broken. */
+  state: State;
+  /** ms left of the minute, as the clock shows it. */
+  LeftTime: number;
+  /** Play stands still: the start screen, the count-down, the shield icon, the end or a break. */
+  halted: boolean;
+  /** Fraction of the outline carved. */
+  progress: number;
+  /** Outer pieces fallen by carving on (the index of the next one to fall). */
+  outerShiverIdx: number;
+  ShieldCnt: number;
+  IsInvincible: boolean;
+}
+
 /** The candy carving game: hold to carve the outline with the needle, let go at the cracks, within the minute. */
 export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   protected override roundScreens = { start: UIEnum.SELECT_START, hud: UIEnum.CANDY_CHALLENGE, shields: true };
@@ -60,8 +76,6 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   private _state: State = State.PAUSE;
   private _leftTime: number = D.timePerGame;
   private playStarted = false;
-  /** Play stands still (start screen, count-down, shield icon, the end or a break): what the player sees. */
-  halted = true;
 
   // ---- fields with actions --------------------------------------------------------------------------------
 
@@ -133,11 +147,23 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     return this.carving?.progress ?? 0;
   }
 
+  override seen(): CandySeen {
+    return {
+      state: this._state,
+      LeftTime: this._leftTime,
+      halted: D.pause,
+      progress: this.progress,
+      outerShiverIdx: this.outerShiverIdx,
+      ShieldCnt: this.ShieldCnt,
+      IsInvincible: this.IsInvincible,
+    };
+  }
+
   // ---- loading --------------------------------------------------------------------------------------------
 
   override init(): this {
     super.init();
-    this.halt(true);
+    D.pause = true;
     this.failShot = new CandyFailShot(this.node, {
       onCut: () => this.onCut(),
       onOver: () => this.openScreen(UIEnum.GAME_FAIL),
@@ -225,7 +251,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     Timer.main.clearAll(this);
     SoundManager.GetInstance().stopSound(N.SOUND_MOVE);
     SoundManager.GetInstance().stopBackgroundMusic();
-    this.halt(true);
+    D.pause = true;
     super.onDestroy();
   }
 
@@ -275,7 +301,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   }
 
   private complete(): void {
-    this.halt(true);
+    D.pause = true;
     this.carving?.finish();
     this.pieces?.outShiverSplit(this.outerShiverIdx);
     Host.shell.traceEvent('1016');
@@ -285,7 +311,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
 
   private fail(): void {
     this.warnCnt = 0;
-    this.halt(true);
+    D.pause = true;
     this.carving?.rest();
     this.closeScreen(UIEnum.RED_ALERT);
     this.closeScreen(UIEnum.GAME_TIPS);
@@ -306,7 +332,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   private onShowShield(): void {
     if (this.shieldIcon) setActive(this.shieldIcon, false);
     this.state = State.PAUSE;
-    this.halt(true);
+    D.pause = true;
     this.openScreen(UIEnum.SELECT_CONTINUE);
   }
 
@@ -334,14 +360,14 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     this.carving?.rewind();
     this.pieces?.rewindWin();
     this._state = State.PAUSE;
-    this.halt(true);
+    D.pause = true;
     SoundManager.GetInstance().stopSound(N.SOUND_MOVE);
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
   }
 
   /** The 3-2-1 has ended: play, input, and from now on the fail screen's revive and replay. */
   protected override onPlayStart(): void {
-    this.halt(false);
+    D.pause = false;
     this.playStarted = true;
     this.hold.attach();
     this.listenRevive(true);
@@ -368,11 +394,11 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     this.hold.detach();
     this.failShot?.cancel();
     if (CandyRules.isHeld(this._state)) this.state = State.PAUSE;
-    this.halt(true);
+    D.pause = true;
   }
 
   private onContinue(): void {
-    this.halt(false);
+    D.pause = false;
     this.closeScreen(UIEnum.SELECT_CONTINUE);
   }
 
@@ -383,7 +409,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     this.LeftTime = D.timePerGame;
     this.clock.reset();
     this.curfailInterval = D.failInterval;
-    this.halt(false);
+    D.pause = false;
     this.failShot?.standBy();
     this.pieces?.rewindWin();
     this._state = State.PAUSE;
@@ -417,12 +443,5 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   /** The first drop of a piece by carving on is reported once per record; every such drop is counted. */
   private countSplit(idx: number): void {
     FirstTimeTrace.countIn(UserData.GetInstance().candySplitMap, String(idx), CandyRules.splitCode(idx));
-  }
-
-  // ---- helpers --------------------------------------------------------------------------------------------
-
-  private halt(on: boolean): void {
-    D.pause = on;
-    this.halted = on;
   }
 }

@@ -1,4 +1,5 @@
 import { UIEnum } from '../../core/UIEnum';
+import type { CandySeen } from '../../games/candy/DalgonaCandyChallengeGameScene';
 import { RoundBot } from './RoundBot';
 import type { Look, Seat } from './Seat';
 
@@ -29,7 +30,8 @@ export class CandyBot extends RoundBot {
   }
 
   private wantsToCarve(look: Look): boolean {
-    if (look.scene?.halted !== false) return false;
+    const seen = look.scene as CandySeen | null;
+    if (seen?.halted !== false) return false;
     if (!this.careful) return true;
     if (look.screens.includes(UIEnum.RED_ALERT)) return false;
     return !(look.now - this.releasedAt < PRESS_AGAIN_AFTER);
