@@ -29,7 +29,12 @@ export class CandyPieces {
   private readonly tweens: Tween[] = [];
 
   /** `outer` and `inner` are the candy's pieces in child order; `innerCake` holds the inner ones and their clip. */
-  constructor(readonly outer: readonly THREE.Object3D[], readonly inner: readonly THREE.Object3D[], innerCake: THREE.Object3D | null, onWin: () => void) {
+  constructor(
+    readonly outer: readonly THREE.Object3D[],
+    readonly inner: readonly THREE.Object3D[],
+    innerCake: THREE.Object3D | null,
+    onWin: () => void,
+  ) {
     this.outerDirs = outer.map(pieceDirection);
     this.innerDirs = inner.map(pieceDirection);
     if (innerCake) {
@@ -43,12 +48,13 @@ export class CandyPieces {
   outShiverSplit(idx: number): void {
     const piece = this.outer[idx];
     if (!piece) return;
-    this.keepTween(Tween.to(piece.position, CandyRules.outerFall(this.outerDirs[idx]), OUTER_DROP_MS, { ease: Ease.cubicOut }));
+    const fall = CandyRules.outerFall(this.outerDirs[idx]);
+    this.keepTween(Tween.to(piece.position, fall, OUTER_DROP_MS, { ease: Ease.cubicOut }));
     Host.get().vibrationShot();
     SoundManager.GetInstance().play(N.SOUND_SPLIT);
   }
 
-  /** The candy breaks: every outer piece from `from` on falls, each with its shake and sound, and the inner ones burst. */
+  /** The candy breaks: every outer piece from `from` on falls (each with its shake and sound), the inner ones burst. */
   shatter(from: number): void {
     for (let i = from; i < this.outer.length; i++) this.outShiverSplit(i);
     this.inShiverSplits();

@@ -22,26 +22,11 @@ import { CandyCarving } from './CandyCarving';
 import { CandyFailShot } from './CandyFailShot';
 import { CandyPieces } from './CandyPieces';
 import { CandyRules } from './CandyRules';
+import type { CandySeen } from './CandySeen';
 import { StageHold } from './StageHold';
 import { State } from './State';
 
 const NEEDLE_LOOK: ShieldLook = { aura: N.AURA, bubble: N.BUBBLE, shatter: N.SHATTER };
-
-/** What a player sees of the candy; the bots and the browser tests read it. */
-export interface CandySeen {
-  /** The needle carves, rests or shakes at a crack; or the candy is done or broken. */
-  state: State;
-  /** ms left of the minute, as the clock shows it. */
-  LeftTime: number;
-  /** Play stands still: the start screen, the count-down, the shield icon, the end or a break. */
-  halted: boolean;
-  /** Fraction of the outline carved. */
-  progress: number;
-  /** Outer pieces fallen by carving on (the index of the next one to fall). */
-  outerShiverIdx: number;
-  ShieldCnt: number;
-  IsInvincible: boolean;
-}
 
 /** The candy carving game: hold to carve the outline with the needle, let go at the cracks, within the minute. */
 export class DalgonaCandyChallengeGameScene extends RoundGameScene {
@@ -274,8 +259,10 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     this.carving?.carve();
     if (this.willDropShiver) {
       this.willDropShiver = false;
-      this.pieces?.outShiverSplit(this.outerShiverIdx);
-      this.countSplit(this.outerShiverIdx);
+      const idx = this.outerShiverIdx;
+      this.pieces?.outShiverSplit(idx);
+      // the first drop of a piece by carving on is reported once per record; every such drop is counted
+      FirstTimeTrace.countIn(UserData.GetInstance().candySplitMap, String(idx), CandyRules.splitCode(idx));
       Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
       this.outerShiverIdx++;
       this.closeScreen(UIEnum.RED_ALERT);
@@ -438,10 +425,5 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
 
   private popShape(): void {
     this.pieces?.popShape();
-  }
-
-  /** The first drop of a piece by carving on is reported once per record; every such drop is counted. */
-  private countSplit(idx: number): void {
-    FirstTimeTrace.countIn(UserData.GetInstance().candySplitMap, String(idx), CandyRules.splitCode(idx));
   }
 }

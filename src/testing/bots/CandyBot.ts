@@ -1,5 +1,5 @@
 import { UIEnum } from '../../core/UIEnum';
-import type { CandySeen } from '../../games/candy/DalgonaCandyChallengeGameScene';
+import type { CandySeen } from '../../games/candy/CandySeen';
 import { RoundBot } from './RoundBot';
 import type { Look, Seat } from './Seat';
 
