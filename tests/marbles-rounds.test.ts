@@ -12,6 +12,7 @@ import { UIEnum } from '../src/core/UIEnum';
 import { GuessType } from '../src/games/marbles/GuessType';
 import { MarblesGameData as D } from '../src/games/marbles/MarblesGameData';
 import { MarblesGameScene } from '../src/games/marbles/MarblesGameScene';
+import { MarblesOpponent } from '../src/games/marbles/MarblesOpponent';
 import { HeadlessGame } from '../src/testing/HeadlessGame';
 import { HeadlessHost } from '../src/testing/HeadlessHost';
 import { bootMarbles, bootToPlay, Round, State, tapNode, tapProp, untilState, type Table } from './marbles-harness';
@@ -58,10 +59,20 @@ async function stake(tb: Table, n: number): Promise<void> {
   tapProp(tb, 'button_ok');
 }
 
+/** An opponent whose every guess is a sure chance (1) or none (-1); its mercy at five marbles stays. */
+class RiggedOpponent extends MarblesOpponent {
+  constructor(private readonly sure: number) {
+    super();
+  }
+
+  override chance(): number {
+    return this.sure;
+  }
+}
+
 /** Makes the opponent's next guesses always right (or always wrong). */
 function aiAlways(right: boolean): void {
-  D.aiWinMaxProbability = right ? 5 : -5;
-  D.aiWinMinProbability = right ? 5 : -5;
+  t!.scene.opponent = new RiggedOpponent(right ? 1 : -1);
 }
 
 describe('getting there', () => {

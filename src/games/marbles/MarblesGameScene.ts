@@ -22,6 +22,7 @@ import { MarblesButton } from './MarblesButton';
 import { MarblesGameData as D } from './MarblesGameData';
 import { MarblesHand } from './MarblesHand';
 import { MarblesNames as N } from './MarblesNames';
+import { MarblesOpponent } from './MarblesOpponent';
 import { MarblesRules, type Slot } from './MarblesRules';
 import { Round } from './Round';
 import { State } from './State';
@@ -112,6 +113,8 @@ export class MarblesGameScene extends RoundGameScene {
   armY = 0;
   /** Props, marble and effect have loaded and the table is laid: the game listens to presses. */
   ready = false;
+  /** Decides the opponent's stakes and guesses. */
+  opponent = new MarblesOpponent();
   /** The round steps run on the scene's own timer, which stands still under a rewarded video. */
   readonly timer = new Timer();
 
@@ -442,7 +445,7 @@ export class MarblesGameScene extends RoundGameScene {
     trace(`AI当前拥有${D.aiHaveCnt}颗弹珠`);
     trace('双方选择弹珠');
     if (round === Round.PLAYER) {
-      D.aiSelectCnt = MarblesRules.aiStake(D.aiHaveCnt);
+      D.aiSelectCnt = this.opponent.stake(D.aiHaveCnt);
       this.showOk(false);
       Notifyer.fire(NotifyType.UPDATE_TIP, '猜单双');
       this.isShowAiHand = false;
@@ -485,8 +488,8 @@ export class MarblesGameScene extends RoundGameScene {
       trace('等待AI猜测');
       const total = this.CurHaveCnt + this.CurSelectCnt;
       if (total <= 5) trace('玩家弹珠不超过5颗,AI必猜错');
-      else trace(`AI当前胜率${MarblesRules.aiWinProbability(this.curRoundCnt)}`);
-      D.aiGuessType = MarblesRules.aiGuess(total, this.CurSelectCnt, this.curRoundCnt);
+      else trace(`AI当前胜率${this.opponent.chance(this.curRoundCnt)}`);
+      D.aiGuessType = this.opponent.guess(total, this.CurSelectCnt, this.curRoundCnt);
       this.aiPush(D.aiGuessType);
     }
   }

@@ -31,21 +31,25 @@ export class MarblesRules {
     return aiHaveCnt >= 5 ? GameUtils.getRandomClose(3, 4) : 1;
   }
 
-  /** The opponent's chance of guessing right in round number `roundCnt`. */
-  static aiWinProbability(roundCnt: number): number {
-    const p = MarblesGameData.aiWinMaxProbability - AI_PROBABILITY_STEP * roundCnt;
-    return p < MarblesGameData.aiWinMinProbability ? MarblesGameData.aiWinMinProbability : p;
+  /** The opponent's chance of guessing right in round number `roundCnt`: from `max`, falling, never below `min`. */
+  static aiWinProbability(
+    roundCnt: number,
+    max = MarblesGameData.aiWinMaxProbability,
+    min = MarblesGameData.aiWinMinProbability,
+  ): number {
+    const p = max - AI_PROBABILITY_STEP * roundCnt;
+    return p < min ? min : p;
   }
 
   /**
    * The opponent's guess of the player's stake. With `total` (the player's marbles, table and fist) at 5 or
-   * fewer it guesses wrong; otherwise right with the round's probability.
+   * fewer it guesses wrong; otherwise right with probability `p` (the round's chance).
    */
-  static aiGuess(total: number, stake: number, roundCnt: number): GuessType {
+  static aiGuess(total: number, stake: number, p: number): GuessType {
     const right = MarblesRules.parityOf(stake);
     const wrong = right === GuessType.EVEN ? GuessType.ODD : GuessType.EVEN;
     if (total <= AI_MERCY_TOTAL) return wrong;
-    return MathUtils.randomNumber(0, 1) <= MarblesRules.aiWinProbability(roundCnt) ? right : wrong;
+    return MathUtils.randomNumber(0, 1) <= p ? right : wrong;
   }
 
   /** Local position of table marble i. */
