@@ -2,6 +2,7 @@ import { GameUtils } from '../../core/GameUtils';
 import { MathUtils } from '../../core/MathUtils';
 import { GuessType } from './GuessType';
 import { MarblesGameData } from './MarblesGameData';
+import { PayMove } from './PayMove';
 
 /** Spacing of marbles on the table and in a fist; negative, so rows grow towards -x and -z. */
 export const HOODLE_OFFSET = -0.31;
@@ -16,7 +17,23 @@ export const AI_PROBABILITY_STEP = 0.05;
 
 export interface Slot { x: number; z: number }
 
-/** The opponent's choices and the marble layouts: pure rules, random draws through the seeded source. */
+/** A round's payment: what moves, how each landing changes the opponent's count, whether it is paid to a debt. */
+export interface Payment {
+  move: PayMove;
+  /** Added to the opponent's marbles at each landing. */
+  aiDelta: number;
+  /** Paid marble by marble against `loseCnt`, stopping when nothing is owed. */
+  owed: boolean;
+}
+
+const PAYMENTS: Record<string, Payment> = {
+  'player right': { move: PayMove.AI_FIST_TO_TABLE, aiDelta: -1, owed: false },
+  'player wrong': { move: PayMove.TABLE_TO_AI_FIST, aiDelta: 1, owed: true },
+  'ai right': { move: PayMove.FIST_TO_OPPONENT, aiDelta: 1, owed: false },
+  'ai wrong': { move: PayMove.NEW_TO_TABLE, aiDelta: -1, owed: true },
+};
+
+/** The opponent's choices, the payments and the marble layouts: pure rules, random draws through the seeded source. */
 export class MarblesRules {
   static parityOf(count: number): GuessType {
     return count % 2 === 0 ? GuessType.EVEN : GuessType.ODD;
@@ -50,6 +67,11 @@ export class MarblesRules {
     const wrong = right === GuessType.EVEN ? GuessType.ODD : GuessType.EVEN;
     if (total <= AI_MERCY_TOTAL) return wrong;
     return MathUtils.randomNumber(0, 1) <= p ? right : wrong;
+  }
+
+  /** The payment after a guess: in the player's round (`playerRound`) or the opponent's, the guess `right` or not. */
+  static payment(playerRound: boolean, right: boolean): Payment {
+    return PAYMENTS[`${playerRound ? 'player' : 'ai'} ${right ? 'right' : 'wrong'}`];
   }
 
   /** Local position of table marble i. */
