@@ -162,6 +162,11 @@ export class RoundGameScene extends GameScene {
    * gives its own, a plain copy of the scene's simple public fields.
    */
   seen(): object {
+    return this.plainFields();
+  }
+
+  /** The scene's simple public fields, which the bots read until each game's bots read only its `seen()`. */
+  plainFields(): Record<string, unknown> {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(this)) {
       if (k.startsWith('_')) continue;
