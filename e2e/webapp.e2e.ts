@@ -177,10 +177,10 @@ describe('offline', () => {
     expect(game.logs.slice(logsBefore).some((l) => l.includes('加载远程配置出错===1'))).toBe(true);
   });
 
-  // The browser lets the new worker take over only once the old one has no request in flight; on a loaded machine
-  // that sometimes does not come within the page's wait, and that start rightly plays on with the old version. A
-  // fresh context starts the case again.
-  it('a new version found during a session waits; the next start takes it before the game boots', { retry: 2 }, async () => {
+  // The browser stops the old worker to hand over, and a request reaching it meanwhile (the page's icon, a remote
+  // table the page's first script asked for) starts it again: the hand-over then waits for it to fall idle, which
+  // it never does while the test's tools watch it. The page asks once its own loads are in, its icon in the page.
+  it('a new version found during a session waits; the next start takes it before the game boots', async () => {
     const copy = await servedCopy(() => undefined);
     const c = await context();
     const game = await open(c, {}, copy.url);
