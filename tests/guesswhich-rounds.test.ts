@@ -49,9 +49,9 @@ describe('a round', () => {
   it('every ready phase rests both trapdoors flat and the big screen shut, whatever the round before opened', async () => {
     s = await bootToRound(5);
     const { g, scene } = s;
-    const leaves = [scene.pitfallL!, scene.pitfallR!].flatMap((p) => p.children.filter((c) => /_leaf_/.test(c.name)));
+    const leaves = [scene.props.pitfallL!, scene.props.pitfallR!].flatMap((p) => p.children.filter((c) => /_leaf_/.test(c.name)));
     const shutters: THREE.Object3D[] = [];
-    scene.screenBig!.traverse((o) => { if (/_mask_/.test(o.name)) shutters.push(o); });
+    scene.props.screenBig!.traverse((o) => { if (/_mask_/.test(o.name)) shutters.push(o); });
     expect(leaves).toHaveLength(4);
     const seen: string[] = [];
     for (let round = 1; round <= 3; round++) {
@@ -69,8 +69,8 @@ describe('a round', () => {
   it('shows the subject on the big screen and the pair on the small ones; the answer is the matching side', async () => {
     s = await bootToRound(3);
     const { scene } = s;
-    const big = shown(scene.screenBig);
-    const left = shown(scene.screenSmallL), right = shown(scene.screenSmallR);
+    const big = shown(scene.props.screenBig);
+    const left = shown(scene.props.screenSmallL), right = shown(scene.props.screenSmallR);
     expect(big).toHaveLength(1);
     expect(left).toHaveLength(1);
     expect(right).toHaveLength(1);
@@ -184,9 +184,9 @@ describe('pairs and sides', () => {
   it('a picture missing from a screen leaves that screen empty and the round still runs', async () => {
     s = await bootToStart(12);
     const { scene } = s;
-    for (const c of scene.screenBig!.children.slice()) if (/group/.test(c.name)) c.removeFromParent();
+    for (const c of scene.props.screenBig!.children.slice()) if (/group/.test(c.name)) c.removeFromParent();
     await startPlay(s);
-    expect(shown(scene.screenBig)).toEqual([]);
+    expect(shown(scene.props.screenBig)).toEqual([]);
     tapSide(s, rightSide(s));
     await untilJudged(s);
     expect(scene.CurRound).toBe(2);
@@ -198,8 +198,8 @@ describe('the start screen and its hint', () => {
     s = await bootToStart(8);
     const { g, scene } = s;
     await startPlay(s, 'btn_invincible');
-    const mark = rightSide(s) === 1 ? scene.dagouL! : scene.dagouR!;
-    const other = rightSide(s) === 1 ? scene.dagouR! : scene.dagouL!;
+    const mark = rightSide(s) === 1 ? scene.props.dagouL! : scene.props.dagouR!;
+    const other = rightSide(s) === 1 ? scene.props.dagouR! : scene.props.dagouL!;
     expect(mark.visible).toBe(true);
     expect(other.visible).toBe(false);
     expect(g.record.videoHintCnt).toBe(1);
@@ -209,7 +209,7 @@ describe('the start screen and its hint', () => {
     expect(mark.visible).toBe(true);
     await untilJudged(s);
     // the next round starts without it
-    expect(scene.dagouL!.visible || scene.dagouR!.visible).toBe(false);
+    expect(scene.props.dagouL!.visible || scene.props.dagouR!.visible).toBe(false);
   });
 
   it('a refused hint video leaves the start screen up; the plain start still works', async () => {
