@@ -78,6 +78,8 @@ describe('a round', () => {
     expect([left[0], right[0]]).toContain(subject);
     expect(scene.curTargetDir).toBe(left[0] === subject ? -1 : 1);
     expect(left[0]).not.toBe(right[0]);
+    // what the bots and the browser tests read is what shows
+    expect(scene.seen()).toMatchObject({ state: State.READY, curRound: 1, bigPicture: big[0], leftPicture: left[0], rightPicture: right[0], side: null, marked: null });
   });
 
   it('the first tap starts the five-second clock; a switch before it runs out is what counts', async () => {
@@ -187,6 +189,7 @@ describe('pairs and sides', () => {
     for (const c of scene.props.screenBig!.children.slice()) if (/group/.test(c.name)) c.removeFromParent();
     await startPlay(s);
     expect(shown(scene.props.screenBig)).toEqual([]);
+    expect(scene.seen().bigPicture).toBe('');
     tapSide(s, rightSide(s));
     await untilJudged(s);
     expect(scene.CurRound).toBe(2);
@@ -202,6 +205,7 @@ describe('the start screen and its hint', () => {
     const other = rightSide(s) === 1 ? scene.props.dagouR! : scene.props.dagouL!;
     expect(mark.visible).toBe(true);
     expect(other.visible).toBe(false);
+    expect(scene.seen().marked).toBe(rightSide(s));
     expect(g.record.videoHintCnt).toBe(1);
     expect(g.analytics.filter((a) => a === '307')).toHaveLength(1);
     tapSide(s, rightSide(s));
@@ -247,6 +251,7 @@ describe('the HUD', () => {
     s = await bootToRound(6, { skipAvailable: 1000 });
     const { g } = s;
     tapSide(s, -rightSide(s));
+    expect(s.scene.seen().side).toBe(-rightSide(s));
     await g.until(() => g.isShown('btn_pass'), 5000);
     g.press('btn_pass');
     expect(g.openScreens()).toContain(UIEnum.GAME_WIN);
