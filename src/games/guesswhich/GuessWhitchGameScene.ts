@@ -1,9 +1,10 @@
 import * as THREE from 'three';
-import { worldToStage } from '../../engine/CameraUtil';
+import { cameraIn } from '../../engine/CameraUtil';
 import { findChild, setActive } from '../../engine/Node3D';
 import { addScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
 import { AnimationEvent } from '../../core/AnimationEvent';
+import { FirstTimeTrace } from '../../core/FirstTimeTrace';
 import { Host } from '../../core/Host';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
@@ -13,6 +14,7 @@ import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
 import { GameScene } from '../../core/GameScene';
 import { Dir } from '../shared/Dir';
+import { HintHand } from '../shared/HintHand';
 import { RoundGameScene } from '../shared/RoundGameScene';
 import { GlassBridgePlayerState as FigureState } from '../shared/GlassBridgePlayerState';
 import { GuessWhitchCrowd } from './GuessWhitchCrowd';
@@ -74,7 +76,6 @@ export class GuessWhitchGameScene extends RoundGameScene {
   private crowd!: GuessWhitchCrowd;
 
   private creating = false;
-  private readonly tmp = new THREE.Vector3();
   private readonly tapPoint = new THREE.Vector3();
 
   get State(): State { return this.state; }
@@ -98,7 +99,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
     GuessWhitchData.pause = true;
     GuessWhitchData.leftTime = GuessWhitchData.countDown;
     const root = this.node;
-    this.camera = (findChild(root, N.CAMERA) as THREE.Camera | null) ?? null;
+    this.camera = cameraIn(findChild(root, N.CAMERA));
     this.game = findChild(root, N.GAME) ?? root;
     this.props = new GuessWhitchProps(this.game);
     const figures = this.props.playContainer ?? this.game;
@@ -155,12 +156,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
 
   /** After the 3-2-1: the guide's spots, the music, the taps, and the first round. */
   protected override onPlayStart(): void {
-    this.hintPosArr = [];
-    for (const n of this.props.hintNodes) {
-      if (!n || !this.camera) continue;
-      n.getWorldPosition(this.tmp);
-      this.hintPosArr.push(worldToStage(this.camera, this.tmp));
-    }
+    this.hintPosArr = this.camera ? HintHand.points(this.camera, this.props.hintNodes) : [];
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.listen(NotifyType.GLASS_CLICK, this.onGlassClick);
     this.listenRevive(true);
@@ -242,10 +238,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
     this.onDagou();
     this.props.hideLights();
     Timer.main.once(Rules.END_TO_JUDGE, this, this.judge);
-    const user = UserData.GetInstance();
-    if (user.guessImgCnt === 0) Host.shell.traceEvent('1051');
-    user.guessImgCnt += 1;
-    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+    FirstTimeTrace.count('guessImgCnt', '1051');
   }
 
   private judge(): void {
@@ -337,7 +330,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
     this.crowd.reset();
   }
 
-  seen(): GuessWhitchSeen {
+  override seen(): GuessWhitchSeen {
     const p = this.props;
     return {
       state: this.state,
