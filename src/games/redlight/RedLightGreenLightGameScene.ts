@@ -8,14 +8,13 @@ import { Timer } from '../../engine/Timer';
 import { GameScene } from '../../core/GameScene';
 import { GlobalData } from '../../core/GlobalData';
 import { Host } from '../../core/Host';
-import { MathUtils } from '../../core/MathUtils';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
 import { ResourcesManager } from '../../core/ResourcesManager';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
-import { GameCamera } from '../shared/GameCamera';
+import { GameCamera } from './GameCamera';
 import { PrefabShelf } from '../shared/PrefabShelf';
 import { RoundGameScene, type RoundScreens } from '../shared/RoundGameScene';
 import { CountDownBoard } from './CountDownBoard';
@@ -23,15 +22,13 @@ import type { DeadBox } from './DeadBox';
 import { DeadBoxPool } from './DeadBoxPool';
 import { LittleGirl } from './LittleGirl';
 import { Player } from './Player';
-import { RaceCrowd, removeFrom } from './RaceCrowd';
+import { RaceCrowd } from './RaceCrowd';
 import { RedLightGreenLightData } from './RedLightGreenLightData';
 import { RedLightGreenLightGameStatus as Status } from './RedLightGreenLightGameStatus';
 import { RedLightGreenLightNames as N } from './RedLightGreenLightNames';
+import { RedLightGreenLightRules as Rules, ROUND_TIME, SHORT_INTERVAL_READY, SHORT_INTERVAL_REVIVE } from './RedLightGreenLightRules';
 import { TrailEffect } from './TrailEffect';
 
-const ROUND_TIME = 60000;
-const BULLET_GAP = 200;
-const BULLET_TO_DEATH = 300;
 const BULLET_FRAMES = 15;
 const TRAIL_LINGER = 2000;
 const END_SCREEN_DELAY = 1000;
@@ -55,7 +52,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   readonly mainPlayerInitPosition = new THREE.Vector3();
   /** The computer runners: crowd, picked victims and pool. */
   crowd!: RaceCrowd;
-  shortInterval = 2;
+  shortInterval = SHORT_INTERVAL_READY;
   greenLightCountDown = 0;
   /** The scene's own timer, used only for the green-phase seconds. */
   greenLightTimer: Timer | null = null;
@@ -163,16 +160,12 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     this.finishLine = findChild(this.game, N.FINISH_LINE);
     GlobalData.finishZ = this.finishLine ? this.finishLine.position.z : 0;
     const s = this.mainPlayerInitPosition;
-    this.shieldPositions = [new THREE.Vector3(s.x, s.y, s.z + (GlobalData.finishZ - s.z) / 3)];
+    this.shieldPositions = [new THREE.Vector3(s.x, s.y, Rules.pickupZ(s.z, GlobalData.finishZ))];
 
     this.greenLightTimer = new Timer();
     this.status = Status.READY;
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     return this;
-  }
-
-  override onUpdate(): void {
-    super.onUpdate();
   }
 
   override onLateUpdate(): void {
@@ -224,7 +217,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
 
     this.listenRound(true);
     this.listenPlay(true);
-    this.shortInterval = 2;
+    this.shortInterval = SHORT_INTERVAL_READY;
     RedLightGreenLightData.pausing = false;
 
     Timer.main.loop(1, this, this.addPlayerToScene);
@@ -249,14 +242,8 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   }
 
   private green(): void {
-    let length: number;
-    if (this.shortInterval === 0) {
-      length = MathUtils.randomInt(1, 2);
-      this.shortInterval = MathUtils.randomInt(2, 3);
-    } else {
-      length = MathUtils.randomInt(3, 4);
-    }
-    this.shortInterval--;
+    const { length, shortInterval } = Rules.greenPhase(this.shortInterval);
+    this.shortInterval = shortInterval;
     SoundManager.GetInstance().play(N.sing(length));
     this.greenLightCountDown = length;
     this.startGreenLightTimer();
@@ -371,8 +358,8 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   }
 
   private pickOnRed(): void {
-    if (this.others.length > 10) this.pickOutPoorGuy(3, 5);
-    else this.pickOutPoorGuy(1, 1);
+    const [min, max] = Rules.pickRange(this.others.length);
+    this.pickOutPoorGuy(min, max);
     Timer.main.frameLoop(1, this, this.shootThoseWhoMoveDuringRedLight);
   }
 
@@ -389,7 +376,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   private onShootThoseWhoStillMoving(): void {
     const fire = this.littleGirl.firePose;
     this.poorGuys.forEach((victim, i) => {
-      const delay = i * BULLET_GAP;
+      const delay = Rules.bulletDelay(i);
       const template = this.prefabs.get(N.TRAIL);
       if (template) {
         const node = Loader.clonePrefab(template);
@@ -401,7 +388,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
         trail.setTargetPosition(target, BULLET_FRAMES, delay, TRAIL_LINGER);
       }
       Timer.main.once(delay, this, () => SoundManager.GetInstance().play(N.SOUND_SHOOT));
-      victim.delayDie(delay + BULLET_TO_DEATH);
+      victim.delayDie(Rules.deathDelay(i));
     });
   }
 
@@ -450,7 +437,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.crowd.clearPicked();
     this.mainPlayer.ready();
-    this.shortInterval = 1;
+    this.shortInterval = SHORT_INTERVAL_REVIVE;
     GlobalData.faileCountDown = ROUND_TIME;
     Timer.main.frameLoop(1, this, this.gameUpdate);
     this.status = Status.GREEN;
@@ -479,7 +466,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     const main = this.mainPlayer;
     if (!main.dead && main.moving) {
       main.advance(dt);
-      if (main.node.position.z > GlobalData.finishZ) {
+      if (Rules.pastFinish(main.node.position.z, GlobalData.finishZ)) {
         main.safe = true;
         this.status = Status.REACHED;
         return;
@@ -509,7 +496,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
 
   resume(): void {
     if (!RedLightGreenLightData.pausing) return;
-    removeFrom(this.poorGuys, this.mainPlayer);
+    this.crowd.spare(this.mainPlayer);
     this.mainPlayer.resume();
     RedLightGreenLightData.pausing = false;
     Timer.main.frameLoop(1, this, this.gameUpdate);
