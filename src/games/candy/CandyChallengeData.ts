@@ -21,14 +21,4 @@ export class CandyChallengeData {
    * figures, whose bursts sit a unit above their feet, and the candy's aura and bubble are modelled that high too.
    */
   static readonly needleEffectsDrop = 0.95;
-
-  /** Shape id (1 or 2) for a level: the shape changes each time the player has gone once round the level table. */
-  static shapeIdFor(level: number, levelTypeCount: number | undefined): number {
-    const n = levelTypeCount && levelTypeCount > 0 ? levelTypeCount : 1;
-    return (Math.floor(Math.max(0, level) / n) % CandyChallengeData.prefabs.length) + 1;
-  }
-
-  static prefabFor(shapeId: number): string {
-    return CandyChallengeData.prefabs[shapeId - 1] ?? CandyChallengeData.prefabs[0];
-  }
 }

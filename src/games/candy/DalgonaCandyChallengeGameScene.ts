@@ -22,9 +22,10 @@ import { UserData } from '../../core/UserData';
 import { FigureEffects } from '../shared/FigureEffects';
 import { RoundGameScene } from '../shared/RoundGameScene';
 import { ShieldHolder, type ShieldLook } from '../shared/ShieldHolder';
-import { StageHold } from '../shared/StageHold';
+import { StageHold } from './StageHold';
 import { CandyChallengeData as D } from './CandyChallengeData';
 import { CandyChallengeNames as N } from './CandyChallengeNames';
+import { CandyRules } from './CandyRules';
 import { CarvedGroove } from './CarvedGroove';
 import { State } from './State';
 
@@ -33,8 +34,6 @@ const INNER_BURST_MS = 500;
 const DEBRIS_STOP_MS = 50;
 const FIREWORK_DELAY = 200;
 const ORIGIN = new THREE.Vector3();
-/** Frames longer than this come from a page that was away. */
-const STALL_MS = 1000;
 const NEEDLE_LOOK: ShieldLook = { aura: N.AURA, bubble: N.BUBBLE, shatter: N.SHATTER };
 
 /** The candy carving game: hold to carve the outline with the needle, let go at the cracks, within the minute. */
@@ -168,8 +167,8 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
       this.debris.stop();
     });
 
-    this.shapeId = D.shapeIdFor(UserData.GetInstance().level, GlobalConfig.LevelTypeCount);
-    ResourcesManager.loadPrefab(D.prefabFor(this.shapeId), (node) => {
+    this.shapeId = CandyRules.shapeIdFor(UserData.GetInstance().level, GlobalConfig.LevelTypeCount);
+    ResourcesManager.loadPrefab(CandyRules.prefabFor(this.shapeId), (node) => {
       if (this.destroyed) return;
       this.onCandyLoaded(node);
     });
@@ -234,9 +233,8 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     const dt = GameScene.playDelta(false);
     if (dt === null) return;
 
-    // A frame this long means the page was away (a hidden tab, the app in the background): the finger or key
-    // that was down may have been lifted unseen, so the needle rests instead of a warning breaking the candy.
-    if (dt > STALL_MS && (this._state === State.DRAW || this._state === State.WARN)) {
+    // back from away: the finger may have been lifted unseen, so the needle rests instead of a warning breaking it
+    if (CandyRules.cameBack(dt) && CandyRules.isHeld(this._state)) {
       this.hold.forget();
       this.state = State.PAUSE;
     }
@@ -247,15 +245,13 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
       this.curfailInterval -= dt;
       if (this.curfailInterval <= 0) {
         this.curfailInterval = D.failInterval;
-        if (this.IsInvincible) {
-          this.state = State.PAUSE;
-          this.state = State.DRAW;
-        } else if (this.ShieldCnt > 0) {
-          this.shields!.useShield();
-          this.state = State.PAUSE;
-          this.state = State.DRAW;
-        } else {
+        const outcome = CandyRules.heldCrack(this.IsInvincible, this.ShieldCnt);
+        if (outcome === 'useShield') this.shields!.useShield();
+        if (outcome === 'break') {
           this.state = State.FAILED;
+        } else {
+          this.state = State.PAUSE;
+          this.state = State.DRAW;
         }
       }
     }
@@ -434,7 +430,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
 
   /** A video is out: the needle rests where it is (a warning it stood at is let go), and waits for a new press. */
   protected override holdForVideo(on: boolean): void {
-    if (!on || (this._state !== State.DRAW && this._state !== State.WARN)) return;
+    if (!on || !CandyRules.isHeld(this._state)) return;
     this.hold.forget();
     this.state = State.PAUSE;
   }
@@ -442,7 +438,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   /** A paid skip: the finger and the space bar carve no more and the needle rests where it is. */
   protected override stopRound(): void {
     this.hold.detach();
-    if (this._state === State.DRAW || this._state === State.WARN) this.state = State.PAUSE;
+    if (CandyRules.isHeld(this._state)) this.state = State.PAUSE;
     this.halt(true);
   }
 
@@ -530,17 +526,15 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   private outShiverSplit(idx: number): void {
     const piece = this.outerShivers[idx];
     if (!piece) return;
-    const d = this.outerDirs[idx];
-    this.keepTween(Tween.to(piece.position, { x: 2 * d.x, y: -1, z: 2 * d.z }, OUTER_DROP_MS, { ease: Ease.cubicOut }));
+    this.keepTween(Tween.to(piece.position, CandyRules.outerFall(this.outerDirs[idx]), OUTER_DROP_MS, { ease: Ease.cubicOut }));
     Host.get().vibrationShot();
     SoundManager.GetInstance().play(N.SOUND_SPLIT);
   }
 
   private inShiverSplits(): void {
     for (let i = 0; i < this.innerShivers.length; i++) {
-      const d = this.innerDirs[i];
-      const r = MathUtils.randomNumber(0, 2);
-      this.keepTween(Tween.to(this.innerShivers[i].position, { x: r * d.x, y: -1, z: r * d.z }, INNER_BURST_MS, { ease: Ease.linear }));
+      const fall = CandyRules.innerFall(this.innerDirs[i], MathUtils.randomNumber(0, 2));
+      this.keepTween(Tween.to(this.innerShivers[i].position, fall, INNER_BURST_MS, { ease: Ease.linear }));
     }
   }
 

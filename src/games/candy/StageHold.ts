@@ -1,6 +1,6 @@
 import { Stage } from '../../engine/ui/Stage';
 import { UIEvent } from '../../engine/ui/UIEvent';
-import { GameKeys } from './GameKeys';
+import { GameKeys } from '../shared/GameKeys';
 
 const HOLD_KEY = 'Space';
 
