@@ -27,13 +27,12 @@ import { RoundGameScene } from '../shared/RoundGameScene';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { Glass } from './Glass';
 import { GlassBridgeData } from './GlassBridgeData';
-import { FIRST_SHIELD_ROW, GlassBridgeLayout } from './GlassBridgeLayout';
+import { GlassBridgeLayout } from './GlassBridgeLayout';
 import { GlassBridgeNames as N } from './GlassBridgeNames';
 import { GlassBridgeNpc } from './GlassBridgeNpc';
 import { GlassBridgePlayer } from './GlassBridgePlayer';
+import { CrowdTick, FIRST_SHIELD_ROW, GlassBridgeRules, MAX_NPC } from './GlassBridgeRules';
 
-/** Every jumper an attempt can create: the starting crowd and the ones that follow. */
-export const MAX_NPC = 15;
 /** A revive puts the camera this far above and behind the player. */
 const REVIVE_CAMERA_UP = 33;
 const REVIVE_CAMERA_BACK = 20;
@@ -306,7 +305,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     for (let row = GlassBridgeData.min_Level; row <= GlassBridgeData.max_Level; row++) {
       for (const rail of [this.bridge_L, this.bridge_R]) {
         const g = rail?.children.map((c) => getScript(c, Glass)).find((x) => x?.Level === row) ?? null;
-        out += !g || g.hasShattered || g.isBlackened ? 'x' : g.stoodOn ? 'o' : '?';
+        out += GlassBridgeRules.sign(g && { gone: g.hasShattered || g.isBlackened, stood: g.stoodOn });
       }
     }
     this.bridgeView = out;
@@ -318,13 +317,14 @@ export class GlassBridgeGameScene extends RoundGameScene {
   }
 
   onCreateNpc(): void {
-    const waiting = this.initNpcList.shift();
-    if (waiting) {
+    const tick = GlassBridgeRules.crowdTick(this.initNpcList.length, this.npcList.length);
+    if (tick === CrowdTick.RELEASE) {
+      const waiting = this.initNpcList.shift()!;
       // a jumper of the starting crowd that already set off keeps going: a release never cuts a jump short
       if (waiting.State === S.READY) waiting.State = S.IDLE;
-      return;
+    } else if (tick === CrowdTick.CREATE) {
+      this.createNpc(false, S.READY);
     }
-    if (this.npcList.length < MAX_NPC) this.createNpc(false, S.READY);
   }
 
   onGlassClick(side: Dir): void {
@@ -336,7 +336,8 @@ export class GlassBridgeGameScene extends RoundGameScene {
     record.glassClickCnt += 1;
     Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
     const cur = player.CurGlass;
-    if (cur && cur.Level === GlassBridgeData.max_Level) {
+    const at = cur ? cur.Level : -1;
+    if (GlassBridgeRules.jumpsToDest(at)) {
       if (!GlassBridgeData.destPos) return;
       this.canTouch = false;
       player.jumpToDest(GlassBridgeData.destPos);
@@ -344,7 +345,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     }
     const rail = side === Dir.RIGHT ? this.bridge_R : this.bridge_L;
     if (!rail) return;
-    const row = cur ? cur.Level + 1 : GlassBridgeData.min_Level;
+    const row = GlassBridgeRules.nextRow(at);
     for (const child of rail.children) {
       const glass = getScript(child, Glass);
       if (!glass || !child.visible || glass.Level !== row) continue;
