@@ -1,16 +1,14 @@
 import * as THREE from 'three';
 import { BlobShadows } from '../../engine/BlobShadows';
-import { Loader } from '../../engine/Loader';
 import { findChild, setActive, worldPosition } from '../../engine/Node3D';
 import { StaticBatch } from '../../engine/StaticBatch';
-import { addScript, destroyNode, removeScript } from '../../engine/Script';
+import { addScript, removeScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
 import { GameScene } from '../../core/GameScene';
 import { GlobalData } from '../../core/GlobalData';
 import { Host } from '../../core/Host';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
-import { ResourcesManager } from '../../core/ResourcesManager';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
@@ -20,6 +18,7 @@ import { RoundGameScene, type RoundScreens } from '../shared/RoundGameScene';
 import { CountDownBoard } from './CountDownBoard';
 import type { DeadBox } from './DeadBox';
 import { DeadBoxPool } from './DeadBoxPool';
+import { DollVolley } from './DollVolley';
 import { LittleGirl } from './LittleGirl';
 import { Player } from './Player';
 import { RaceCrowd } from './RaceCrowd';
@@ -27,12 +26,9 @@ import { RedLightGreenLightData } from './RedLightGreenLightData';
 import { RedLightGreenLightGameStatus as Status } from './RedLightGreenLightGameStatus';
 import { RedLightGreenLightNames as N } from './RedLightGreenLightNames';
 import { RedLightGreenLightRules as Rules, ROUND_TIME, SHORT_INTERVAL_READY, SHORT_INTERVAL_REVIVE } from './RedLightGreenLightRules';
-import { TrailEffect } from './TrailEffect';
+import { ShieldPickup } from './ShieldPickup';
 
-const BULLET_FRAMES = 15;
-const TRAIL_LINGER = 2000;
 const END_SCREEN_DELAY = 1000;
-const HIDDEN_PICKUP = new THREE.Vector3(0, 999, 0);
 /** A runner's footprint and height, for the shadow under it. */
 const CROWD_BLOB_RADIUS = 0.4;
 const CROWD_BLOB_OPACITY = 0.4;
@@ -59,9 +55,8 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   littleGirl!: LittleGirl;
   countdownBoards: CountDownBoard[] = [];
   finishLine: THREE.Object3D | null = null;
-  shield: THREE.Object3D | null = null;
-  shieldPositions: THREE.Vector3[] = [];
-  shieldIndex = 0;
+  /** The shield pickup on the track. */
+  pickup!: ShieldPickup;
   boxes!: DeadBoxPool;
   gameCamera!: GameCamera;
   readonly cameraInitPosition = new THREE.Vector3();
@@ -71,15 +66,13 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   blobs!: BlobShadows;
   /** The dead-box and bullet-trail templates; destroyed with the scene. */
   private readonly prefabs = new PrefabShelf();
-  private shieldRequested = false;
+  private volley!: DollVolley;
   /** The phases wait for a rewarded video. */
   private phasesHeld = false;
   private sun: THREE.Object3D | null = null;
   /** The sun keeps its place relative to the player so that shadows stay where the camera looks. */
   private readonly sunOffset = new THREE.Vector3();
   private _status: Status | null = null;
-  private readonly tmpA = new THREE.Vector3();
-  private readonly tmpB = new THREE.Vector3();
 
   // ---- read access to the crowd and the boxes ------------------------------------------------------------
 
@@ -95,6 +88,9 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   get totalSpawnCount(): number { return this.crowd.totalSpawnCount; }
   get deadBoxes(): DeadBox[] { return this.boxes.deadBoxes; }
   get deadBoxesOnScene(): DeadBox[] { return this.boxes.deadBoxesOnScene; }
+  get shield(): THREE.Object3D | null { return this.pickup.node; }
+  get shieldPositions(): THREE.Vector3[] { return this.pickup.positions; }
+  get shieldIndex(): number { return this.pickup.index; }
 
   get status(): Status {
     return this._status ?? Status.READY;
@@ -146,8 +142,10 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     });
     this.crowd.load(template, findChild(this.game, N.START_POSITIONS), findChild(this.game, N.SPAWN));
     this.boxes = new DeadBoxPool(this.game, () => this.prefabs.get(N.DEAD_BOX));
+    this.pickup = new ShieldPickup(root, () => this.destroyed);
 
     this.littleGirl = addScript(findChild(this.game, N.DOLL)!, LittleGirl).init();
+    this.volley = new DollVolley(this.game, this, () => this.prefabs.get(N.TRAIL), () => this.littleGirl.firePose);
     this.countdownBoards = [N.BOARD_LEFT, N.BOARD_RIGHT]
       .map((name) => findChild(this.game, name))
       .filter((n): n is THREE.Object3D => !!n)
@@ -159,8 +157,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
 
     this.finishLine = findChild(this.game, N.FINISH_LINE);
     GlobalData.finishZ = this.finishLine ? this.finishLine.position.z : 0;
-    const s = this.mainPlayerInitPosition;
-    this.shieldPositions = [new THREE.Vector3(s.x, s.y, Rules.pickupZ(s.z, GlobalData.finishZ))];
+    this.pickup.placeBetween(this.mainPlayerInitPosition, GlobalData.finishZ);
 
     this.greenLightTimer = new Timer();
     this.status = Status.READY;
@@ -194,13 +191,11 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   }
 
   placeShield(): void {
-    if (!this.shield) return;
-    if (this.shield.parent !== this.node) this.node.add(this.shield);
-    this.shield.position.copy(this.shieldPositions[this.shieldIndex]);
+    this.pickup.place();
   }
 
   hideShield(): void {
-    this.shield?.position.copy(HIDDEN_PICKUP);
+    this.pickup.hide();
   }
 
   // ---- status entry actions -------------------------------------------------------------------------------
@@ -225,20 +220,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     // the HUD and shield display of an attempt before go; the start screen comes
     this.showStartScreen();
 
-    this.shieldIndex = 0;
-    if (this.shield) {
-      this.placeShield();
-    } else if (!this.shieldRequested) {
-      this.shieldRequested = true;
-      ResourcesManager.loadPrefab(N.SHIELD, (node: THREE.Object3D) => {
-        if (this.destroyed) {
-          destroyNode(node);
-          return;
-        }
-        this.shield = node;
-        this.placeShield();
-      });
-    }
+    this.pickup.reset();
   }
 
   private green(): void {
@@ -374,22 +356,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
 
   /** The doll fires: a trail to each victim in turn, 200 ms apart; each dies 300 ms after its bullet leaves. */
   private onShootThoseWhoStillMoving(): void {
-    const fire = this.littleGirl.firePose;
-    this.poorGuys.forEach((victim, i) => {
-      const delay = Rules.bulletDelay(i);
-      const template = this.prefabs.get(N.TRAIL);
-      if (template) {
-        const node = Loader.clonePrefab(template);
-        this.game.add(node);
-        if (fire) node.position.copy(this.game.worldToLocal(worldPosition(fire, this.tmpA)));
-        const trail = addScript(node, TrailEffect).init();
-        const target = worldPosition(victim.node, this.tmpB);
-        target.y = 3;
-        trail.setTargetPosition(target, BULLET_FRAMES, delay, TRAIL_LINGER);
-      }
-      Timer.main.once(delay, this, () => SoundManager.GetInstance().play(N.SOUND_SHOOT));
-      victim.delayDie(Rules.deathDelay(i));
-    });
+    this.volley.fire(this.poorGuys);
   }
 
   private onSwitchToGreenLight(): void {
@@ -475,7 +442,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
 
     this.crowd.steer(dt, GlobalData.finishZ);
 
-    if (this.shield && this.shield.position.distanceTo(main.node.position) < 0.5) {
+    if (this.pickup.touchedAt(main.node.position)) {
       this.hideShield();
       this.pause();
       this.openScreen(UIEnum.SELECT_CONTINUE);
@@ -523,8 +490,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   private leaveField(): void {
     this.crowd?.dispose();
     this.boxes?.dispose();
-    if (this.shield) destroyNode(this.shield);
-    this.shield = null;
+    this.pickup?.dispose();
     if (this.mainPlayer && !this.mainPlayer.destroyed) {
       this.mainPlayer.node.position.copy(this.mainPlayerInitPosition);
       removeScript(this.mainPlayer);
