@@ -1,6 +1,6 @@
 import * as THREE from 'three';
-import { BlobShadows } from '../../engine/BlobShadows';
-import { findChild, setActive, worldPosition } from '../../engine/Node3D';
+import type { BlobShadows } from '../../engine/BlobShadows';
+import { findChild, setActive } from '../../engine/Node3D';
 import { StaticBatch } from '../../engine/StaticBatch';
 import { addScript, removeScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
@@ -12,7 +12,7 @@ import { NotifyType } from '../../core/NotifyType';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
-import { GameCamera } from './GameCamera';
+import type { GameCamera } from './GameCamera';
 import { PrefabShelf } from '../shared/PrefabShelf';
 import { RoundGameScene, type RoundScreens } from '../shared/RoundGameScene';
 import { CountDownBoard } from './CountDownBoard';
@@ -21,7 +21,9 @@ import { DeadBoxPool } from './DeadBoxPool';
 import { DollVolley } from './DollVolley';
 import { LittleGirl } from './LittleGirl';
 import { Player } from './Player';
+import { LightPhases } from './LightPhases';
 import { RaceCrowd } from './RaceCrowd';
+import { RaceShot } from './RaceShot';
 import { RedLightGreenLightData } from './RedLightGreenLightData';
 import { RedLightGreenLightGameStatus as Status } from './RedLightGreenLightGameStatus';
 import { RedLightGreenLightNames as N } from './RedLightGreenLightNames';
@@ -29,10 +31,6 @@ import { RedLightGreenLightRules as Rules, ROUND_TIME, SHORT_INTERVAL_READY, SHO
 import { ShieldPickup } from './ShieldPickup';
 
 const END_SCREEN_DELAY = 1000;
-/** A runner's footprint and height, for the shadow under it. */
-const CROWD_BLOB_RADIUS = 0.4;
-const CROWD_BLOB_OPACITY = 0.4;
-const RUNNER_HEIGHT = 1.8;
 
 /**
  * The first mini game: run in green, stand in red, reach the finish within the minute. The round flow (start
@@ -48,30 +46,23 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   readonly mainPlayerInitPosition = new THREE.Vector3();
   /** The computer runners: crowd, picked victims and pool. */
   crowd!: RaceCrowd;
-  shortInterval = SHORT_INTERVAL_READY;
-  greenLightCountDown = 0;
-  /** The scene's own timer, used only for the green-phase seconds. */
-  greenLightTimer: Timer | null = null;
   littleGirl!: LittleGirl;
   countdownBoards: CountDownBoard[] = [];
   finishLine: THREE.Object3D | null = null;
   /** The shield pickup on the track. */
   pickup!: ShieldPickup;
   boxes!: DeadBoxPool;
-  gameCamera!: GameCamera;
-  readonly cameraInitPosition = new THREE.Vector3();
+  /** The camera, the sun and the crowd's shadows. */
+  shot!: RaceShot;
+  /** The green and red phases: the seconds, the pick, the movers check. */
+  phases!: LightPhases;
 
   game!: THREE.Object3D;
-  /** The crowd's shadows: one disc under each runner, drawn at once. */
-  blobs!: BlobShadows;
   /** The dead-box and bullet-trail templates; destroyed with the scene. */
   private readonly prefabs = new PrefabShelf();
   private volley!: DollVolley;
   /** The phases wait for a rewarded video. */
   private phasesHeld = false;
-  private sun: THREE.Object3D | null = null;
-  /** The sun keeps its place relative to the player so that shadows stay where the camera looks. */
-  private readonly sunOffset = new THREE.Vector3();
   private _status: Status | null = null;
 
   // ---- read access to the crowd and the boxes ------------------------------------------------------------
@@ -91,6 +82,15 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   get shield(): THREE.Object3D | null { return this.pickup.node; }
   get shieldPositions(): THREE.Vector3[] { return this.pickup.positions; }
   get shieldIndex(): number { return this.pickup.index; }
+  /** Green phases left before the next short one. */
+  get shortInterval(): number { return this.phases.shortInterval; }
+  /** Seconds left in the current green phase. */
+  get greenLightCountDown(): number { return this.phases.greenLightCountDown; }
+  get greenLightTimer(): Timer { return this.phases.greenLightTimer; }
+  get gameCamera(): GameCamera | null { return this.shot.gameCamera; }
+  get cameraInitPosition(): THREE.Vector3 { return this.shot.cameraInitPosition; }
+  /** The crowd's shadows: one disc under each runner, drawn at once. */
+  get blobs(): BlobShadows { return this.shot.blobs!; }
 
   get status(): Status {
     return this._status ?? Status.READY;
@@ -112,34 +112,19 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   override init(): this {
     super.init();
     const root = this.node;
-    const sun = findChild(root, N.SUN);
-    if (sun) setupSun(sun);
-    this.sun = sun;
-    const cam = findChild(root, N.CAMERA);
-    if (cam) {
-      this.gameCamera = addScript(cam, GameCamera).init();
-      this.cameraInitPosition.copy(cam.position);
-    }
+    this.shot = new RaceShot(root);
 
     this.game = findChild(root, N.GAME) ?? root;
     const mainNode = findChild(this.game, N.MAIN_PLAYER)!;
     this.mainPlayer = addScript(mainNode, Player).init(true);
     this.listenBoosts();
     this.mainPlayerInitPosition.copy(mainNode.position);
-    this.gameCamera?.follow(mainNode);
-    if (this.sun) this.sunOffset.copy(this.sun.position).sub(mainNode.position);
+    this.shot.follow(mainNode);
+    this.shot.layBlobs(this.game);
 
-    this.blobs = addScript(this.game, BlobShadows).init(64, CROWD_BLOB_RADIUS, CROWD_BLOB_OPACITY);
-    if (sun) leanFromSun(this.blobs, sun);
     const template = findChild(this.game, N.TEMPLATE_RUNNER);
     if (template) setActive(template, false);
-    // the crowd's many small meshes would fill the shadow pass: a blob under each stands in
-    this.crowd = new RaceCrowd(this.game, () => this.mainPlayer, (runner) => {
-      runner.setCastShadows(false);
-      this.blobs.add(runner.node);
-      // nothing reads a crowd runner's bones: off screen it is neither posed nor drawn
-      if (runner.animator) runner.animator.restsOffScreen = true;
-    });
+    this.crowd = new RaceCrowd(this.game, () => this.mainPlayer, (runner) => this.shot.dress(runner));
     this.crowd.load(template, findChild(this.game, N.START_POSITIONS), findChild(this.game, N.SPAWN));
     this.boxes = new DeadBoxPool(this.game, () => this.prefabs.get(N.DEAD_BOX));
     this.pickup = new ShieldPickup(root, () => this.destroyed);
@@ -159,20 +144,22 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     GlobalData.finishZ = this.finishLine ? this.finishLine.position.z : 0;
     this.pickup.placeBetween(this.mainPlayerInitPosition, GlobalData.finishZ);
 
-    this.greenLightTimer = new Timer();
+    this.phases = new LightPhases(this, this.littleGirl, this.countdownBoards, this.crowd, () => this.mainPlayer, () => {
+      this.status = Status.RED;
+    });
     this.status = Status.READY;
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     return this;
   }
 
   override onLateUpdate(): void {
-    if (this.sun) this.sun.position.copy(this.mainPlayer.node.position).add(this.sunOffset);
+    this.shot.lateUpdate(this.mainPlayer.node);
   }
 
   override onDestroy(): void {
     SoundManager.GetInstance().stopBackgroundMusic();
     this.stopLoops();
-    this.greenLightTimer?.clearAll(this);
+    this.phases?.dispose();
     this.prefabs.dispose();
     this.leaveField();
     RedLightGreenLightData.playing = false;
@@ -206,13 +193,13 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
 
     this.mainPlayer.node.position.copy(this.mainPlayerInitPosition);
     this.mainPlayer.ready();
-    this.gameCamera?.node.position.copy(this.cameraInitPosition);
+    this.shot.reset();
 
     Timer.main.clear(this, this.gameUpdate);
 
     this.listenRound(true);
     this.listenPlay(true);
-    this.shortInterval = SHORT_INTERVAL_READY;
+    this.phases.shortInterval = SHORT_INTERVAL_READY;
     RedLightGreenLightData.pausing = false;
 
     Timer.main.loop(1, this, this.addPlayerToScene);
@@ -224,20 +211,11 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   }
 
   private green(): void {
-    const { length, shortInterval } = Rules.greenPhase(this.shortInterval);
-    this.shortInterval = shortInterval;
-    SoundManager.GetInstance().play(N.sing(length));
-    this.greenLightCountDown = length;
-    this.startGreenLightTimer();
-    for (const b of this.countdownBoards) b.set(length);
-    for (const p of this.others) p.delayedMoveForward();
-    Timer.main.clear(this, this.shootThoseWhoMoveDuringRedLight);
+    this.phases.green();
   }
 
   private red(): void {
-    Host.get().vibrationShot();
-    this.littleGirl.lookBack();
-    Timer.main.once(0, this, this.pickOnRed);
+    this.phases.red();
   }
 
   private failed(): void {
@@ -290,18 +268,14 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
       if (!RedLightGreenLightData.playing || RedLightGreenLightData.pausing) return;
       this.phasesHeld = true;
       this.mainPlayer.freeze();
-      this.littleGirl.pause();
-      this.stopGreenLightTimer();
-      Timer.main.clear(this, this.shootThoseWhoMoveDuringRedLight);
+      this.phases.hold();
       return;
     }
     if (!this.phasesHeld) return;
     this.phasesHeld = false;
     // an attempt that ended meanwhile (a bullet already on its way) does not start its phases again
     if (!RedLightGreenLightData.playing || RedLightGreenLightData.pausing) return;
-    this.littleGirl.resume();
-    if (this._status === Status.GREEN) this.startGreenLightTimer();
-    if (this._status === Status.RED) Timer.main.frameLoop(1, this, this.shootThoseWhoMoveDuringRedLight);
+    this.phases.goOn(this.status);
   }
 
   /** A paid skip: the doll's phases and the player's moves stop with the round. */
@@ -322,36 +296,13 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     if (!this.crowd.placeNext()) Timer.main.clear(this, this.addPlayerToScene);
   }
 
-  private startGreenLightTimer(): void {
-    this.greenLightTimer?.loop(1000, this, this.greenLightCountDownHandler);
-  }
-
-  private stopGreenLightTimer(): void {
-    this.greenLightTimer?.clear(this, this.greenLightCountDownHandler);
-  }
-
+  /** One second of green has gone (the phases' timer calls it once a second). */
   greenLightCountDownHandler(): void {
-    this.greenLightCountDown--;
-    for (const b of this.countdownBoards) b.set(this.greenLightCountDown);
-    if (this.greenLightCountDown <= 0) {
-      this.stopGreenLightTimer();
-      this.status = Status.RED;
-    }
-  }
-
-  private pickOnRed(): void {
-    const [min, max] = Rules.pickRange(this.others.length);
-    this.pickOutPoorGuy(min, max);
-    Timer.main.frameLoop(1, this, this.shootThoseWhoMoveDuringRedLight);
+    this.phases.greenLightCountDownHandler();
   }
 
   pickOutPoorGuy(min: number, max: number): void {
     this.crowd.pickOutPoorGuy(min, max);
-  }
-
-  private shootThoseWhoMoveDuringRedLight(): void {
-    const main = this.mainPlayer;
-    if (!this.poorGuys.includes(main) && main.moving && !main.IsInvincible) main.die();
   }
 
   /** The doll fires: a trail to each victim in turn, 200 ms apart; each dies 300 ms after its bullet leaves. */
@@ -404,7 +355,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.crowd.clearPicked();
     this.mainPlayer.ready();
-    this.shortInterval = SHORT_INTERVAL_REVIVE;
+    this.phases.shortInterval = SHORT_INTERVAL_REVIVE;
     GlobalData.faileCountDown = ROUND_TIME;
     Timer.main.frameLoop(1, this, this.gameUpdate);
     this.status = Status.GREEN;
@@ -455,10 +406,8 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     main.pause();
     RedLightGreenLightData.pausing = true;
     Timer.main.clear(this, this.gameUpdate);
-    this.littleGirl.pause();
     for (const p of this.others) p.pause();
-    if (this._status === Status.RED) Timer.main.clear(this, this.shootThoseWhoMoveDuringRedLight);
-    if (this._status === Status.GREEN) this.stopGreenLightTimer();
+    this.phases.hold();
   }
 
   resume(): void {
@@ -467,19 +416,14 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     this.mainPlayer.resume();
     RedLightGreenLightData.pausing = false;
     Timer.main.frameLoop(1, this, this.gameUpdate);
-    this.littleGirl.resume();
     for (const p of this.others) p.resume();
-    if (this._status === Status.RED) Timer.main.frameLoop(1, this, this.shootThoseWhoMoveDuringRedLight);
-    if (this._status === Status.GREEN) this.startGreenLightTimer();
+    this.phases.goOn(this.status);
   }
 
   // ---- helpers --------------------------------------------------------------------------------------------
 
   private stopLoops(): void {
-    // a red phase that has just begun must not pick, freeze or reinforce once the attempt is over
-    Timer.main.clear(this, this.pickOnRed);
-    Timer.main.clear(this, this.shootThoseWhoMoveDuringRedLight);
-    this.stopGreenLightTimer();
+    this.phases?.stop();
     Timer.main.clear(this, this.gameUpdate);
   }
 
@@ -495,10 +439,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
       this.mainPlayer.node.position.copy(this.mainPlayerInitPosition);
       removeScript(this.mainPlayer);
     }
-    if (this.gameCamera && !this.gameCamera.destroyed) {
-      this.gameCamera.node.position.copy(this.cameraInitPosition);
-      removeScript(this.gameCamera);
-    }
+    this.shot?.dispose();
     if (this.littleGirl && !this.littleGirl.destroyed) removeScript(this.littleGirl);
     for (const b of this.countdownBoards) if (!b.destroyed) removeScript(b);
   }
@@ -525,28 +466,4 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
       [NotifyType.FAIL, this.onMainPlayerKilled],
     ]);
   }
-}
-
-/** The crowd's blobs stretch away from the sun as far as a runner's shadow would reach (at most two heights). */
-function leanFromSun(blobs: BlobShadows, sun: THREE.Object3D): void {
-  let light: THREE.DirectionalLight | null = null;
-  sun.traverse((o) => { if (!light && (o as THREE.DirectionalLight).isDirectionalLight) light = o as THREE.DirectionalLight; });
-  if (!light) return;
-  const l = light as THREE.DirectionalLight;
-  l.updateWorldMatrix(true, true);
-  const dir = worldPosition(l.target, new THREE.Vector3()).sub(worldPosition(l, new THREE.Vector3()));
-  if (dir.y >= 0) return;
-  const reach = Math.min(2 * RUNNER_HEIGHT, (RUNNER_HEIGHT * Math.hypot(dir.x, dir.z)) / -dir.y);
-  blobs.lean(dir.x, dir.z, reach);
-}
-
-/** Soft sun shadows; the map size is the one the field was tuned with. */
-function setupSun(sun: THREE.Object3D): void {
-  sun.traverse((o) => {
-    const light = o as THREE.DirectionalLight;
-    if (!light.isDirectionalLight) return;
-    light.castShadow = true;
-    light.shadow.mapSize.set(1028, 1028);
-    light.shadow.radius = 3; // soft edges, filtered over a few texels
-  });
 }
