@@ -1,37 +1,34 @@
 import * as THREE from 'three';
-import { worldToStage } from '../../engine/CameraUtil';
 import { Ease } from '../../engine/Ease';
 import { Loader } from '../../engine/Loader';
 import { findChild, findDeep, worldPosition } from '../../engine/Node3D';
 import { StaticBatch } from '../../engine/StaticBatch';
 import { World } from '../../engine/World';
-import { addScript, getScript } from '../../engine/Script';
+import { addScript } from '../../engine/Script';
 import { Time } from '../../engine/Time';
 import { Timer } from '../../engine/Timer';
 import { Tween } from '../../engine/Tween';
-import { AnimationEvent } from '../../core/AnimationEvent';
-import { GameUtils } from '../../core/GameUtils';
-import { MathUtils } from '../../core/MathUtils';
-import { ContestantNames } from '../shared/ContestantNames';
+import { FirstTimeTrace } from '../../core/FirstTimeTrace';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
-import { UserData } from '../../core/UserData';
-import { Host } from '../../core/Host';
 import { GameScene } from '../../core/GameScene';
 import { Dir } from '../shared/Dir';
-import { FigurePool } from '../shared/FigurePool';
+import { HintHand } from '../shared/HintHand';
 import { PrefabShelf } from '../shared/PrefabShelf';
+import { RoundClock } from '../shared/RoundClock';
 import { RoundGameScene } from '../shared/RoundGameScene';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
+import { Sun } from '../shared/Sun';
 import { Glass } from './Glass';
+import { GlassBridgeCrowd } from './GlassBridgeCrowd';
 import { GlassBridgeData } from './GlassBridgeData';
 import { GlassBridgeLayout } from './GlassBridgeLayout';
 import { GlassBridgeNames as N } from './GlassBridgeNames';
 import { GlassBridgeNpc } from './GlassBridgeNpc';
 import { GlassBridgePlayer } from './GlassBridgePlayer';
-import { CrowdTick, FIRST_SHIELD_ROW, GlassBridgeRules, MAX_NPC } from './GlassBridgeRules';
+import { FIRST_SHIELD_ROW, GlassBridgeRules } from './GlassBridgeRules';
 
 /** A revive puts the camera this far above and behind the player. */
 const REVIVE_CAMERA_UP = 33;
@@ -45,8 +42,8 @@ export class GlassBridgeGameScene extends RoundGameScene {
   protected override shieldTraceParam = 'glassBridge';
   private leftTime = GlassBridgeData.time_per_game;
   player: GlassBridgePlayer | null = null;
-  npcList: GlassBridgeNpc[] = [];
-  initNpcList: GlassBridgeNpc[] = [];
+  /** The other contestants: the starting crowd and the jumpers that follow. */
+  readonly crowd = new GlassBridgeCrowd();
   bridge_L: THREE.Object3D | null = null;
   bridge_R: THREE.Object3D | null = null;
   game: THREE.Object3D | null = null;
@@ -55,7 +52,8 @@ export class GlassBridgeGameScene extends RoundGameScene {
   readonly initCamereaPos = new THREE.Vector3();
   readonly lastCameraPos = new THREE.Vector3();
   countDownInterval = 1000;
-  curCountDownInterval = 0;
+  /** The round clock: a tick a second, the excess of a frame dropped. */
+  private readonly clock = new RoundClock(this.countDownInterval, false);
   cameraMoveTween: Tween | null = null;
   canTouch = true;
   hintPosArr: { x: number; y: number }[] = [];
@@ -73,16 +71,14 @@ export class GlassBridgeGameScene extends RoundGameScene {
    */
   bridgeView = '';
   private viewVersion = -1;
-  /** Jumper figures made at load; a jumper leaving play goes back here at the next replay. */
-  private readonly npcPool = new FigurePool<GlassBridgeNpc>(() => this.makeNpc());
   private readonly prefabs = new PrefabShelf();
-  private sun: THREE.Object3D | null = null;
-  private readonly sunOffset = new THREE.Vector3();
+  private sun = new Sun(null);
   private bridgeReady = false;
   private playerLoaded = false;
   private readonly tmp = new THREE.Vector3();
-  private readonly stagePoint = { x: 0, y: 0 };
 
+  /** ms gathered toward the round clock's next tick. */
+  get curCountDownInterval(): number { return this.clock.gathered; }
   get LeftTime(): number { return this.leftTime; }
   set LeftTime(ms: number) {
     this.leftTime = ms;
@@ -92,17 +88,12 @@ export class GlassBridgeGameScene extends RoundGameScene {
   get curShield(): THREE.Object3D | null { return this.layout?.curShield ?? null; }
   get curLevel(): number { return this.layout?.curLevel ?? FIRST_SHIELD_ROW; }
   get glassList(): readonly Glass[] { return GlassBridgeData.glassList; }
+  get npcList(): GlassBridgeNpc[] { return this.crowd.npcList; }
+  get initNpcList(): GlassBridgeNpc[] { return this.crowd.initNpcList; }
 
   /** Every panel on the rails, broken ones included, left rail first. */
   allPanels(): Glass[] {
-    const out: Glass[] = [];
-    for (const rail of [this.bridge_L, this.bridge_R]) {
-      for (const child of rail?.children ?? []) {
-        const g = getScript(child, Glass);
-        if (g) out.push(g);
-      }
-    }
-    return out;
+    return this.layout ? this.layout.allPanels() : [];
   }
 
   override init(): this {
@@ -115,8 +106,8 @@ export class GlassBridgeGameScene extends RoundGameScene {
       worldPosition(this.gameCamera, this.initCamereaPos);
       this.lastCameraPos.copy(this.initCamereaPos);
     }
-    this.sun = findChild(root, N.SUN);
-    if (this.sun && this.gameCamera) this.sunOffset.copy(this.sun.position).sub(this.gameCamera.position);
+    this.sun = new Sun(findChild(root, N.SUN));
+    this.sun.follow(this.gameCamera);
     this.game = findChild(root, N.GAME) ?? root;
     StaticBatch.merge(root, StaticBatch.named(root, N.STATIC_SCENERY));
     this.bridge_L = findChild(this.game, N.RAIL_LEFT);
@@ -133,8 +124,8 @@ export class GlassBridgeGameScene extends RoundGameScene {
     this.prefabs.load(N.PLAYER, (tpl: THREE.Object3D) => {
       this.player_sp = tpl;
       this.createPlayer();
-      this.fillNpcPool();
-      this.createInitNpcs();
+      this.crowd.load(this.game!, tpl);
+      this.crowd.createStartingCrowd();
       this.playerLoaded = true;
       this.openStartWhenReady();
     });
@@ -188,42 +179,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
 
   /** A jumper from the pool, placed at its born position; with randomPos it waits in the starting crowd. */
   createNpc(randomPos = false, initState: S = S.READY): GlassBridgeNpc | null {
-    if (!this.player_sp) return null;
-    const npc = this.npcPool.take();
-    this.game!.add(npc.node);
-    npc.init();
-    if (randomPos) {
-      this.tmp.set(GameUtils.getRandom(-8, 8), 0, GameUtils.getRandom(-5, 0));
-      npc.node.position.copy(this.game!.worldToLocal(this.tmp));
-      npc.waitForRelease = true;
-      this.initNpcList.push(npc);
-    } else {
-      npc.State = initState;
-    }
-    this.npcList.push(npc);
-    return npc;
-  }
-
-  private fillNpcPool(): void {
-    this.npcPool.fill(MAX_NPC);
-  }
-
-  private makeNpc(): GlassBridgeNpc {
-    const node = Loader.clonePrefab(this.player_sp!);
-    node.name = 'npc';
-    this.game!.add(node);
-    // the landing clip's event hook comes with the pooled figure, not at its release during play
-    addScript(node, AnimationEvent).init();
-    const npc = addScript(node, GlassBridgeNpc);
-    npc.onGone = (n) => n.retire();
-    npc.loadHair(MathUtils.randomArrayElement(ContestantNames.HAIRS));
-    npc.retire();
-    return npc;
-  }
-
-  private createInitNpcs(): void {
-    const n = GameUtils.getRandom(GlassBridgeData.npc_init_min_num, GlassBridgeData.npc_init_max_num);
-    for (let i = 0; i < n; i++) this.createNpc(true);
+    return this.crowd.create(randomPos, initState);
   }
 
   private openStartWhenReady(): void {
@@ -268,10 +224,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     this.listen(NotifyType.GAME_CONTINUE, this.onGameContinue);
     this.listen(NotifyType.GLASS_CLICK, this.onGlassClick);
     const solid = this.getGlassByLevel(GlassBridgeData.min_Level).find((g) => !g.IsBroken);
-    if (solid && World.camera) {
-      const p = worldToStage(World.camera, worldPosition(solid.node, this.tmp), this.stagePoint);
-      this.hintPosArr.push({ x: p.x, y: p.y });
-    }
+    if (World.camera) this.hintPosArr.push(...HintHand.points(World.camera, [solid?.node]));
     Notifyer.fire(NotifyType.SHOW_GLASS_HINT, this.hintPosArr);
   }
 
@@ -279,11 +232,8 @@ export class GlassBridgeGameScene extends RoundGameScene {
     super.onUpdate();
     if (GlassBridgeData.pause || GameScene.videoHolds) return;
     if (this.leftTime > 0) {
-      this.curCountDownInterval += Time.delta;
-      if (this.curCountDownInterval > this.countDownInterval) {
-        this.curCountDownInterval = 0;
-        this.LeftTime = this.leftTime - this.countDownInterval;
-      }
+      const down = this.clock.run(Time.delta);
+      if (down > 0) this.LeftTime = this.leftTime - down;
     } else {
       GlassBridgeData.pause = true;
       this.onFail();
@@ -291,7 +241,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
   }
 
   override onLateUpdate(): void {
-    if (this.sun && this.gameCamera) this.sun.position.copy(this.gameCamera.position).add(this.sunOffset);
+    this.sun.keepUp();
     const p = this.player;
     this.playerRow = p?.CurGlass ? p.CurGlass.Level : -1;
     this.playerReady = !!p && this.canTouch && !GlassBridgeData.pause && p.State === S.IDLE;
@@ -301,14 +251,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
 
   private refreshView(): void {
     this.viewVersion = GlassBridgeData.viewVersion;
-    let out = '';
-    for (let row = GlassBridgeData.min_Level; row <= GlassBridgeData.max_Level; row++) {
-      for (const rail of [this.bridge_L, this.bridge_R]) {
-        const g = rail?.children.map((c) => getScript(c, Glass)).find((x) => x?.Level === row) ?? null;
-        out += GlassBridgeRules.sign(g && { gone: g.hasShattered || g.isBlackened, stood: g.stoodOn });
-      }
-    }
-    this.bridgeView = out;
+    this.bridgeView = this.layout?.view() ?? '';
   }
 
   onLoopCreateNpc(): void {
@@ -317,24 +260,14 @@ export class GlassBridgeGameScene extends RoundGameScene {
   }
 
   onCreateNpc(): void {
-    const tick = GlassBridgeRules.crowdTick(this.initNpcList.length, this.npcList.length);
-    if (tick === CrowdTick.RELEASE) {
-      const waiting = this.initNpcList.shift()!;
-      // a jumper of the starting crowd that already set off keeps going: a release never cuts a jump short
-      if (waiting.State === S.READY) waiting.State = S.IDLE;
-    } else if (tick === CrowdTick.CREATE) {
-      this.createNpc(false, S.READY);
-    }
+    this.crowd.tick();
   }
 
   onGlassClick(side: Dir): void {
     Notifyer.fire(NotifyType.UPDATE_GUIDE, false);
     const player = this.player;
     if (GlassBridgeData.pause || !player || !this.canTouch || GameScene.videoHolds) return;
-    const record = UserData.GetInstance();
-    if (record.glassClickCnt === 0) Host.shell.traceEvent('1031');
-    record.glassClickCnt += 1;
-    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+    FirstTimeTrace.count('glassClickCnt', '1031');
     const cur = player.CurGlass;
     const at = cur ? cur.Level : -1;
     if (GlassBridgeRules.jumpsToDest(at)) {
@@ -345,14 +278,11 @@ export class GlassBridgeGameScene extends RoundGameScene {
     }
     const rail = side === Dir.RIGHT ? this.bridge_R : this.bridge_L;
     if (!rail) return;
-    const row = GlassBridgeRules.nextRow(at);
-    for (const child of rail.children) {
-      const glass = getScript(child, Glass);
-      if (!glass || !child.visible || glass.Level !== row) continue;
-      this.canTouch = false;
-      player.jumpToGlass(glass);
-      return;
-    }
+    // a broken panel hides once its clip has ended: a tap on that side then goes nowhere
+    const glass = this.layout?.panelAt(rail, GlassBridgeRules.nextRow(at));
+    if (!glass || !glass.node.visible) return;
+    this.canTouch = false;
+    player.jumpToGlass(glass);
   }
 
   onCameraMove(offset: number): void {
@@ -410,7 +340,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     player.State = S.IDLE;
     player.CurGlass = last && !last.destroyed ? last : null;
     this.placeCamera(0, pos.y + REVIVE_CAMERA_UP, pos.z - REVIVE_CAMERA_BACK);
-    this.curCountDownInterval = 0;
+    this.clock.reset();
     this.LeftTime = GlassBridgeData.time_per_game;
   }
 
@@ -420,18 +350,13 @@ export class GlassBridgeGameScene extends RoundGameScene {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     if (this.layout) this.layout.curLevel = FIRST_SHIELD_ROW;
     this.layout?.hideShield();
-    for (const npc of this.npcList) {
-      npc.retire();
-      this.npcPool.release(npc);
-    }
+    this.crowd.clear();
     this.layout?.destroyBridge();
-    this.npcList.length = 0;
-    this.initNpcList.length = 0;
     GlassBridgeData.pause = true;
     this.canTouch = true;
     this.placeCamera(this.initCamereaPos.x, this.initCamereaPos.y, this.initCamereaPos.z);
     this.createRandomGlassBridge();
-    this.createInitNpcs();
+    this.crowd.createStartingCrowd();
     if (player) {
       player.stopAllTween();
       player.showAgain();
@@ -441,7 +366,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
       player.LastGlass = null;
       player.CurGlass = null;
     }
-    this.curCountDownInterval = 0;
+    this.clock.reset();
     this.LeftTime = GlassBridgeData.time_per_game;
     this.showStartScreen();
   }

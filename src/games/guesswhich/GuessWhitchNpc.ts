@@ -6,14 +6,14 @@ import { Ease } from '../../engine/Ease';
 import { GameUtils } from '../../core/GameUtils';
 import { MathUtils } from '../../core/MathUtils';
 import { GameScene } from '../../core/GameScene';
+import { ContestantNumber } from '../shared/ContestantNumber';
 import { Dir } from '../shared/Dir';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { GuessWhitchData } from './GuessWhitchData';
 import { ContestantNames } from '../shared/ContestantNames';
 import { JUMPER_CLIPS } from '../shared/JumperFigure';
 import { GuessWhitchFigure } from './GuessWhitchFigure';
-
-const STAY = 0.85;
+import { GuessWhitchRules as Rules } from './GuessWhitchRules';
 
 /**
  * A contestant of the guessing game. It knows nothing of the answer: it runs into the crowd, picks a side at
@@ -31,7 +31,7 @@ export class GuessWhitchNpc extends GuessWhitchFigure {
 
   override init(): this {
     super.init();
-    this.prepare(false, MathUtils.randomArrayElement(ContestantNames.HAIRS), `${MathUtils.randomInt(0, 4)}${MathUtils.randomInt(0, 5)}${MathUtils.randomInt(0, 9)}`);
+    this.prepare(false, MathUtils.randomArrayElement(ContestantNames.HAIRS), ContestantNumber.random());
     this.State = S.READY;
     return this;
   }
@@ -48,7 +48,7 @@ export class GuessWhitchNpc extends GuessWhitchFigure {
   }
 
   onThink(): void {
-    if (GameScene.videoHolds || GuessWhitchData.pause || this.isDetermined || GuessWhitchData.leftTime < 1.5) {
+    if (GameScene.videoHolds || GuessWhitchData.pause || this.isDetermined || GuessWhitchData.leftTime < Rules.THINK_UNDER) {
       this.State = S.IDLE;
       return;
     }
@@ -57,16 +57,15 @@ export class GuessWhitchNpc extends GuessWhitchFigure {
       return;
     }
     const side = this.curDir === null ? GameUtils.getRandomValueInArray([Dir.LEFT, Dir.RIGHT]) : (-this.curDir as Dir);
-    const z = GameUtils.getRandomFloat(3, 7);
-    const x = side === Dir.RIGHT ? GameUtils.getRandomFloat(-6.5, -2) : GameUtils.getRandomFloat(2, 6.5);
-    this.jumpToGlass(this.point.set(x, 0, z), side);
+    this.point.y = 0;
+    this.jumpToGlass(Rules.landingPoint(side, this.point), side);
   }
 
   jumpToGlass(point: THREE.Vector3, side: Dir): void {
     if (side === this.curDir) return;
     // made up its mind as it takes off
     const hopped = this.hop(point, side, () => { this.State = S.IDLE; });
-    if (hopped && Random.next() <= STAY) this.isDetermined = true;
+    if (hopped && Random.next() <= Rules.STAY_CHANCE) this.isDetermined = true;
   }
 
   private run(): void {
@@ -75,7 +74,7 @@ export class GuessWhitchNpc extends GuessWhitchFigure {
     const tz = this.startPos.z + GameUtils.getRandom(-1, 1);
     const p = this.node.position;
     // timed on the drawn spot, run to its mirror image on the jumper's side
-    const ms = Math.max(300, Math.floor(Math.hypot(x - p.x, p.y, tz - p.z)) * 200);
+    const ms = Rules.runMs(Math.hypot(x - p.x, p.y, tz - p.z));
     const tx = x * this.dir;
     Tween.clear(this.runTween);
     this.runTween = Tween.to(p, { x: tx, z: tz }, ms, {

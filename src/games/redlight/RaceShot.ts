@@ -25,14 +25,14 @@ export class RaceShot {
   readonly cameraInitPosition = new THREE.Vector3();
   /** The crowd's shadows: one disc under each runner, drawn at once. */
   blobs: BlobShadows | null = null;
-  private readonly sun: THREE.Object3D | null;
-  private readonly sunOffset = new THREE.Vector3();
+  private readonly sun: Sun;
 
   /** Sets up the sun and the camera of the scene `root`. */
   constructor(root: THREE.Object3D) {
-    this.sun = findChild(root, N.SUN);
+    const sun = findChild(root, N.SUN);
     // the map size is the one the field was tuned with
-    Sun.castShadows(this.sun, { mapSize: 1028, radius: 3 });
+    Sun.castShadows(sun, { mapSize: 1028, radius: 3 });
+    this.sun = new Sun(sun);
     const cam = findChild(root, N.CAMERA);
     if (cam) {
       this.gameCamera = addScript(cam, GameCamera).init();
@@ -43,7 +43,7 @@ export class RaceShot {
   /** From now on the camera and the sun keep the offsets they have from `target` now. */
   follow(target: THREE.Object3D): void {
     this.gameCamera?.follow(target);
-    if (this.sun) this.sunOffset.copy(this.sun.position).sub(target.position);
+    this.sun.follow(target);
   }
 
   /** The crowd's blob shadows, under `game`. */
@@ -67,8 +67,8 @@ export class RaceShot {
   }
 
   /** After the frame's moves: the sun over the player. */
-  lateUpdate(target: THREE.Object3D): void {
-    if (this.sun) this.sun.position.copy(target.position).add(this.sunOffset);
+  lateUpdate(): void {
+    this.sun.keepUp();
   }
 
   /** The camera back where it stood at load and without its script, as the field was loaded. */
@@ -80,7 +80,7 @@ export class RaceShot {
 
   /** The blobs stretch away from the sun as far as a runner's shadow would reach (at most two heights). */
   private leanBlobs(blobs: BlobShadows): void {
-    const light = Sun.light(this.sun);
+    const light = Sun.light(this.sun.node);
     if (!light) return;
     light.updateWorldMatrix(true, true);
     const dir = worldPosition(light.target, new THREE.Vector3()).sub(worldPosition(light, new THREE.Vector3()));

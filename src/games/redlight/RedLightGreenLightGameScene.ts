@@ -4,16 +4,15 @@ import { findChild, setActive } from '../../engine/Node3D';
 import { StaticBatch } from '../../engine/StaticBatch';
 import { addScript, removeScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
+import { FirstTimeTrace } from '../../core/FirstTimeTrace';
 import { GameScene } from '../../core/GameScene';
 import { GlobalData } from '../../core/GlobalData';
-import { Host } from '../../core/Host';
-import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
-import { UserData } from '../../core/UserData';
 import type { GameCamera } from './GameCamera';
 import { PrefabShelf } from '../shared/PrefabShelf';
+import { RoundClock } from '../shared/RoundClock';
 import { RoundGameScene, type RoundScreens } from '../shared/RoundGameScene';
 import { CountDownBoard } from './CountDownBoard';
 import type { DeadBox } from './DeadBox';
@@ -61,6 +60,8 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   /** The dead-box and bullet-trail templates; destroyed with the scene. */
   private readonly prefabs = new PrefabShelf();
   private volley!: DollVolley;
+  /** The race clock (`faileCountDown`) runs on every ms of play. */
+  private readonly clock = new RoundClock(0, true);
   /** The phases wait for a rewarded video. */
   private phasesHeld = false;
   private _status: Status | null = null;
@@ -153,7 +154,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   }
 
   override onLateUpdate(): void {
-    this.shot.lateUpdate(this.mainPlayer.node);
+    this.shot.lateUpdate();
   }
 
   override onDestroy(): void {
@@ -313,10 +314,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   private onSwitchToGreenLight(): void {
     if (!RedLightGreenLightData.playing) return;
     this.status = Status.GREEN;
-    const record = UserData.GetInstance();
-    if (record.greenLightCnt < 3) Host.shell.traceEvent(`102${record.greenLightCnt + 1}`);
-    record.greenLightCnt += 1;
-    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+    FirstTimeTrace.count('greenLightCnt', '1021', '1022', '1023');
   }
 
   private onReachFinishLine(): void {
@@ -370,7 +368,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     if (dt === null) return;
 
     if (GlobalData.faileCountDown > 0) {
-      GlobalData.faileCountDown -= dt;
+      GlobalData.faileCountDown -= this.clock.run(dt);
       if (GlobalData.faileCountDown <= 0) {
         GlobalData.faileCountDown = 0;
         for (const p of this.others.slice()) p.die();
