@@ -10,7 +10,6 @@ import { GlobalData } from '../../core/GlobalData';
 import { NotifyType } from '../../core/NotifyType';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
-import type { GameCamera } from './GameCamera';
 import { PrefabShelf } from '../shared/PrefabShelf';
 import { RoundClock } from '../shared/RoundClock';
 import { RoundGameScene, type RoundScreens } from '../shared/RoundGameScene';
@@ -18,23 +17,26 @@ import { CountDownBoard } from './CountDownBoard';
 import type { DeadBox } from './DeadBox';
 import { DeadBoxPool } from './DeadBoxPool';
 import { DollVolley } from './DollVolley';
+import type { GameCamera } from './GameCamera';
+import { LightPhases } from './LightPhases';
 import { LittleGirl } from './LittleGirl';
 import { Player } from './Player';
-import { LightPhases } from './LightPhases';
 import { RaceCrowd } from './RaceCrowd';
 import { RaceShot } from './RaceShot';
 import { RedLightGreenLightData } from './RedLightGreenLightData';
 import { RedLightGreenLightGameStatus as Status } from './RedLightGreenLightGameStatus';
 import { RedLightGreenLightNames as N } from './RedLightGreenLightNames';
 import { RedLightGreenLightRules as Rules, ROUND_TIME, SHORT_INTERVAL_READY, SHORT_INTERVAL_REVIVE } from './RedLightGreenLightRules';
+import type { RedLightGreenLightSeen } from './RedLightGreenLightSeen';
 import { ShieldPickup } from './ShieldPickup';
 
 const END_SCREEN_DELAY = 1000;
 
 /**
  * The first mini game: run in green, stand in red, reach the finish within the minute. The round flow (start
- * screen, HUD, 3-2-1, win and fail screens, revive and replay) is the shared one; the crowd and the dead boxes have
- * their own classes; this script holds the phases, the shot, the pickup and the frame update.
+ * screen, HUD, 3-2-1, win and fail screens, revive and replay) is the shared one; this script holds the status
+ * machine, the frame update, the pause at the pickup and the bus wiring. Its pieces: the crowd, the lights'
+ * phases, the doll's volley, the dead boxes, the pickup and the shot (camera, sun, shadows).
  */
 export class RedLightGreenLightGameScene extends RoundGameScene {
   protected override roundScreens: RoundScreens = { start: UIEnum.SELECT_START, hud: UIEnum.RED_LIGHT_GREEN_LIGHT, shields: true };
@@ -66,7 +68,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   private phasesHeld = false;
   private _status: Status | null = null;
 
-  // ---- read access to the crowd and the boxes ------------------------------------------------------------
+  // ---- read access to the pieces ------------------------------------------------------------------------
 
   /** The crowd on the field that has not been picked. */
   get others(): Player[] { return this.crowd.others; }
@@ -171,6 +173,22 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
 
   override shieldCount(): number {
     return this.mainPlayer.ShieldCnt;
+  }
+
+  /** What a player sees: the light, the boards, the clock, the own runner and the crowd left. */
+  override seen(): RedLightGreenLightSeen {
+    const main = this.mainPlayer;
+    return {
+      status: this.status,
+      greenLightCountDown: this.greenLightCountDown,
+      timeLeft: GlobalData.faileCountDown,
+      running: main.moving && !main.dead,
+      dead: main.dead,
+      safe: main.safe,
+      shields: main.ShieldCnt,
+      invincible: main.IsInvincible,
+      crowd: this.others.length,
+    };
   }
 
   /** A crowd runner from the pool, or a fresh copy of the template runner. */
