@@ -1,6 +1,5 @@
 import * as THREE from 'three';
 import { worldToStage } from '../../engine/CameraUtil';
-import { Ease } from '../../engine/Ease';
 import { Loader } from '../../engine/Loader';
 import { findChild, findDeep, worldPosition } from '../../engine/Node3D';
 import { StaticBatch } from '../../engine/StaticBatch';
@@ -21,6 +20,7 @@ import { PrefabShelf } from '../shared/PrefabShelf';
 import { RoundGameScene } from '../shared/RoundGameScene';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { Glass } from './Glass';
+import { GlassBridgeCamera } from './GlassBridgeCamera';
 import { GlassBridgeCrowd } from './GlassBridgeCrowd';
 import { GlassBridgeData } from './GlassBridgeData';
 import { GlassBridgeLayout } from './GlassBridgeLayout';
@@ -32,7 +32,6 @@ import { FIRST_SHIELD_ROW, GlassBridgeRules } from './GlassBridgeRules';
 /** A revive puts the camera this far above and behind the player. */
 const REVIVE_CAMERA_UP = 33;
 const REVIVE_CAMERA_BACK = 20;
-const CAMERA_MOVE_TIME = 500;
 
 /** The bridge game: ten rows of glass, a crowd that jumps too, one minute per attempt. */
 export class GlassBridgeGameScene extends RoundGameScene {
@@ -46,13 +45,11 @@ export class GlassBridgeGameScene extends RoundGameScene {
   bridge_L: THREE.Object3D | null = null;
   bridge_R: THREE.Object3D | null = null;
   game: THREE.Object3D | null = null;
-  gameCamera: THREE.Object3D | null = null;
+  /** The game camera and the sun beside it. */
+  camera = new GlassBridgeCamera(null, null);
   player_sp: THREE.Object3D | null = null;
-  readonly initCamereaPos = new THREE.Vector3();
-  readonly lastCameraPos = new THREE.Vector3();
   countDownInterval = 1000;
   curCountDownInterval = 0;
-  cameraMoveTween: Tween | null = null;
   canTouch = true;
   hintPosArr: { x: number; y: number }[] = [];
   layout: GlassBridgeLayout | null = null;
@@ -70,13 +67,15 @@ export class GlassBridgeGameScene extends RoundGameScene {
   bridgeView = '';
   private viewVersion = -1;
   private readonly prefabs = new PrefabShelf();
-  private sun: THREE.Object3D | null = null;
-  private readonly sunOffset = new THREE.Vector3();
   private bridgeReady = false;
   private playerLoaded = false;
   private readonly tmp = new THREE.Vector3();
   private readonly stagePoint = { x: 0, y: 0 };
 
+  get gameCamera(): THREE.Object3D | null { return this.camera.node; }
+  get initCamereaPos(): THREE.Vector3 { return this.camera.initCamereaPos; }
+  get lastCameraPos(): THREE.Vector3 { return this.camera.lastCameraPos; }
+  get cameraMoveTween(): Tween | null { return this.camera.cameraMoveTween; }
   get LeftTime(): number { return this.leftTime; }
   set LeftTime(ms: number) {
     this.leftTime = ms;
@@ -85,7 +84,6 @@ export class GlassBridgeGameScene extends RoundGameScene {
 
   get curShield(): THREE.Object3D | null { return this.layout?.curShield ?? null; }
   get curLevel(): number { return this.layout?.curLevel ?? FIRST_SHIELD_ROW; }
-  get glassList(): readonly Glass[] { return GlassBridgeData.glassList; }
   get npcList(): GlassBridgeNpc[] { return this.crowd.npcList; }
   get initNpcList(): GlassBridgeNpc[] { return this.crowd.initNpcList; }
 
@@ -99,13 +97,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     GlassBridgeData.pause = true;
     GlassBridgeData.glassList = [];
     const root = this.node;
-    this.gameCamera = findChild(root, N.CAMERA) ?? findDeep(root, N.CAMERA);
-    if (this.gameCamera) {
-      worldPosition(this.gameCamera, this.initCamereaPos);
-      this.lastCameraPos.copy(this.initCamereaPos);
-    }
-    this.sun = findChild(root, N.SUN);
-    if (this.sun && this.gameCamera) this.sunOffset.copy(this.sun.position).sub(this.gameCamera.position);
+    this.camera = new GlassBridgeCamera(findChild(root, N.CAMERA) ?? findDeep(root, N.CAMERA), findChild(root, N.SUN));
     this.game = findChild(root, N.GAME) ?? root;
     StaticBatch.merge(root, StaticBatch.named(root, N.STATIC_SCENERY));
     this.bridge_L = findChild(this.game, N.RAIL_LEFT);
@@ -245,7 +237,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
   }
 
   override onLateUpdate(): void {
-    if (this.sun && this.gameCamera) this.sun.position.copy(this.gameCamera.position).add(this.sunOffset);
+    this.camera.followSun();
     const p = this.player;
     this.playerRow = p?.CurGlass ? p.CurGlass.Level : -1;
     this.playerReady = !!p && this.canTouch && !GlassBridgeData.pause && p.State === S.IDLE;
@@ -293,19 +285,15 @@ export class GlassBridgeGameScene extends RoundGameScene {
   }
 
   onCameraMove(offset: number): void {
-    const cam = this.gameCamera;
-    if (!cam) return;
+    if (!this.camera.node) return;
     this.canTouch = false;
-    Tween.clear(this.cameraMoveTween);
-    this.cameraMoveTween = Tween.to(cam.position, { z: cam.position.z + offset }, CAMERA_MOVE_TIME, {
-      ease: Ease.sineInOut,
-      onComplete: () => {
-        this.canTouch = true;
-        this.lastCameraPos.copy(cam.position);
-        this.cameraMoveTween = null;
-      },
-    });
+    this.camera.move(offset, this.onCameraCaughtUp);
   }
+
+  /** The next tap is taken only once the camera has caught up. */
+  private readonly onCameraCaughtUp = (): void => {
+    this.canTouch = true;
+  };
 
   onShowShield(): void {
     GlassBridgeData.pause = true;
@@ -335,18 +323,14 @@ export class GlassBridgeGameScene extends RoundGameScene {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     GlassBridgeData.pause = false;
     this.canTouch = true;
-    player.stopAllTween();
     const pos = this.tmp.set(0, 0, 0);
     const last = player.LastGlass;
     if (last && !last.destroyed) {
       const standOn = last.IsBroken ? this.getGlassByLevel(last.Level)[0] : last;
       if (standOn) worldPosition(standOn.node, pos);
     }
-    player.showAgain();
-    player.node.position.copy(player.node.parent ? player.node.parent.worldToLocal(pos.clone()) : pos);
-    player.State = S.IDLE;
-    player.CurGlass = last && !last.destroyed ? last : null;
-    this.placeCamera(0, pos.y + REVIVE_CAMERA_UP, pos.z - REVIVE_CAMERA_BACK);
+    player.standAt(pos, last && !last.destroyed ? last : null);
+    this.camera.place(0, pos.y + REVIVE_CAMERA_UP, pos.z - REVIVE_CAMERA_BACK);
     this.curCountDownInterval = 0;
     this.LeftTime = GlassBridgeData.time_per_game;
   }
@@ -361,17 +345,12 @@ export class GlassBridgeGameScene extends RoundGameScene {
     this.layout?.destroyBridge();
     GlassBridgeData.pause = true;
     this.canTouch = true;
-    this.placeCamera(this.initCamereaPos.x, this.initCamereaPos.y, this.initCamereaPos.z);
+    this.camera.placeAtStart();
     this.createRandomGlassBridge();
     this.crowd.createStartingCrowd();
     if (player) {
-      player.stopAllTween();
-      player.showAgain();
-      this.tmp.set(0, 0, 0);
-      player.node.position.copy(player.node.parent ? player.node.parent.worldToLocal(this.tmp) : this.tmp);
-      player.State = S.IDLE;
+      player.standAt(this.tmp.set(0, 0, 0), null);
       player.LastGlass = null;
-      player.CurGlass = null;
     }
     this.curCountDownInterval = 0;
     this.LeftTime = GlassBridgeData.time_per_game;
@@ -380,21 +359,11 @@ export class GlassBridgeGameScene extends RoundGameScene {
 
   override onDestroy(): void {
     SoundManager.GetInstance().stopBackgroundMusic();
-    Tween.clear(this.cameraMoveTween);
+    this.camera.stop();
     this.closeScreen(UIEnum.GLASS_BRIDGE);
     this.prefabs.dispose();
     GlassBridgeData.reset();
     Timer.main.clearAll(this);
     super.onDestroy?.();
-  }
-
-  private placeCamera(x: number, y: number, z: number): void {
-    const cam = this.gameCamera;
-    if (!cam) return;
-    Tween.clear(this.cameraMoveTween);
-    this.cameraMoveTween = null;
-    this.tmp.set(x, y, z);
-    cam.position.copy(cam.parent ? cam.parent.worldToLocal(this.tmp) : this.tmp);
-    this.lastCameraPos.copy(this.tmp);
   }
 }

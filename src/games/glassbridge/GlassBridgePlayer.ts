@@ -190,4 +190,13 @@ export class GlassBridgePlayer extends JumperFigure {
   showAgain(): void {
     setActive(this.node, true);
   }
+
+  /** A revive or replay puts the figure back, standing at a world position on `glass` (none: at the start). */
+  standAt(world: THREE.Vector3, glass: Glass | null): void {
+    this.stopAllTween();
+    this.showAgain();
+    this.node.position.copy(this.node.parent ? this.node.parent.worldToLocal(this.tmp.copy(world)) : world);
+    this.State = S.IDLE;
+    this._curGlass = glass;
+  }
 }
