@@ -5,24 +5,19 @@ import { Tween } from '../../engine/Tween';
 
 const CAMERA_MOVE_TIME = 500;
 
-/**
- * The game camera: it follows the player along the bridge after each safe landing and is put back on a revive or
- * a replay; the sun keeps its place beside it, so the shadows' window travels with the view.
- */
+/** The game camera: it follows the player along the bridge after each safe landing; a revive or replay puts it back. */
 export class GlassBridgeCamera {
   /** The camera's world position when the scene started. */
   readonly initCamereaPos = new THREE.Vector3();
   /** Where the last move ended. */
   readonly lastCameraPos = new THREE.Vector3();
   cameraMoveTween: Tween | null = null;
-  private readonly sunOffset = new THREE.Vector3();
   private readonly tmp = new THREE.Vector3();
 
-  constructor(readonly node: THREE.Object3D | null, private readonly sun: THREE.Object3D | null) {
+  constructor(readonly node: THREE.Object3D | null) {
     if (!node) return;
     worldPosition(node, this.initCamereaPos);
     this.lastCameraPos.copy(this.initCamereaPos);
-    if (sun) this.sunOffset.copy(sun.position).sub(node.position);
   }
 
   /** Moves along the bridge by `offset` in z; `done` once the camera has caught up. */
@@ -53,11 +48,6 @@ export class GlassBridgeCamera {
   /** Back where the scene started. */
   placeAtStart(): void {
     this.place(this.initCamereaPos.x, this.initCamereaPos.y, this.initCamereaPos.z);
-  }
-
-  /** Each frame, after the camera has moved: the sun follows. */
-  followSun(): void {
-    if (this.sun && this.node) this.sun.position.copy(this.node.position).add(this.sunOffset);
   }
 
   stop(): void {
