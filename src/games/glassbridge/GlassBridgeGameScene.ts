@@ -34,6 +34,23 @@ import { FIRST_SHIELD_ROW, GlassBridgeRules } from './GlassBridgeRules';
 const REVIVE_CAMERA_UP = 33;
 const REVIVE_CAMERA_BACK = 20;
 
+/** What a player sees of the bridge (the bots and the browser tests read it). */
+export interface GlassBridgeSeen {
+  /** The row the player stands on, -1 before the first panel. */
+  playerRow: number;
+  /** The player stands and a tap would be taken now. */
+  playerReady: boolean;
+  /** Shields the player holds (the shield display shows them). */
+  playerShields: number;
+  /**
+   * The bridge as everyone can see it, two letters a row (left rail, right rail): "?" standing, "o" someone landed
+   * on it and stayed, "x" broken (or blackened in review mode).
+   */
+  bridgeView: string;
+  /** ms left on the clock. */
+  leftTime: number;
+}
+
 /** The bridge game: ten rows of glass, a crowd that jumps too, one minute per attempt. */
 export class GlassBridgeGameScene extends RoundGameScene {
   protected override roundScreens = { start: UIEnum.SELECT_START, hud: UIEnum.GLASS_BRIDGE, shields: true };
@@ -55,19 +72,6 @@ export class GlassBridgeGameScene extends RoundGameScene {
   canTouch = true;
   hintPosArr: { x: number; y: number }[] = [];
   layout: GlassBridgeLayout | null = null;
-  // What a player sees, as plain fields (bots and browser tests read them):
-  /** The row the player stands on, -1 before the first panel. */
-  playerRow = -1;
-  /** The player stands and a tap would be taken now. */
-  playerReady = false;
-  /** Shields the player holds (the shield display shows them). */
-  playerShields = 0;
-  /**
-   * The bridge as everyone can see it, two letters a row (left rail, right rail): "?" standing, "o" someone landed
-   * on it and stayed, "x" broken (or blackened in review mode).
-   */
-  bridgeView = '';
-  private viewVersion = -1;
   private readonly prefabs = new PrefabShelf();
   private sun = new Sun(null);
   private bridgeReady = false;
@@ -152,7 +156,6 @@ export class GlassBridgeGameScene extends RoundGameScene {
 
   createRandomGlassBridge(): void {
     this.layout?.createRandomGlassBridge();
-    GlassBridgeData.viewVersion++;
   }
 
   getGlassByLevel(level: number): Glass[] {
@@ -238,16 +241,17 @@ export class GlassBridgeGameScene extends RoundGameScene {
 
   override onLateUpdate(): void {
     this.sun.keepUp();
-    const p = this.player;
-    this.playerRow = p?.CurGlass ? p.CurGlass.Level : -1;
-    this.playerReady = !!p && this.canTouch && !GlassBridgeData.pause && p.State === S.IDLE;
-    this.playerShields = p ? p.ShieldCnt : 0;
-    if (this.viewVersion !== GlassBridgeData.viewVersion) this.refreshView();
   }
 
-  private refreshView(): void {
-    this.viewVersion = GlassBridgeData.viewVersion;
-    this.bridgeView = this.layout?.view() ?? '';
+  override seen(): GlassBridgeSeen {
+    const p = this.player;
+    return {
+      playerRow: p?.CurGlass ? p.CurGlass.Level : -1,
+      playerReady: !!p && this.canTouch && !GlassBridgeData.pause && p.State === S.IDLE,
+      playerShields: p ? p.ShieldCnt : 0,
+      bridgeView: this.layout?.view() ?? '',
+      leftTime: this.leftTime,
+    };
   }
 
   onLoopCreateNpc(): void {
