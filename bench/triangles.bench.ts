@@ -51,6 +51,8 @@ class CountingSeat extends BrowserSeat {
 export default async function run(): Promise<void> {
   const root = new URL('..', import.meta.url).pathname;
   const { build, preview } = await import('vite');
+  // built for tests: the bench drives the game through its test view (the code is the release build's otherwise)
+  process.env.VITE_TEST_HOOKS = '1';
   await build({ root, logLevel: 'warn' });
   const server = await preview({ root, logLevel: 'error', preview: { host: '127.0.0.1', port: 0 } });
   const url = server.resolvedUrls?.local[0] ?? '';

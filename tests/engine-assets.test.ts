@@ -19,6 +19,8 @@ import { World } from '../src/engine/World';
 import { findDeep } from '../src/engine/Node3D';
 import { packGlb } from '../tools/assets/lib/glb.ts';
 import { node, writeGlb } from '../tools/assets/scenes/gltf.ts';
+import { MeshBuilder, mat } from '../tools/assets/scenes/mesh.ts';
+import { meshNode } from '../tools/assets/scenes/scenes.ts';
 import { publicDir } from '../tools/assets/lib/out.ts';
 import { macrotask, settledFrames as frames } from './support/drive';
 
@@ -312,6 +314,29 @@ describe('glTF scenes and prefabs', () => {
     expect(getScript(findChild(root, 'ribbon')!, TrailRenderer)!.width).toBeCloseTo(0.2);
     expect(prop.userData.collider).toEqual({ type: 'box', size: [1, 1, 1] });
     expect(findChild(doll, 'FirePose')!.visible).toBe(false);
+  });
+
+  it('lets every opaque mesh cast shadows but those under a node whose extras say castShadow: false, in clones too', async () => {
+    const box = () => new MeshBuilder().box(1, 1, 1, 0, 0xffffff, 0);
+    const solid = mat('solid', 0xffffff);
+    Loader.release('res/mini/Far.glb');
+    files.put('res/mini/Far.glb', writeGlb([
+      meshNode('near', box(), solid),
+      node('valley', { extras: { castShadow: false } }, [meshNode('trees', box(), solid), node('deeper', {}, [meshNode('house', box(), solid)])]),
+      meshNode('sky', box(), solid, { extras: { castShadow: false } }),
+      meshNode('mist', box(), mat('mist', 0xffffff, { transparent: true }, 0.5)),
+    ]));
+    let root: THREE.Object3D | null = null;
+    Loader.loadGltf('res/mini/Far.glb', (r) => (root = r));
+    for (let i = 0; i < 20 && !root; i++) await frames(1);
+    const casts = (r: THREE.Object3D) => ['near', 'trees', 'house', 'sky', 'mist'].map((n) => {
+      let m: THREE.Mesh | undefined;
+      findDeep(r, n)!.traverse((o) => { if (!m && (o as THREE.Mesh).isMesh) m = o as THREE.Mesh; });
+      return [n, m!.castShadow, m!.receiveShadow];
+    });
+    const want = [['near', true, true], ['trees', false, true], ['house', false, true], ['sky', false, true], ['mist', false, true]];
+    expect(casts(root!)).toEqual(want);
+    expect(casts(Loader.clonePrefab(root!))).toEqual(want);
   });
 
   it('keeps the node names of the file (spaces included) and the clips still move those nodes', async () => {

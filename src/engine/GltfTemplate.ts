@@ -15,7 +15,7 @@ export function prepareGltf(gltf: GLTF, name: string): THREE.Object3D {
     if (m.isMesh) {
       // A see-through surface would cast a solid shadow, and onto itself: the shadow map's depth of a thin
       // double-sided pane speckles its own face (a screen-door pattern over glass).
-      m.castShadow = !seeThrough(m.material);
+      m.castShadow = !seeThrough(m.material) && !shadowless(m, root);
       m.receiveShadow = true;
     }
     // extras `visible: false` marks a node that starts hidden (templates inside a scene)
@@ -113,6 +113,17 @@ function commonAncestor(a: THREE.Object3D, b: THREE.Object3D): THREE.Object3D | 
   for (let x: THREE.Object3D | null = a; x; x = x.parent) seen.add(x);
   for (let y: THREE.Object3D | null = b; y; y = y.parent) if (seen.has(y)) return y;
   return null;
+}
+
+/**
+ * Whether the node or one above it has extras `castShadow: false`: scenery far out of the sun's shadow range (a
+ * valley far below, a sky dome), which would only add its triangles to the shadow pass.
+ */
+function shadowless(o: THREE.Object3D, root: THREE.Object3D): boolean {
+  for (let p: THREE.Object3D | null = o; p && p !== root.parent; p = p.parent) {
+    if ((p.userData as { castShadow?: unknown }).castShadow === false) return true;
+  }
+  return false;
 }
 
 function seeThrough(material: THREE.Material | THREE.Material[]): boolean {

@@ -2,18 +2,13 @@ import * as THREE from 'three';
 import { Animator } from '../../engine/Animator';
 import { Loader } from '../../engine/Loader';
 import { setActive } from '../../engine/Node3D';
-import { addScript, destroyNode } from '../../engine/Script';
+import { addScript, destroyNode, getScript } from '../../engine/Script';
 import { GameUtils } from '../../core/GameUtils';
 import { Random } from '../../engine/Random';
 import { Glass } from './Glass';
 import { GlassBridgeData } from './GlassBridgeData';
 import { GlassBridgeNames as N } from './GlassBridgeNames';
-
-/** Rows lie 11 units apart along each rail, the first 8 units from the rail's origin. */
-export const ROW_START_Z = 8;
-export const ROW_STEP_Z = 11;
-/** The shield pickup stands on the solid panel of this row first, then three rows further each time. */
-export const FIRST_SHIELD_ROW = 2;
+import { FIRST_SHIELD_ROW, GlassBridgeRules, SHIELD_ROW_STEP } from './GlassBridgeRules';
 
 /** The panels on the two rails and the shield pickup that moves from panel to panel. */
 export class GlassBridgeLayout {
@@ -45,12 +40,48 @@ export class GlassBridgeLayout {
     const pos = new THREE.Vector3();
     for (let i = GlassBridgeData.min_Level; i <= GlassBridgeData.max_Level; i++) {
       const rails = GameUtils.sortArrayInRandom([this.bridge_L, this.bridge_R]);
-      const fragile = Random.next() > 0.5 ? 0 : 1;
+      const fragile = GlassBridgeRules.fragileIndex(Random.next());
       for (let j = 0; j < 2; j++) {
-        pos.set(0, 0, ROW_START_Z + ROW_STEP_Z * i);
+        pos.set(0, 0, GlassBridgeRules.rowZ(i));
         this.createGlass(i, pos, rails[j], j === fragile);
       }
     }
+  }
+
+  /** Every panel on the rails, broken ones included, left rail first. */
+  allPanels(): Glass[] {
+    const out: Glass[] = [];
+    for (const rail of [this.bridge_L, this.bridge_R]) {
+      for (const child of rail.children) {
+        const g = getScript(child, Glass);
+        if (g) out.push(g);
+      }
+    }
+    return out;
+  }
+
+  /** A row's panel on one rail, broken or not (each rail holds one panel a row). */
+  panelAt(rail: THREE.Object3D, row: number): Glass | null {
+    for (const child of rail.children) {
+      const g = getScript(child, Glass);
+      if (g?.Level === row) return g;
+    }
+    return null;
+  }
+
+  /**
+   * The bridge as everyone can see it, two letters a row (left rail, right rail): "?" standing, "o" someone landed
+   * on it and stayed, "x" broken (or blackened in review mode).
+   */
+  view(): string {
+    let out = '';
+    for (let row = GlassBridgeData.min_Level; row <= GlassBridgeData.max_Level; row++) {
+      for (const rail of [this.bridge_L, this.bridge_R]) {
+        const g = this.panelAt(rail, row);
+        out += GlassBridgeRules.sign(g && { gone: g.hasShattered || g.isBlackened, stood: g.stoodOn });
+      }
+    }
+    return out;
   }
 
   /** The standing panels of a row, in list order. The result is reused by the next call. */
@@ -58,7 +89,7 @@ export class GlassBridgeLayout {
     return GlassBridgeData.getGlassByLevel(level, this.row);
   }
 
-  /** Puts the pickup on the solid panel of `curLevel` and aims at three rows further; hides it when none. */
+  /** Puts the pickup on the solid panel of `curLevel` and aims further on; hides it when there is none. */
   createShield(): void {
     if (!this.curShield && this.shield_sp) {
       this.curShield = Loader.clonePrefab(this.shield_sp);
@@ -67,7 +98,7 @@ export class GlassBridgeLayout {
     }
     const target = GlassBridgeData.glassList.find((g) => g.Level === this.curLevel && !g.IsBroken);
     if (target && this.curShield) {
-      this.curLevel = target.Level + 3;
+      this.curLevel = target.Level + SHIELD_ROW_STEP;
       target.node.add(this.curShield);
       this.curShield.position.set(0, 0, 0);
       setActive(this.curShield, true);

@@ -13,6 +13,7 @@ import { ContestantNames } from '../shared/ContestantNames';
 import { Ease } from '../../engine/Ease';
 import type { Glass } from './Glass';
 import { GlassBridgeData } from './GlassBridgeData';
+import { GlassBridgeRules, Landing } from './GlassBridgeRules';
 
 export const NPC_RUN_TIME = 1000;
 export const NPC_JUMP_TIME = 500;
@@ -88,12 +89,12 @@ export class GlassBridgeNpc extends JumperFigure {
       return;
     }
     const dest = GlassBridgeData.destPos;
-    if (this._curGlass && this._curGlass.Level === GlassBridgeData.max_Level) {
+    const row = this._curGlass ? this._curGlass.Level : -1;
+    if (GlassBridgeRules.jumpsToDest(row)) {
       if (dest) this.jumpToDest(dest);
       return;
     }
-    const level = this._curGlass ? this._curGlass.Level + 1 : GlassBridgeData.min_Level;
-    const choices = this.getGlassByLevel(level);
+    const choices = this.getGlassByLevel(GlassBridgeRules.nextRow(row));
     if (choices.length === 0) {
       console.error('没找到可跳的玻璃!');
       return;
@@ -112,18 +113,19 @@ export class GlassBridgeNpc extends JumperFigure {
     this.jumpTo(this.landingPoint(dest, this.tmp), NPC_JUMP_TIME, this.onDestJumpEnd, true);
   }
 
+  /** The landing clip has ended: the same rules as the player's, without shields or invincibility. */
   onLandEnd(): void {
-    if (this.isWin) {
+    const glass = this._curGlass;
+    const landing = GlassBridgeRules.landing({ atDest: this.isWin, fragile: !!glass?.IsBroken, invincible: false, shields: 0 });
+    if (landing === Landing.WIN) {
       this.State = S.WIN;
-      return;
-    }
-    if (this._curGlass?.IsBroken) {
-      this._curGlass.broke();
+    } else if (landing === Landing.FALL) {
+      glass!.broke();
       this.State = S.FALL;
-      return;
+    } else {
+      glass?.markStood();
+      this.State = S.IDLE;
     }
-    this._curGlass?.markStood();
-    this.State = S.IDLE;
   }
 
   private onJumpEnd(): void {

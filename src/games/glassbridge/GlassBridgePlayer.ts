@@ -18,6 +18,7 @@ import { GameScene } from '../../core/GameScene';
 import type { Glass } from './Glass';
 import { GlassBridgeData } from './GlassBridgeData';
 import { GlassBridgeNames as N } from './GlassBridgeNames';
+import { GlassBridgeRules, Landing } from './GlassBridgeRules';
 import { GameKeys } from '../shared/GameKeys';
 
 export const JUMP_TIME = 500;
@@ -97,31 +98,32 @@ export class GlassBridgePlayer extends JumperFigure {
     this.isWin = true;
   }
 
-  /** The landing clip has ended: decide what the panel under the player means. */
+  /** The landing clip has ended: what the panel under the player means (the rules decide). */
   onLandEnd(): void {
-    if (this.isWin) {
-      this.State = S.WIN;
-      return;
-    }
     const glass = this._curGlass;
-    if (glass?.IsBroken) {
-      if (!this.IsInvincible && this.ShieldCnt > 0) {
-        this.shields.useShield(0);
-        glass.broke();
-        this.State = S.IDLE;
-        Notifyer.fire(NotifyType.CAMERA_MOVE, this.newZ - this.oldZ);
-      } else if (!this.IsInvincible) {
-        glass.broke();
+    const landing = GlassBridgeRules.landing({
+      atDest: this.isWin, fragile: !!glass?.IsBroken, invincible: this.IsInvincible, shields: this.ShieldCnt,
+    });
+    switch (landing) {
+      case Landing.WIN:
+        this.State = S.WIN;
+        return;
+      case Landing.FALL:
+        glass!.broke();
         this.State = S.FALL;
-      } else {
-        glass.broke();
-        this.State = S.IDLE;
-        Notifyer.fire(NotifyType.CAMERA_MOVE, this.newZ - this.oldZ);
-      }
-      return;
+        return;
+      case Landing.SHIELDED:
+        this.shields.useShield(0);
+        glass!.broke();
+        break;
+      case Landing.INVINCIBLE:
+        glass!.broke();
+        break;
+      case Landing.STAND:
+        glass?.markStood();
+        if (glass && glass.node.children.some((c) => c.name === N.SHIELD)) Notifyer.fire(NotifyType.SHOW_SHIELD);
+        break;
     }
-    glass?.markStood();
-    if (glass && glass.node.children.some((c) => c.name === N.SHIELD)) Notifyer.fire(NotifyType.SHOW_SHIELD);
     this.State = S.IDLE;
     Notifyer.fire(NotifyType.CAMERA_MOVE, this.newZ - this.oldZ);
   }

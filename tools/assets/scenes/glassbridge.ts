@@ -161,7 +161,8 @@ function valley(): SNode {
     g.flat([[x0 - 6, z], [x0 + 6, z], [x1 + 6, z + 20], [x1 - 6, z + 20]], GROUND_Y + 0.05, hazed(0x7fbfe6, fade(x0, z)), 0);
     g.flat([[x0 + 14, z], [x0 + 16.5, z], [x1 + 16.5, z + 20], [x1 + 14, z + 20]], GROUND_Y + 0.05, hazed(0xf4f4f0, fade(x0, z)), 0);
   }
-  // trees and houses at their true size: a hundred units down they are specks beside the bridge's panels
+  // trees and houses at their true size: a hundred units down they are specks beside the bridge's panels, so
+  // their boxes have no chamfers and the cones no base (the view is always from above)
   const props = new MeshBuilder();
   for (let i = 0; i < 220; i++) {
     const x = (r() - 0.5) * 300, z = -80 + r() * 380;
@@ -169,15 +170,16 @@ function valley(): SNode {
     const k = fade(x, z);
     if (r() < 0.2) {
       const w = 2.5 + r() * 2, d = 2.5 + r() * 1.5, h = 2 + r() * 1.5;
-      props.box(w, h, d, 0.1, hazed(0xf4f4f0, k), 0, { at: [x, GROUND_Y + h / 2, z] });
-      props.box(w + 0.4, 0.8, d * 0.7, 0.1, hazed(r() < 0.5 ? 0xd64545 : 0xf2a93b, k), 0, { at: [x, GROUND_Y + h + 0.4, z] });
+      props.box(w, h, d, 0, hazed(0xf4f4f0, k), 0, { at: [x, GROUND_Y + h / 2, z] });
+      props.box(w + 0.4, 0.8, d * 0.7, 0, hazed(r() < 0.5 ? 0xd64545 : 0xf2a93b, k), 0, { at: [x, GROUND_Y + h + 0.4, z] });
       continue;
     }
     const s = 1.6 + r() * 1.4;
     props.cylinder(0.25, 0.25, s * 0.5, 6, hazed(0x8a6a4a, k), 0, { at: [x, GROUND_Y + s * 0.25, z] }, false);
-    props.cylinder(s * 0.55, 0, s * 1.4, 7, hazed(r() < 0.5 ? 0x4f9a52 : 0x6cb25e, k), 0, { at: [x, GROUND_Y + s * 0.5 + s * 0.7, z] });
+    props.cylinder(s * 0.55, 0, s * 1.4, 7, hazed(r() < 0.5 ? 0x4f9a52 : 0x6cb25e, k), 0, { at: [x, GROUND_Y + s * 0.5 + s * 0.7, z] }, false);
   }
-  return node('valley', {}, [meshNode('valley_floor', g, plain('valley_mat')), meshNode('valley_trees', props, plain('tree_mat'))]);
+  // far below the sun's shadow range: casting would only fill the shadow pass
+  return node('valley', { extras: { castShadow: false } }, [meshNode('valley_floor', g, plain('valley_mat')), meshNode('valley_trees', props, plain('tree_mat'))]);
 }
 
 /**
@@ -193,9 +195,10 @@ function mist(): SNode[] {
     // keep the lane straight below the rails clear near the start, so the first falls are seen going down
     if (Math.abs(cx) < 12 && cz < 60) continue;
     const puffs = 3 + Math.floor(r() * 3);
+    // unlit and flattened, a puff shows only its outline, and seen from above that is its equator: four rings do
     for (let j = 0; j < puffs; j++) {
       const rad = 5 + r() * 7;
-      banks.sphere(rad, 10, 6, 0xffffff, 0, { at: [cx + (r() - 0.5) * 16, cy + (r() - 0.5) * 2, cz + (r() - 0.5) * 12], scale: [1.3, 0.32, 1] });
+      banks.sphere(rad, 10, 4, 0xffffff, 0, { at: [cx + (r() - 0.5) * 16, cy + (r() - 0.5) * 2, cz + (r() - 0.5) * 12], scale: [1.3, 0.32, 1] });
     }
   }
   return [
@@ -281,7 +284,7 @@ function skyDome(radius: number): SNode {
     cols.push(k < 0.45 ? 0xd6e9f5 : k < 0.55 ? 0xc8e6fb : k < 0.7 ? 0xaed9f7 : SKY);
   }
   const m = new MeshBuilder().lathe(prof, 16, SKY, 0, { at: [0, 0, 60] }, { colors: cols });
-  return meshNode('sky', m, mat('sky_mat', 0xffffff, { unlit: true, doubleSided: true }));
+  return meshNode('sky', m, mat('sky_mat', 0xffffff, { unlit: true, doubleSided: true }), { extras: { castShadow: false } });
 }
 
 export function buildGlassBridge(): GlbAsset {

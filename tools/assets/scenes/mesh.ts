@@ -29,6 +29,9 @@ function placeMatrix(p: Place = {}): Matrix4 {
   return new Matrix4().compose(new Vector3(...(p.at ?? [0, 0, 0])), qq, sv);
 }
 
+/** A box's faces: the side of each axis. */
+export type BoxFace = 'px' | 'nx' | 'py' | 'ny' | 'pz' | 'nz';
+
 export class MeshBuilder {
   private pos: number[] = [];
   private col: number[] = [];
@@ -155,8 +158,11 @@ export class MeshBuilder {
     return this;
   }
 
-  /** Box with chamfered edges, centred on the origin of its placement. */
-  box(w: number, h: number, d: number, bevel: number, color: number, bone: number, place: Place = {}, faceColors?: Partial<Record<'px' | 'nx' | 'py' | 'ny' | 'pz' | 'nz', number>>): this {
+  /**
+   * Box with chamfered edges, centred on the origin of its placement. `open` leaves faces out, with the chamfers and
+   * corners along them: sides that never show (against a wall, on the ground).
+   */
+  box(w: number, h: number, d: number, bevel: number, color: number, bone: number, place: Place = {}, faceColors?: Partial<Record<BoxFace, number>>, open: readonly BoxFace[] = []): this {
     const m = placeMatrix(place);
     const H = [w / 2, h / 2, d / 2];
     const b = Math.min(bevel, ...H.map((x) => x * 0.49));
@@ -167,8 +173,10 @@ export class MeshBuilder {
     };
     const o = new Vector3();
     const names = [['nx', 'px'], ['ny', 'py'], ['nz', 'pz']] as const;
+    const shut = (axis: number, sign: number) => !open.includes(names[axis][sign > 0 ? 1 : 0]);
     for (let a = 0; a < 3; a++) {
       for (const sa of [-1, 1]) {
+        if (!shut(a, sa)) continue;
         const [u, v] = [0, 1, 2].filter((c) => c !== a);
         const corners = [[-1, -1], [1, -1], [1, 1], [-1, 1]].map(([su, sv]) => {
           const s = [0, 0, 0]; s[a] = sa; s[u] = su; s[v] = sv; return P(a, s);
@@ -181,11 +189,13 @@ export class MeshBuilder {
       for (let a = 0; a < 3; a++) for (let bb = a + 1; bb < 3; bb++) {
         const c = 3 - a - bb;
         for (const sa of [-1, 1]) for (const sb of [-1, 1]) {
+          if (!shut(a, sa) || !shut(bb, sb)) continue;
           const S = (sc: number) => { const s = [0, 0, 0]; s[a] = sa; s[bb] = sb; s[c] = sc; return s; };
           this.poly([P(a, S(1)), P(a, S(-1)), P(bb, S(-1)), P(bb, S(1))], color, bone, o, m);
         }
       }
       for (const sx of [-1, 1]) for (const sy of [-1, 1]) for (const sz of [-1, 1]) {
+        if (!shut(0, sx) || !shut(1, sy) || !shut(2, sz)) continue;
         const s = [sx, sy, sz];
         this.poly([P(0, s), P(1, s), P(2, s)], color, bone, o, m);
       }

@@ -56,7 +56,8 @@ function skyDome(centre: Vec3, radius: number): SNode {
   prof.push([0, radius]);
   cols.push(SKY);
   const m = new MeshBuilder().lathe(prof, 16, SKY, 0, { at: centre }, { colors: cols });
-  return meshNode('sky', m, mat('sky_mat', 0xffffff, { unlit: true, doubleSided: true }));
+  // it surrounds the sun's shadow range: casting would only fill the shadow pass
+  return meshNode('sky', m, mat('sky_mat', 0xffffff, { unlit: true, doubleSided: true }), { extras: { castShadow: false } });
 }
 
 function mixHex(a: number, b: number, t: number): number {
@@ -266,7 +267,8 @@ export function buildRedLight(): GlbAsset {
     walls.box(1.2, 7, zMax - zMin, 0.2, WALL, 0, { at: [s * (FIELD_HALF + 0.6), 3.5, (zMin + zMax) / 2] });
     walls.box(1.5, 0.5, zMax - zMin, 0.15, 0xb5a285, 0, { at: [s * (FIELD_HALF + 0.6), 7.2, (zMin + zMax) / 2] });
     // painted panels along the walls break up the long run
-    for (let z = zMin + 10; z < zMax - 10; z += 24) walls.box(0.1, 3.2, 14, 0.05, 0xd8c8ae, 0, { at: [s * FIELD_HALF - 0.01 * s, 3.4, z] });
+    // (their backs are in the wall: left out)
+    for (let z = zMin + 10; z < zMax - 10; z += 24) walls.box(0.1, 3.2, 14, 0.05, 0xd8c8ae, 0, { at: [s * FIELD_HALF - 0.01 * s, 3.4, z] }, undefined, [s > 0 ? 'px' : 'nx']);
   }
   walls.box(FIELD_HALF * 2 + 2.4, 20, 1.2, 0.3, WALL, 0, { at: [0, 10, zMax] });
   walls.box(FIELD_HALF * 2 + 2.4, 7, 1.2, 0.2, WALL, 0, { at: [0, 3.5, zMin] });
