@@ -59,7 +59,7 @@ describe('bridge bots', () => {
     expect(await bots.reckless().play(seat)).toBe('failed');
     await press(b, 'btn_restart');
     await g.until(() => g.openScreens().includes(UIEnum.SELECT_START), 3000);
-    expect(scene.playerRow).toBe(-1);
+    expect(scene.seen().playerRow).toBe(-1);
     expect(await bots.careful().play(new HeadlessSeat(g, 15))).toBe('won');
   }, 30000);
 });

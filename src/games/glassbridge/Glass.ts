@@ -8,10 +8,9 @@ import { GlobalConfig } from '../../core/GlobalConfig';
 import { SoundManager } from '../../core/SoundManager';
 import { GlassBridgeNames as N } from './GlassBridgeNames';
 
-/** What a panel reports to: the bridge's standing panels and the counter of what a player can see. */
+/** What a panel reports to: the bridge's standing panels. */
 export interface GlassBoard {
   glassList: Glass[];
-  viewVersion: number;
 }
 
 /** One glass panel of the bridge. A fragile panel shatters under whoever lands on it; a solid one never breaks. */
@@ -26,7 +25,7 @@ export class Glass extends GameObject {
   private blackened = false;
   private stood = false;
   /** Handed over by the bridge that lays the panel. */
-  board: GlassBoard = { glassList: [], viewVersion: 0 };
+  board: GlassBoard = { glassList: [] };
 
   get Level(): number { return this.level; }
   set Level(v: number) { this.level = v; }
@@ -42,9 +41,7 @@ export class Glass extends GameObject {
 
   /** A safe landing on the panel. */
   markStood(): void {
-    if (this.stood) return;
     this.stood = true;
-    this.board.viewVersion++;
   }
 
   override init(): this {
@@ -73,7 +70,6 @@ export class Glass extends GameObject {
       return;
     }
     list.splice(index, 1);
-    this.board.viewVersion++;
     SoundManager.GetInstance().play(N.SOUND_BREAK);
     this.shattered = true;
     if (this.glass_broken) setActive(this.glass_broken, true);
@@ -98,7 +94,6 @@ export class Glass extends GameObject {
   private blacken(): void {
     if (this.blackened || !this.glass_whole) return;
     this.blackened = true;
-    this.board.viewVersion++;
     this.glass_whole.traverse((o) => {
       const mesh = o as THREE.Mesh;
       if (!mesh.isMesh || Array.isArray(mesh.material)) return;

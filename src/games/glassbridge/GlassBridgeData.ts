@@ -15,8 +15,6 @@ export class GlassBridgeData {
   static npc_think_max_interval = 2000;
   static npc_init_min_num = 4;
   static npc_init_max_num = 6;
-  /** Grows whenever what a player can see of the bridge changes (a panel breaks, someone lands safely). */
-  static viewVersion = 0;
 
   /** The standing panels of one row, in list order. */
   static getGlassByLevel(level: number, out: Glass[] = []): Glass[] {

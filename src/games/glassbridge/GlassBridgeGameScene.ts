@@ -1,5 +1,4 @@
 import * as THREE from 'three';
-import { Ease } from '../../engine/Ease';
 import { Loader } from '../../engine/Loader';
 import { findChild, findDeep, worldPosition } from '../../engine/Node3D';
 import { StaticBatch } from '../../engine/StaticBatch';
@@ -22,6 +21,7 @@ import { RoundGameScene } from '../shared/RoundGameScene';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { Sun } from '../shared/Sun';
 import { Glass } from './Glass';
+import { GlassBridgeCamera } from './GlassBridgeCamera';
 import { GlassBridgeCrowd } from './GlassBridgeCrowd';
 import { GlassBridgeData } from './GlassBridgeData';
 import { GlassBridgeLayout } from './GlassBridgeLayout';
@@ -33,7 +33,23 @@ import { FIRST_SHIELD_ROW, GlassBridgeRules } from './GlassBridgeRules';
 /** A revive puts the camera this far above and behind the player. */
 const REVIVE_CAMERA_UP = 33;
 const REVIVE_CAMERA_BACK = 20;
-const CAMERA_MOVE_TIME = 500;
+
+/** What a player sees of the bridge (the bots and the browser tests read it). */
+export interface GlassBridgeSeen {
+  /** The row the player stands on, -1 before the first panel. */
+  playerRow: number;
+  /** The player stands and a tap would be taken now. */
+  playerReady: boolean;
+  /** Shields the player holds (the shield display shows them). */
+  playerShields: number;
+  /**
+   * The bridge as everyone can see it, two letters a row (left rail, right rail): "?" standing, "o" someone landed
+   * on it and stayed, "x" broken (or blackened in review mode).
+   */
+  bridgeView: string;
+  /** ms left on the clock. */
+  leftTime: number;
+}
 
 /** The bridge game: ten rows of glass, a crowd that jumps too, one minute per attempt. */
 export class GlassBridgeGameScene extends RoundGameScene {
@@ -47,36 +63,25 @@ export class GlassBridgeGameScene extends RoundGameScene {
   bridge_L: THREE.Object3D | null = null;
   bridge_R: THREE.Object3D | null = null;
   game: THREE.Object3D | null = null;
-  gameCamera: THREE.Object3D | null = null;
+  /** The game camera, which follows the player along the bridge. */
+  camera = new GlassBridgeCamera(null);
   player_sp: THREE.Object3D | null = null;
-  readonly initCamereaPos = new THREE.Vector3();
-  readonly lastCameraPos = new THREE.Vector3();
   countDownInterval = 1000;
   /** The round clock: a tick a second, the excess of a frame dropped. */
   private readonly clock = new RoundClock(this.countDownInterval, false);
-  cameraMoveTween: Tween | null = null;
   canTouch = true;
   hintPosArr: { x: number; y: number }[] = [];
   layout: GlassBridgeLayout | null = null;
-  // What a player sees, as plain fields (bots and browser tests read them):
-  /** The row the player stands on, -1 before the first panel. */
-  playerRow = -1;
-  /** The player stands and a tap would be taken now. */
-  playerReady = false;
-  /** Shields the player holds (the shield display shows them). */
-  playerShields = 0;
-  /**
-   * The bridge as everyone can see it, two letters a row (left rail, right rail): "?" standing, "o" someone landed
-   * on it and stayed, "x" broken (or blackened in review mode).
-   */
-  bridgeView = '';
-  private viewVersion = -1;
   private readonly prefabs = new PrefabShelf();
   private sun = new Sun(null);
   private bridgeReady = false;
   private playerLoaded = false;
   private readonly tmp = new THREE.Vector3();
 
+  get gameCamera(): THREE.Object3D | null { return this.camera.node; }
+  get initCamereaPos(): THREE.Vector3 { return this.camera.initCamereaPos; }
+  get lastCameraPos(): THREE.Vector3 { return this.camera.lastCameraPos; }
+  get cameraMoveTween(): Tween | null { return this.camera.cameraMoveTween; }
   /** ms gathered toward the round clock's next tick. */
   get curCountDownInterval(): number { return this.clock.gathered; }
   get LeftTime(): number { return this.leftTime; }
@@ -87,7 +92,6 @@ export class GlassBridgeGameScene extends RoundGameScene {
 
   get curShield(): THREE.Object3D | null { return this.layout?.curShield ?? null; }
   get curLevel(): number { return this.layout?.curLevel ?? FIRST_SHIELD_ROW; }
-  get glassList(): readonly Glass[] { return GlassBridgeData.glassList; }
   get npcList(): GlassBridgeNpc[] { return this.crowd.npcList; }
   get initNpcList(): GlassBridgeNpc[] { return this.crowd.initNpcList; }
 
@@ -101,13 +105,9 @@ export class GlassBridgeGameScene extends RoundGameScene {
     GlassBridgeData.pause = true;
     GlassBridgeData.glassList = [];
     const root = this.node;
-    this.gameCamera = findChild(root, N.CAMERA) ?? findDeep(root, N.CAMERA);
-    if (this.gameCamera) {
-      worldPosition(this.gameCamera, this.initCamereaPos);
-      this.lastCameraPos.copy(this.initCamereaPos);
-    }
+    this.camera = new GlassBridgeCamera(findChild(root, N.CAMERA) ?? findDeep(root, N.CAMERA));
     this.sun = new Sun(findChild(root, N.SUN));
-    this.sun.follow(this.gameCamera);
+    this.sun.follow(this.camera.node);
     this.game = findChild(root, N.GAME) ?? root;
     StaticBatch.merge(root, StaticBatch.named(root, N.STATIC_SCENERY));
     this.bridge_L = findChild(this.game, N.RAIL_LEFT);
@@ -156,7 +156,6 @@ export class GlassBridgeGameScene extends RoundGameScene {
 
   createRandomGlassBridge(): void {
     this.layout?.createRandomGlassBridge();
-    GlassBridgeData.viewVersion++;
   }
 
   getGlassByLevel(level: number): Glass[] {
@@ -242,16 +241,17 @@ export class GlassBridgeGameScene extends RoundGameScene {
 
   override onLateUpdate(): void {
     this.sun.keepUp();
-    const p = this.player;
-    this.playerRow = p?.CurGlass ? p.CurGlass.Level : -1;
-    this.playerReady = !!p && this.canTouch && !GlassBridgeData.pause && p.State === S.IDLE;
-    this.playerShields = p ? p.ShieldCnt : 0;
-    if (this.viewVersion !== GlassBridgeData.viewVersion) this.refreshView();
   }
 
-  private refreshView(): void {
-    this.viewVersion = GlassBridgeData.viewVersion;
-    this.bridgeView = this.layout?.view() ?? '';
+  override seen(): GlassBridgeSeen {
+    const p = this.player;
+    return {
+      playerRow: p?.CurGlass ? p.CurGlass.Level : -1,
+      playerReady: !!p && this.canTouch && !GlassBridgeData.pause && p.State === S.IDLE,
+      playerShields: p ? p.ShieldCnt : 0,
+      bridgeView: this.layout?.view() ?? '',
+      leftTime: this.leftTime,
+    };
   }
 
   onLoopCreateNpc(): void {
@@ -286,19 +286,15 @@ export class GlassBridgeGameScene extends RoundGameScene {
   }
 
   onCameraMove(offset: number): void {
-    const cam = this.gameCamera;
-    if (!cam) return;
+    if (!this.camera.node) return;
     this.canTouch = false;
-    Tween.clear(this.cameraMoveTween);
-    this.cameraMoveTween = Tween.to(cam.position, { z: cam.position.z + offset }, CAMERA_MOVE_TIME, {
-      ease: Ease.sineInOut,
-      onComplete: () => {
-        this.canTouch = true;
-        this.lastCameraPos.copy(cam.position);
-        this.cameraMoveTween = null;
-      },
-    });
+    this.camera.move(offset, this.onCameraCaughtUp);
   }
+
+  /** The next tap is taken only once the camera has caught up. */
+  private readonly onCameraCaughtUp = (): void => {
+    this.canTouch = true;
+  };
 
   onShowShield(): void {
     GlassBridgeData.pause = true;
@@ -328,18 +324,14 @@ export class GlassBridgeGameScene extends RoundGameScene {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     GlassBridgeData.pause = false;
     this.canTouch = true;
-    player.stopAllTween();
     const pos = this.tmp.set(0, 0, 0);
     const last = player.LastGlass;
     if (last && !last.destroyed) {
       const standOn = last.IsBroken ? this.getGlassByLevel(last.Level)[0] : last;
       if (standOn) worldPosition(standOn.node, pos);
     }
-    player.showAgain();
-    player.node.position.copy(player.node.parent ? player.node.parent.worldToLocal(pos.clone()) : pos);
-    player.State = S.IDLE;
-    player.CurGlass = last && !last.destroyed ? last : null;
-    this.placeCamera(0, pos.y + REVIVE_CAMERA_UP, pos.z - REVIVE_CAMERA_BACK);
+    player.standAt(pos, last && !last.destroyed ? last : null);
+    this.camera.place(0, pos.y + REVIVE_CAMERA_UP, pos.z - REVIVE_CAMERA_BACK);
     this.clock.reset();
     this.LeftTime = GlassBridgeData.time_per_game;
   }
@@ -354,17 +346,12 @@ export class GlassBridgeGameScene extends RoundGameScene {
     this.layout?.destroyBridge();
     GlassBridgeData.pause = true;
     this.canTouch = true;
-    this.placeCamera(this.initCamereaPos.x, this.initCamereaPos.y, this.initCamereaPos.z);
+    this.camera.placeAtStart();
     this.createRandomGlassBridge();
     this.crowd.createStartingCrowd();
     if (player) {
-      player.stopAllTween();
-      player.showAgain();
-      this.tmp.set(0, 0, 0);
-      player.node.position.copy(player.node.parent ? player.node.parent.worldToLocal(this.tmp) : this.tmp);
-      player.State = S.IDLE;
+      player.standAt(this.tmp.set(0, 0, 0), null);
       player.LastGlass = null;
-      player.CurGlass = null;
     }
     this.clock.reset();
     this.LeftTime = GlassBridgeData.time_per_game;
@@ -373,21 +360,11 @@ export class GlassBridgeGameScene extends RoundGameScene {
 
   override onDestroy(): void {
     SoundManager.GetInstance().stopBackgroundMusic();
-    Tween.clear(this.cameraMoveTween);
+    this.camera.stop();
     this.closeScreen(UIEnum.GLASS_BRIDGE);
     this.prefabs.dispose();
     GlassBridgeData.reset();
     Timer.main.clearAll(this);
     super.onDestroy?.();
-  }
-
-  private placeCamera(x: number, y: number, z: number): void {
-    const cam = this.gameCamera;
-    if (!cam) return;
-    Tween.clear(this.cameraMoveTween);
-    this.cameraMoveTween = null;
-    this.tmp.set(x, y, z);
-    cam.position.copy(cam.parent ? cam.parent.worldToLocal(this.tmp) : this.tmp);
-    this.lastCameraPos.copy(this.tmp);
   }
 }

@@ -117,7 +117,8 @@ export class GlassBridgeNpc extends JumperFigure {
   /** The landing clip has ended: the same rules as the player's, without shields or invincibility. */
   onLandEnd(): void {
     const glass = this._curGlass;
-    const landing = GlassBridgeRules.landing({ atDest: this.isWin, fragile: !!glass?.IsBroken, invincible: false, shields: 0 });
+    const fragile = !!glass?.IsBroken;
+    const landing = GlassBridgeRules.landing({ atDest: this.isWin, fragile, invincible: false, shields: 0 });
     if (landing === Landing.WIN) {
       this.State = S.WIN;
     } else if (landing === Landing.FALL) {

@@ -186,8 +186,12 @@ export class GlassBridgePlayer extends JumperFigure {
     Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GLASS_BRIDGE);
   }
 
-  /** Back in play after a revive or replay: visible and standing. */
-  showAgain(): void {
+  /** Back in play after a revive or replay: shown, standing at a world position on `glass` (none: at the start). */
+  standAt(world: THREE.Vector3, glass: Glass | null): void {
+    this.stopAllTween();
     setActive(this.node, true);
+    this.node.position.copy(this.node.parent ? this.node.parent.worldToLocal(this.tmp.copy(world)) : world);
+    this.State = S.IDLE;
+    this._curGlass = glass;
   }
 }

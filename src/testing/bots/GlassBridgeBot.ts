@@ -1,3 +1,5 @@
+import type { GlassBridgeSeen } from '../../games/glassbridge/GlassBridgeGameScene';
+import { GlassBridgeRules } from '../../games/glassbridge/GlassBridgeRules';
 import { RoundBot } from './RoundBot';
 import type { Look, Seat } from './Seat';
 
@@ -41,12 +43,12 @@ export class GlassBridgeBot extends RoundBot {
 
   /** The side to tap now, or null to wait. */
   private choose(look: Look): -1 | 1 | null {
-    const s = look.scene;
+    const s = look.scene as GlassBridgeSeen | null;
     if (!s || s.playerReady !== true) return null;
-    const row = Number(s.playerRow) + 1;
-    if (row > 9) return -1; // from the last row either half goes to the destination
-    const view = String(s.bridgeView ?? '');
-    const left = view[row * 2], right = view[row * 2 + 1];
+    // from the last row either half goes to the destination
+    if (GlassBridgeRules.jumpsToDest(s.playerRow)) return -1;
+    const row = GlassBridgeRules.nextRow(s.playerRow);
+    const { left, right } = GlassBridgeRules.viewAt(s.bridgeView, row);
     if (!this.careful) {
       // a broken panel cannot be jumped to; otherwise it takes the panel nobody is known to have stood on
       if (left === 'x') return 1;
@@ -59,8 +61,7 @@ export class GlassBridgeBot extends RoundBot {
       this.waitRow = row;
       this.waitFrom = look.now;
     }
-    if (Number(s.playerShields) > 0 && look.now - this.waitFrom >= SHIELDED_PATIENCE) return -1;
-    const leftTime = Number(s.leftTime);
-    return leftTime <= (10 - row) * MS_PER_ROW + MARGIN ? -1 : null;
+    if (s.playerShields > 0 && look.now - this.waitFrom >= SHIELDED_PATIENCE) return -1;
+    return s.leftTime <= (10 - row) * MS_PER_ROW + MARGIN ? -1 : null;
   }
 }
