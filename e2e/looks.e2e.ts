@@ -2,6 +2,7 @@
 // design stage), taken while each game is played as a person would; and the few checks of what a picture shows
 // that can be measured: the guide fingers on the buttons, the developer select answering at once.
 import { describe, expect, it } from 'vitest';
+import type { MarblesSeen } from '../src/games/marbles/MarblesSeen';
 import { Round } from '../src/games/marbles/Round';
 import { State as MarblesState } from '../src/games/marbles/State';
 import { State as GuessState } from '../src/games/guesswhich/State';
@@ -30,6 +31,7 @@ async function resized(game: GamePage, size: { width: number; height: number }):
 
 type Seen = Record<string, number | boolean | string>;
 const seen = async (game: GamePage): Promise<Seen> => ((await game.scene()) ?? {}) as Seen;
+const marblesSeen = async (game: GamePage): Promise<MarblesSeen> => (await game.scene()) as MarblesSeen;
 
 describe('looks', () => {
   it('developer select: the loading screen\'s look, and a press on its first frame starts the game', async () => {
@@ -60,25 +62,25 @@ describe('looks', () => {
     await game.frames(400, false);
     await game.tap('startGameBtn');
     await game.waitForScreen('MARBLES');
-    await game.until((g) => g.scene().phase === 1 && g.isShown('finger_1'), undefined, { frames: 900 });
+    await game.until((g) => g.scene().state === 1 && g.isShown('finger_1'), undefined, { frames: 900 });
     await game.frames(20);
-    const s = await seen(game);
+    const s = await marblesSeen(game);
     // finger_1 points at the even button, finger_2 at the odd one: where the player sees them (the button's
     // projected top, a little above its foot)
     const f1 = (await game.rect('finger_1'))!;
     const f2 = (await game.rect('finger_2'))!;
     await shots(game, 'marbles-guide');
-    expect(Math.abs(f1.x - Number(s.evenX))).toBeLessThan(15);
-    expect(Math.abs(f2.x - Number(s.oddX))).toBeLessThan(15);
-    expect(Math.abs(f1.y - Number(s.evenY))).toBeLessThan(40);
+    expect(Math.abs(f1.x - s.even!.x)).toBeLessThan(15);
+    expect(Math.abs(f2.x - s.odd!.x)).toBeLessThan(15);
+    expect(Math.abs(f1.y - s.even!.y)).toBeLessThan(40);
 
-    const now = await seen(game);
-    await game.tapAt(Number(now.oddX), Number(now.oddY));
-    await game.until((g, st) => g.scene().phase === st, MarblesState.CHECK, { frames: 400 });
+    const now = await marblesSeen(game);
+    await game.tapAt(now.odd!.x, now.odd!.y);
+    await game.until((g, st) => g.scene().state === st, MarblesState.CHECK, { frames: 400 });
     // the hand has rolled open (its clip's event at 0.55 s) and the bloom is at its brightest
     await game.frames(44);
     await shots(game, 'marbles-reveal');
-    await game.until((g, st) => g.scene().phase >= st, MarblesState.WIN, { frames: 400 });
+    await game.until((g, st) => g.scene().state >= st, MarblesState.WIN, { frames: 400 });
     await game.frames(8);
     await shots(game, 'marbles-verdict');
     // the whole table with every marble out and the glow: within the triangle budget of a game's frame
@@ -86,10 +88,10 @@ describe('looks', () => {
     console.log(`marbles at 390 x 844: ${info.triangles} triangles, ${info.calls} draw calls`);
     expect(info.triangles).toBeLessThan(40000);
 
-    await game.until((g, r) => g.scene().round === r && g.scene().phase === 0 && !g.scene().isHoodleFlying, Round.AI, { frames: 900 });
+    await game.until((g, r) => g.scene().curRound === r && g.scene().state === 0 && !g.scene().isHoodleFlying, Round.AI, { frames: 900 });
     for (let i = 0; i < 3; i++) {
-      const t = await seen(game);
-      await game.tapAt(Number(t.marbleX), Number(t.marbleY));
+      const t = await marblesSeen(game);
+      await game.tapAt(t.marble!.x, t.marble!.y);
       await game.until((g, n) => g.scene().stakeCnt === n && !g.scene().isHoodleFlying, i + 1, { frames: 120 });
     }
     await game.frames(10);

@@ -2,6 +2,7 @@
 // from the camera into the table) to the win screen and on to the next level; a game with the keys; and a game that
 // fails and revives.
 import { describe, expect, it } from 'vitest';
+import type { MarblesSeen, StagePoint } from '../src/games/marbles/MarblesSeen';
 import { Round } from '../src/games/marbles/Round';
 import { State } from '../src/games/marbles/State';
 import { BotRegistry } from '../src/testing/bots/BotRegistry';
@@ -12,8 +13,8 @@ const browser = useBrowser();
 const bots = BotRegistry.get('Marbles')!;
 const MARBLES_LEVEL = 3;
 
-type Seen = Record<string, number | boolean | string>;
-const seen = async (game: GamePage): Promise<Seen> => ((await game.scene()) ?? {}) as Seen;
+const seen = async (game: GamePage): Promise<MarblesSeen> => (await game.scene()) as MarblesSeen;
+const tapAt = (game: GamePage, p: StagePoint | null): Promise<void> => game.tapAt(p!.x, p!.y);
 
 /**
  * Plays to the end with taps: in its own rounds it buys the look and presses the button of what it saw; in the
@@ -29,27 +30,27 @@ async function playWithTaps(game: GamePage): Promise<'won' | 'failed'> {
     if (screens.includes('GAME_WIN')) return 'won';
     if (screens.includes('GAME_FAIL')) return 'failed';
     const s = await seen(game);
-    const round = Number(s.curRoundCnt);
-    if (s.round === Round.PLAYER && s.phase === State.GUESS && acted !== round && s.canClick) {
-      const shown = Number(s.aiShownCnt);
+    const round = s.curRoundCnt;
+    if (s.curRound === Round.PLAYER && s.state === State.GUESS && acted !== round && s.canClick) {
+      const shown = s.aiShownCnt;
       if (shown > 0) {
-        await game.tapAt(Number(shown % 2 ? s.oddX : s.evenX), Number(shown % 2 ? s.oddY : s.evenY));
+        await tapAt(game, shown % 2 ? s.odd : s.even);
         acted = round;
       } else if (looked !== round && (await game.isShown('btn_video'))) {
         await game.tap('btn_video');
         looked = round;
       }
-    } else if (s.round === Round.AI && s.phase === State.READY && acted !== round && !s.isHoodleFlying) {
-      const total = Number(s.tableCnt) + Number(s.stakeCnt);
+    } else if (s.curRound === Round.AI && s.state === State.READY && acted !== round && !s.isHoodleFlying) {
+      const total = s.tableCnt + s.stakeCnt;
       const target = total <= 5 ? total : total - 5;
-      if (!tookBack && Number(s.stakeCnt) === 2 && target > 2) {
-        await game.tapAt(Number(s.armX), Number(s.armY));
+      if (!tookBack && s.stakeCnt === 2 && target > 2) {
+        await tapAt(game, s.arm);
         tookBack = true;
         await game.until((g, n) => g.scene().stakeCnt === n, 1, { frames: 60 });
-      } else if (Number(s.stakeCnt) < target) {
-        await game.tapAt(Number(s.marbleX), Number(s.marbleY));
+      } else if (s.stakeCnt < target) {
+        await tapAt(game, s.marble);
       } else {
-        await game.tapAt(Number(s.okX), Number(s.okY));
+        await tapAt(game, s.ok);
         acted = round;
       }
     }
@@ -63,7 +64,7 @@ describe('marbles in the browser', () => {
     const game = await browser.open({ viewport: PHONE, seed: 3, level: MARBLES_LEVEL });
     await game.pastLoading();
     await game.waitForScreen('MARBLES');
-    await game.until((g) => g.scene().phase === 1, undefined, { frames: 600 });
+    await game.until((g) => g.scene().state === 1, undefined, { frames: 600 });
     await game.shot('marbles-guess');
     expect(await playWithTaps(game)).toBe('won');
     const s = await seen(game);
@@ -91,11 +92,11 @@ describe('marbles in the browser', () => {
     await game.waitForScreen('MARBLES');
     expect(await bots.reckless().play(game.seat())).toBe('failed');
     const before = await seen(game);
-    expect(before.phase).toBe(State.END);
+    expect(before.state).toBe(State.END);
     await game.frames(60);
     await game.shot('marbles-fail');
     await game.tap('btn_video');
-    await game.until((g, s) => g.scene().phase === s && !g.openScreens().includes('GAME_FAIL'), State.READY, { frames: 300 });
+    await game.until((g, s) => g.scene().state === s && !g.openScreens().includes('GAME_FAIL'), State.READY, { frames: 300 });
     const after = await seen(game);
     expect(after.tableCnt).toBe(before.curHaveCntRecord);
     expect(after.curRoundCnt).toBe(before.curRoundCnt);

@@ -423,14 +423,14 @@ describe('the look into the fist', () => {
     t = await bootToPlay(16);
     const { g, scene } = t;
     await untilState(t, State.GUESS, Round.PLAYER);
-    expect(scene.aiShownCnt).toBe(0);
+    expect(scene.seen().aiShownCnt).toBe(0);
     await g.until(() => g.isShown('btn_video'), 1100);
     g.tap('btn_video');
     await g.until(() => g.record.videoPerspectCnt === 1, 500);
     expect(g.analytics).toContain('306');
     expect(t.view().btn_video.visible).toBe(false);
     await g.advance(16);
-    expect(scene.aiShownCnt).toBe(D.aiSelectCnt);
+    expect(scene.seen().aiShownCnt).toBe(D.aiSelectCnt);
     const shown = [...scene.aiHandHoodleContainer!.children];
     tapProp(t, buttonOf(parity(shown.length)));
     await untilState(t, State.WIN, Round.PLAYER, 3000);

@@ -2,21 +2,19 @@ import { Animator } from '../../engine/Animator';
 import { GameObject } from '../../core/GameObject';
 import { MarblesNames as N } from './MarblesNames';
 
-/** A 3D push button: plays its up and down clips and reports its clip events by the button's name. */
+/** A 3D push button: plays its up and down clips and reports its clip events. */
 export class MarblesButton extends GameObject {
-  buttonName = '';
   animator: Animator | null = null;
-  private listener: ((button: string, event: string) => void) | null = null;
+  private listener: ((event: string) => void) | null = null;
 
-  override init(name?: string, listener?: (button: string, event: string) => void): this {
-    this.buttonName = name ?? this.node.name;
+  override init(listener?: (event: string) => void): this {
     this.animator = Animator.of(this.node);
     this.listener = listener ?? null;
     return super.init();
   }
 
   triggerEvent(_f: number, _i: number, event: string): void {
-    this.listener?.(this.buttonName, event);
+    this.listener?.(event);
   }
 
   up(): void {

@@ -70,23 +70,6 @@ export class MarblesGameScene extends RoundGameScene {
   ready = false;
   /** The round steps run on the scene's own timer, which stands still under a rewarded video. */
   readonly timer = new Timer();
-  // What the probes copy as plain fields until they read `seen()`, refreshed every frame.
-  isHoodleFlying = false;
-  phase: State = State.READY;
-  round: Round = Round.PLAYER;
-  tableCnt = 0;
-  stakeCnt = 0;
-  aiShownCnt = 0;
-  oddX = 0;
-  oddY = 0;
-  evenX = 0;
-  evenY = 0;
-  okX = 0;
-  okY = 0;
-  marbleX = 0;
-  marbleY = 0;
-  armX = 0;
-  armY = 0;
 
   // ---- counts and phases ----------------------------------------------------------------------------------
 
@@ -101,6 +84,11 @@ export class MarblesGameScene extends RoundGameScene {
 
   get aiHandHoodleContainer(): THREE.Object3D | null {
     return this.table.aiFist;
+  }
+
+  /** A stake flight is under way. */
+  get isHoodleFlying(): boolean {
+    return this.table.isHoodleFlying;
   }
 
   /** Marbles still owed in the payment under way. */
@@ -128,11 +116,6 @@ export class MarblesGameScene extends RoundGameScene {
   }
 
   get state(): State {
-    return this._state;
-  }
-
-  /** The phase, under the name the probes read. */
-  get status(): State {
     return this._state;
   }
 
@@ -242,23 +225,7 @@ export class MarblesGameScene extends RoundGameScene {
       this.hands.step(dt);
       this.props.glow.pulse(dt);
     }
-    this.refreshSeen();
     this.sight.showStake(this);
-  }
-
-  private refreshSeen(): void {
-    const s = this.seen();
-    this.isHoodleFlying = s.isHoodleFlying;
-    this.phase = s.state;
-    this.round = s.curRound;
-    this.tableCnt = s.tableCnt;
-    this.stakeCnt = s.stakeCnt;
-    this.aiShownCnt = s.aiShownCnt;
-    if (s.odd) { this.oddX = s.odd.x; this.oddY = s.odd.y; }
-    if (s.even) { this.evenX = s.even.x; this.evenY = s.even.y; }
-    if (s.ok) { this.okX = s.ok.x; this.okY = s.ok.y; }
-    if (s.marble) { this.marbleX = s.marble.x; this.marbleY = s.marble.y; }
-    if (s.arm) { this.armX = s.arm.x; this.armY = s.arm.y; }
   }
 
   override onDestroy(): void {

@@ -169,7 +169,7 @@ export class MarblesProps {
     if (name === N.HAND) {
       this.events.hand(prefab, container ?? this.game);
     } else if ((N.BUTTONS as readonly string[]).includes(name)) {
-      const button = addScript(prefab, MarblesButton).init(name, (_b, e) => {
+      const button = addScript(prefab, MarblesButton).init((e) => {
         if (e === N.EVENT_BUTTON_DOWN) this.events.buttonDown();
       });
       this.buttons.set(name, button);

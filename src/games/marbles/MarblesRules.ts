@@ -19,11 +19,11 @@ export interface Slot { x: number; z: number }
 
 /** A round's payment: what moves, how each landing changes the opponent's count, whether it is paid to a debt. */
 export interface Payment {
-  move: PayMove;
+  readonly move: PayMove;
   /** Added to the opponent's marbles at each landing. */
-  aiDelta: number;
+  readonly aiDelta: number;
   /** Paid marble by marble against `loseCnt`, stopping when nothing is owed. */
-  owed: boolean;
+  readonly owed: boolean;
 }
 
 const PAYMENTS: Record<string, Payment> = {

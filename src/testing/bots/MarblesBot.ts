@@ -1,4 +1,5 @@
 import { GuessType } from '../../games/marbles/GuessType';
+import type { MarblesSeen } from '../../games/marbles/MarblesSeen';
 import { Round } from '../../games/marbles/Round';
 import { State } from '../../games/marbles/State';
 import { RoundBot } from './RoundBot';
@@ -37,28 +38,26 @@ export class MarblesBot extends RoundBot {
   }
 
   protected override async act(seat: Seat, look: Look): Promise<void> {
-    const s = look.scene;
-    if (!s || s.name !== 'Marbles') return;
-    const phase = Number(s.phase);
-    const round = Number(s.round);
-    const roundNo = Number(s.curRoundCnt);
-    const table = Number(s.tableCnt);
-    const stake = Number(s.stakeCnt);
-    if (round === Round.AI && phase === State.READY && this.actedRound !== roundNo) {
+    if (!look.scene || look.scene.name !== 'Marbles') return;
+    const s = look.scene as unknown as MarblesSeen;
+    const roundNo = s.curRoundCnt;
+    const table = s.tableCnt;
+    const stake = s.stakeCnt;
+    if (s.curRound === Round.AI && s.state === State.READY && this.actedRound !== roundNo) {
       if (this.staking < 0) this.staking = this.stakeFor(table + stake);
       if (stake < this.staking) {
         // one marble at a time: the next key once the last one has landed
-        if (s.isHoodleFlying !== true) await this.press(seat, 'ArrowUp');
+        if (!s.isHoodleFlying) await this.press(seat, 'ArrowUp');
         return;
       }
-      if (s.isHoodleFlying === true) return;
+      if (s.isHoodleFlying) return;
       await this.press(seat, 'Enter');
       this.actedRound = roundNo;
       this.staking = -1;
       return;
     }
-    if (round === Round.PLAYER && phase === State.GUESS && this.actedRound !== roundNo && s.canClick === true) {
-      const shown = Number(s.aiShownCnt);
+    if (s.curRound === Round.PLAYER && s.state === State.GUESS && this.actedRound !== roundNo && s.canClick) {
+      const shown = s.aiShownCnt;
       if (shown > 0) {
         const seen = shown % 2 === 0 ? GuessType.EVEN : GuessType.ODD;
         const flipped = seen === GuessType.EVEN ? GuessType.ODD : GuessType.EVEN;
