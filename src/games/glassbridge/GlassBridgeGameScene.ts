@@ -5,14 +5,10 @@ import { Loader } from '../../engine/Loader';
 import { findChild, findDeep, worldPosition } from '../../engine/Node3D';
 import { StaticBatch } from '../../engine/StaticBatch';
 import { World } from '../../engine/World';
-import { addScript, getScript } from '../../engine/Script';
+import { addScript } from '../../engine/Script';
 import { Time } from '../../engine/Time';
 import { Timer } from '../../engine/Timer';
 import { Tween } from '../../engine/Tween';
-import { AnimationEvent } from '../../core/AnimationEvent';
-import { GameUtils } from '../../core/GameUtils';
-import { MathUtils } from '../../core/MathUtils';
-import { ContestantNames } from '../shared/ContestantNames';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
 import { SoundManager } from '../../core/SoundManager';
@@ -21,17 +17,17 @@ import { UserData } from '../../core/UserData';
 import { Host } from '../../core/Host';
 import { GameScene } from '../../core/GameScene';
 import { Dir } from '../shared/Dir';
-import { FigurePool } from '../shared/FigurePool';
 import { PrefabShelf } from '../shared/PrefabShelf';
 import { RoundGameScene } from '../shared/RoundGameScene';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { Glass } from './Glass';
+import { GlassBridgeCrowd } from './GlassBridgeCrowd';
 import { GlassBridgeData } from './GlassBridgeData';
 import { GlassBridgeLayout } from './GlassBridgeLayout';
 import { GlassBridgeNames as N } from './GlassBridgeNames';
 import { GlassBridgeNpc } from './GlassBridgeNpc';
 import { GlassBridgePlayer } from './GlassBridgePlayer';
-import { CrowdTick, FIRST_SHIELD_ROW, GlassBridgeRules, MAX_NPC } from './GlassBridgeRules';
+import { FIRST_SHIELD_ROW, GlassBridgeRules } from './GlassBridgeRules';
 
 /** A revive puts the camera this far above and behind the player. */
 const REVIVE_CAMERA_UP = 33;
@@ -45,8 +41,8 @@ export class GlassBridgeGameScene extends RoundGameScene {
   protected override shieldTraceParam = 'glassBridge';
   private leftTime = GlassBridgeData.time_per_game;
   player: GlassBridgePlayer | null = null;
-  npcList: GlassBridgeNpc[] = [];
-  initNpcList: GlassBridgeNpc[] = [];
+  /** The other contestants: the starting crowd and the jumpers that follow. */
+  readonly crowd = new GlassBridgeCrowd();
   bridge_L: THREE.Object3D | null = null;
   bridge_R: THREE.Object3D | null = null;
   game: THREE.Object3D | null = null;
@@ -73,8 +69,6 @@ export class GlassBridgeGameScene extends RoundGameScene {
    */
   bridgeView = '';
   private viewVersion = -1;
-  /** Jumper figures made at load; a jumper leaving play goes back here at the next replay. */
-  private readonly npcPool = new FigurePool<GlassBridgeNpc>(() => this.makeNpc());
   private readonly prefabs = new PrefabShelf();
   private sun: THREE.Object3D | null = null;
   private readonly sunOffset = new THREE.Vector3();
@@ -92,17 +86,12 @@ export class GlassBridgeGameScene extends RoundGameScene {
   get curShield(): THREE.Object3D | null { return this.layout?.curShield ?? null; }
   get curLevel(): number { return this.layout?.curLevel ?? FIRST_SHIELD_ROW; }
   get glassList(): readonly Glass[] { return GlassBridgeData.glassList; }
+  get npcList(): GlassBridgeNpc[] { return this.crowd.npcList; }
+  get initNpcList(): GlassBridgeNpc[] { return this.crowd.initNpcList; }
 
   /** Every panel on the rails, broken ones included, left rail first. */
   allPanels(): Glass[] {
-    const out: Glass[] = [];
-    for (const rail of [this.bridge_L, this.bridge_R]) {
-      for (const child of rail?.children ?? []) {
-        const g = getScript(child, Glass);
-        if (g) out.push(g);
-      }
-    }
-    return out;
+    return this.layout ? this.layout.allPanels() : [];
   }
 
   override init(): this {
@@ -133,8 +122,8 @@ export class GlassBridgeGameScene extends RoundGameScene {
     this.prefabs.load(N.PLAYER, (tpl: THREE.Object3D) => {
       this.player_sp = tpl;
       this.createPlayer();
-      this.fillNpcPool();
-      this.createInitNpcs();
+      this.crowd.load(this.game!, tpl);
+      this.crowd.createStartingCrowd();
       this.playerLoaded = true;
       this.openStartWhenReady();
     });
@@ -188,42 +177,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
 
   /** A jumper from the pool, placed at its born position; with randomPos it waits in the starting crowd. */
   createNpc(randomPos = false, initState: S = S.READY): GlassBridgeNpc | null {
-    if (!this.player_sp) return null;
-    const npc = this.npcPool.take();
-    this.game!.add(npc.node);
-    npc.init();
-    if (randomPos) {
-      this.tmp.set(GameUtils.getRandom(-8, 8), 0, GameUtils.getRandom(-5, 0));
-      npc.node.position.copy(this.game!.worldToLocal(this.tmp));
-      npc.waitForRelease = true;
-      this.initNpcList.push(npc);
-    } else {
-      npc.State = initState;
-    }
-    this.npcList.push(npc);
-    return npc;
-  }
-
-  private fillNpcPool(): void {
-    this.npcPool.fill(MAX_NPC);
-  }
-
-  private makeNpc(): GlassBridgeNpc {
-    const node = Loader.clonePrefab(this.player_sp!);
-    node.name = 'npc';
-    this.game!.add(node);
-    // the landing clip's event hook comes with the pooled figure, not at its release during play
-    addScript(node, AnimationEvent).init();
-    const npc = addScript(node, GlassBridgeNpc);
-    npc.onGone = (n) => n.retire();
-    npc.loadHair(MathUtils.randomArrayElement(ContestantNames.HAIRS));
-    npc.retire();
-    return npc;
-  }
-
-  private createInitNpcs(): void {
-    const n = GameUtils.getRandom(GlassBridgeData.npc_init_min_num, GlassBridgeData.npc_init_max_num);
-    for (let i = 0; i < n; i++) this.createNpc(true);
+    return this.crowd.create(randomPos, initState);
   }
 
   private openStartWhenReady(): void {
@@ -301,14 +255,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
 
   private refreshView(): void {
     this.viewVersion = GlassBridgeData.viewVersion;
-    let out = '';
-    for (let row = GlassBridgeData.min_Level; row <= GlassBridgeData.max_Level; row++) {
-      for (const rail of [this.bridge_L, this.bridge_R]) {
-        const g = rail?.children.map((c) => getScript(c, Glass)).find((x) => x?.Level === row) ?? null;
-        out += GlassBridgeRules.sign(g && { gone: g.hasShattered || g.isBlackened, stood: g.stoodOn });
-      }
-    }
-    this.bridgeView = out;
+    this.bridgeView = this.layout?.view() ?? '';
   }
 
   onLoopCreateNpc(): void {
@@ -317,14 +264,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
   }
 
   onCreateNpc(): void {
-    const tick = GlassBridgeRules.crowdTick(this.initNpcList.length, this.npcList.length);
-    if (tick === CrowdTick.RELEASE) {
-      const waiting = this.initNpcList.shift()!;
-      // a jumper of the starting crowd that already set off keeps going: a release never cuts a jump short
-      if (waiting.State === S.READY) waiting.State = S.IDLE;
-    } else if (tick === CrowdTick.CREATE) {
-      this.createNpc(false, S.READY);
-    }
+    this.crowd.tick();
   }
 
   onGlassClick(side: Dir): void {
@@ -345,14 +285,11 @@ export class GlassBridgeGameScene extends RoundGameScene {
     }
     const rail = side === Dir.RIGHT ? this.bridge_R : this.bridge_L;
     if (!rail) return;
-    const row = GlassBridgeRules.nextRow(at);
-    for (const child of rail.children) {
-      const glass = getScript(child, Glass);
-      if (!glass || !child.visible || glass.Level !== row) continue;
-      this.canTouch = false;
-      player.jumpToGlass(glass);
-      return;
-    }
+    // a broken panel hides once its clip has ended: a tap on that side then goes nowhere
+    const glass = this.layout?.panelAt(rail, GlassBridgeRules.nextRow(at));
+    if (!glass || !glass.node.visible) return;
+    this.canTouch = false;
+    player.jumpToGlass(glass);
   }
 
   onCameraMove(offset: number): void {
@@ -420,18 +357,13 @@ export class GlassBridgeGameScene extends RoundGameScene {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     if (this.layout) this.layout.curLevel = FIRST_SHIELD_ROW;
     this.layout?.hideShield();
-    for (const npc of this.npcList) {
-      npc.retire();
-      this.npcPool.release(npc);
-    }
+    this.crowd.clear();
     this.layout?.destroyBridge();
-    this.npcList.length = 0;
-    this.initNpcList.length = 0;
     GlassBridgeData.pause = true;
     this.canTouch = true;
     this.placeCamera(this.initCamereaPos.x, this.initCamereaPos.y, this.initCamereaPos.z);
     this.createRandomGlassBridge();
-    this.createInitNpcs();
+    this.crowd.createStartingCrowd();
     if (player) {
       player.stopAllTween();
       player.showAgain();

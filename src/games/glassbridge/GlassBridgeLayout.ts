@@ -2,7 +2,7 @@ import * as THREE from 'three';
 import { Animator } from '../../engine/Animator';
 import { Loader } from '../../engine/Loader';
 import { setActive } from '../../engine/Node3D';
-import { addScript, destroyNode } from '../../engine/Script';
+import { addScript, destroyNode, getScript } from '../../engine/Script';
 import { GameUtils } from '../../core/GameUtils';
 import { Random } from '../../engine/Random';
 import { Glass } from './Glass';
@@ -46,6 +46,42 @@ export class GlassBridgeLayout {
         this.createGlass(i, pos, rails[j], j === fragile);
       }
     }
+  }
+
+  /** Every panel on the rails, broken ones included, left rail first. */
+  allPanels(): Glass[] {
+    const out: Glass[] = [];
+    for (const rail of [this.bridge_L, this.bridge_R]) {
+      for (const child of rail.children) {
+        const g = getScript(child, Glass);
+        if (g) out.push(g);
+      }
+    }
+    return out;
+  }
+
+  /** A row's panel on one rail, broken or not (each rail holds one panel a row). */
+  panelAt(rail: THREE.Object3D, row: number): Glass | null {
+    for (const child of rail.children) {
+      const g = getScript(child, Glass);
+      if (g?.Level === row) return g;
+    }
+    return null;
+  }
+
+  /**
+   * The bridge as everyone can see it, two letters a row (left rail, right rail): "?" standing, "o" someone landed
+   * on it and stayed, "x" broken (or blackened in review mode).
+   */
+  view(): string {
+    let out = '';
+    for (let row = GlassBridgeData.min_Level; row <= GlassBridgeData.max_Level; row++) {
+      for (const rail of [this.bridge_L, this.bridge_R]) {
+        const g = this.panelAt(rail, row);
+        out += GlassBridgeRules.sign(g && { gone: g.hasShattered || g.isBlackened, stood: g.stoodOn });
+      }
+    }
+    return out;
   }
 
   /** The standing panels of a row, in list order. The result is reused by the next call. */
