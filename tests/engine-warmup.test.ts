@@ -50,6 +50,21 @@ function world() {
   return { root, sun, a, c, camera: new THREE.PerspectiveCamera() };
 }
 
+/** The renderer of a browser that links programs in the background: they link when the test says (`linked`). */
+function parallelLinks(r: WarmUpRenderer, linked: Set<THREE.Material>): WarmUpRenderer {
+  // the renderer keeps programs per material, as three's properties do
+  const props = new WeakMap<THREE.Material, { programs: Map<string, { isReady(): boolean }> }>();
+  return {
+    ...r,
+    extensions: { has: (name: string) => name === 'KHR_parallel_shader_compile' } as unknown as THREE.WebGLRenderer['extensions'],
+    properties: { get: (m: THREE.Material) => {
+      let p = props.get(m);
+      if (!p) props.set(m, (p = { programs: new Map([['canvas', { isReady: () => linked.has(m) }]]) }));
+      return p;
+    } } as unknown as THREE.WebGLRenderer['properties'],
+  };
+}
+
 const run = (w: WorldWarmUp, r: WarmUpRenderer, root: THREE.Object3D, cam: THREE.Camera, n: number): WarmUpStep[] =>
   Array.from({ length: n }, () => w.step(r, root, cam));
 
@@ -120,23 +135,14 @@ describe('readying the world under a covering screen', () => {
   it('where the browser tells when a link is done, a material is drawn once its programs say so, however long that takes', () => {
     const { root, camera } = world();
     const { r, log } = fakeRenderer();
-    // programs link when the test says; the renderer keeps them per material, as three's properties do
     const linked = new Set<THREE.Material>();
-    const props = new WeakMap<THREE.Material, { programs: Map<string, { isReady(): boolean }> }>();
-    const withParallel: WarmUpRenderer = {
-      ...r,
-      extensions: { has: (name: string) => name === 'KHR_parallel_shader_compile' } as unknown as THREE.WebGLRenderer['extensions'],
-      properties: { get: (m: THREE.Material) => {
-        let p = props.get(m);
-        if (!p) props.set(m, (p = { programs: new Map([['canvas', { isReady: () => linked.has(m) }]]) }));
-        return p;
-      } } as unknown as THREE.WebGLRenderer['properties'],
-    };
+    const withParallel = parallelLinks(r, linked);
     const w = new WorldWarmUp();
     const a = root.getObjectByName('a') as THREE.Mesh, c = root.getObjectByName('c') as THREE.Mesh;
-    // still linking after many steps: nothing is drawn (without the extension it would be, two steps on)
-    expect(Array.from({ length: 6 }, () => w.step(withParallel, root, camera))).toEqual(['texture', 'compile', 'compile', 'none', 'none', 'none']);
-    expect(log.some((l) => l.startsWith('draw'))).toBe(false);
+    // the programs are handed over together, as they link in the background; still linking after many steps,
+    // nothing is drawn (without the extension it would be, two steps on)
+    expect(Array.from({ length: 6 }, () => w.step(withParallel, root, camera))).toEqual(['texture', 'compile', 'none', 'none', 'none', 'none']);
+    expect(log).toEqual(['upload skin', 'compile a', 'compile c']);
     linked.add(a.material as THREE.Material);
     expect([w.step(withParallel, root, camera), w.step(withParallel, root, camera)]).toEqual(['shadow', 'draw']);
     // the whole world waits for the hidden mesh's program too
@@ -144,6 +150,16 @@ describe('readying the world under a covering screen', () => {
     linked.add(c.material as THREE.Material);
     expect(w.step(withParallel, root, camera)).toBe('world');
     expect(log.filter((l) => l.includes('draw'))).toEqual(['cast a; draw ', 'draw a', 'cast a,b; draw a,b']);
+  });
+
+  it('hands at most four programs over in a step where they link in the background, one for a shared material', () => {
+    const { root, a, camera } = world();
+    for (let i = 0; i < 5; i++) root.add(Object.assign(new THREE.Mesh(a.geometry, new THREE.MeshBasicMaterial()), { name: `m${i}` }));
+    root.add(Object.assign(new THREE.Mesh(a.geometry, a.material), { name: 'a2' }));
+    const { r, log } = fakeRenderer();
+    const w = new WorldWarmUp();
+    expect(run(w, parallelLinks(r, new Set()), root, camera, 4)).toEqual(['texture', 'compile', 'compile', 'none']);
+    expect(log.slice(1)).toEqual(['compile a', 'compile c', 'compile m0', 'compile m1', 'compile m2', 'compile m3', 'compile m4']);
   });
 
   it('on a frame that is not drawn it only uploads and compiles, and asks for a drawn frame', () => {

@@ -9,6 +9,11 @@ const SHADOW_LAYER = 30;
  * browser says when a link is done (KHR_parallel_shader_compile), the draw waits for that instead, however long.
  */
 const LINK_STEPS = 2;
+/**
+ * Programs compiled in one step where the browser links them in the background (KHR_parallel_shader_compile): the
+ * step only hands them over. Without it each compile may hold up the frame, so one a step.
+ */
+const COMPILES_PER_STEP = 4;
 /** Frames between two looks through a world that had nothing left to ready. */
 const IDLE_STEPS = 15;
 /**
@@ -88,8 +93,10 @@ export class WorldWarmUp {
   /** Found by the scan: the work, and for a compile or draw the target's index. */
   private nextTexture: THREE.Texture | null = null;
   private nextTextureMaterial: THREE.Material | null = null;
-  private nextCompile: THREE.Object3D | null = null;
-  private nextCompileTarget = 0;
+  private readonly compiles: THREE.Object3D[] = [];
+  private readonly compileTargets: number[] = [];
+  /** Compiles this step may take. */
+  private compileRoom = 1;
   private nextDraw: THREE.Object3D | null = null;
   private nextDrawMaterial: THREE.Material | null = null;
   private nextDrawLayout = '';
@@ -142,10 +149,13 @@ export class WorldWarmUp {
     this.steps++;
     this.lights.length = 0;
     this.waiting = false;
+    this.compileRoom = this.parallel() ? COMPILES_PER_STEP : 1;
+    this.compiles.length = this.compileTargets.length = 0;
     root.traverse(this.visit);
-    const tex = this.nextTexture, compile = this.nextCompile, draw = this.nextDraw, drawMat = this.nextDrawMaterial;
-    const compileAt = this.nextCompileTarget, drawAt = this.nextDrawTarget, layout = this.nextDrawLayout, casts = this.nextDrawCasts;
-    this.nextTexture = this.nextCompile = this.nextDraw = null;
+    const tex = this.nextTexture, draw = this.nextDraw, drawMat = this.nextDrawMaterial;
+    const drawAt = this.nextDrawTarget, layout = this.nextDrawLayout, casts = this.nextDrawCasts;
+    const compiles = this.compiles;
+    this.nextTexture = this.nextDraw = null;
     this.nextDrawMaterial = null;
     if (tex) {
       three.initTexture(tex);
@@ -161,13 +171,17 @@ export class WorldWarmUp {
       this.worldWanted = true;
       return 'texture';
     }
-    if (compile) {
-      three.setRenderTarget(targets[compileAt]);
-      three.compile(compile, camera, root as THREE.Scene);
-      three.setRenderTarget(null);
-      const state = this.states[compileAt];
-      forMaterials(compile, (m) => state.compiledAt.set(m, this.steps));
-      this.counts.compiles++;
+    if (compiles.length > 0) {
+      for (let i = 0; i < compiles.length; i++) {
+        const at = this.compileTargets[i];
+        three.setRenderTarget(targets[at]);
+        three.compile(compiles[i], camera, root as THREE.Scene);
+        three.setRenderTarget(null);
+        const state = this.states[at];
+        forMaterials(compiles[i], (m) => state.compiledAt.set(m, this.steps));
+        this.counts.compiles++;
+      }
+      compiles.length = this.compileTargets.length = 0;
       this.worldWanted = true;
       return 'compile';
     }
@@ -279,6 +293,17 @@ export class WorldWarmUp {
     three.setScissorTest(false);
   }
 
+  /** Whether a compile of the material for target t is already listed for this step. */
+  private compileListed(m: THREE.Material, t: number): boolean {
+    for (let i = 0; i < this.compiles.length; i++) if (this.compileTargets[i] === t && materialOf(this.compiles[i], m)) return true;
+    return false;
+  }
+
+  /** Whether the browser links programs in the background and tells when a link is done. */
+  private parallel(): boolean {
+    return this.three?.extensions?.has('KHR_parallel_shader_compile') === true && this.three.properties !== undefined;
+  }
+
   /** Whether every program of the material has linked (asked without waiting), or null where the browser cannot tell. */
   private linked(m: THREE.Material): boolean | null {
     const three = this.three;
@@ -323,9 +348,10 @@ export class WorldWarmUp {
       if (!cast && has(state.drawn, m, layout)) continue;
       const at = state.compiledAt.get(m);
       if (at === undefined) {
-        if (!this.nextCompile) {
-          this.nextCompile = o;
-          this.nextCompileTarget = t;
+        // one mesh a material
+        if (this.compiles.length < this.compileRoom && !this.compileListed(m, t)) {
+          this.compiles.push(o);
+          this.compileTargets.push(t);
         }
         return;
       }
@@ -371,6 +397,11 @@ function layoutOf(o: THREE.Object3D): string {
     layouts.set(g, cached);
   }
   return `${kind};${cached.key}`;
+}
+
+function materialOf(o: THREE.Object3D, m: THREE.Material): boolean {
+  const x = (o as THREE.Mesh).material;
+  return Array.isArray(x) ? x.includes(m) : x === m;
 }
 
 function drawable(o: THREE.Object3D): boolean {
