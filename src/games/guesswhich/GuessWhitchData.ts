@@ -11,14 +11,4 @@ export class GuessWhitchData {
   static npc_max_cnt = 15;
   static npc_think_min_interval = 500;
   static npc_think_max_interval = 1000;
-
-  static resetForTests(): void {
-    GuessWhitchData.maxRound = 3;
-    GuessWhitchData.countDown = 5;
-    GuessWhitchData.leftTime = 5;
-    GuessWhitchData.pause = true;
-    GuessWhitchData.npc_max_cnt = 15;
-    GuessWhitchData.npc_think_min_interval = 500;
-    GuessWhitchData.npc_think_max_interval = 1000;
-  }
 }

@@ -3,6 +3,7 @@ import { GlobalConfig } from '../../core/GlobalConfig';
 import { Dir } from '../shared/Dir';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { JUMPER_CLIPS, JumperFigure } from '../shared/JumperFigure';
+import { GuessWhitchRules as Rules } from './GuessWhitchRules';
 
 const FADE = 0.1;
 
@@ -45,8 +46,7 @@ export abstract class GuessWhitchFigure extends JumperFigure {
     this.curDir = side;
     this.stopAllTween();
     this.State = S.JUMP;
-    const ms = Math.max(300, Math.floor(this.node.position.distanceTo(point)) * 80);
-    this.jumpTo(point, ms, onEnd);
+    this.jumpTo(point, Rules.hopMs(this.node.position.distanceTo(point)), onEnd);
     return true;
   }
 

@@ -6,7 +6,6 @@ import { StaticBatch } from '../../engine/StaticBatch';
 import { addScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
 import { AnimationEvent } from '../../core/AnimationEvent';
-import { GameUtils } from '../../core/GameUtils';
 import { Host } from '../../core/Host';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
@@ -22,11 +21,8 @@ import { GuessWhitchData } from './GuessWhitchData';
 import { GuessWhitchNpc } from './GuessWhitchNpc';
 import { GuessWhitchPlayer } from './GuessWhitchPlayer';
 import { GuessWhitchNames as N } from './GuessWhitchNames';
+import { GuessWhitchRules as Rules } from './GuessWhitchRules';
 import { State } from './State';
-
-const REVEAL_TO_END = 1000;
-const END_TO_JUDGE = 2000;
-const CLOCK_STEP = 500;
 
 /**
  * The guessing game: the big screen shows one of a pair of look-alikes, the small screens show both; the player
@@ -39,7 +35,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
   state = State.READY;
   curRound = 1;
   curType = 1;
-  typeArr: number[] = [1, 2, 3, 4];
+  typeArr: number[] = Rules.fullBag();
   curTargetIdx = 0;
   curTargetDir: Dir | null = null;
   readonly screenBigMap = new Map<number, readonly string[]>();
@@ -178,7 +174,8 @@ export class GuessWhitchGameScene extends RoundGameScene {
   }
 
   private placeNpc(node: THREE.Object3D): void {
-    node.position.set(GameUtils.getRandomFloatClose(-7, 7), 0, GameUtils.getRandomFloatClose(-6, -3));
+    node.position.y = 0;
+    Rules.crowdPlace(node.position);
   }
 
   /** The start screen's hint video was watched: the first round shows its answer. */
@@ -208,10 +205,8 @@ export class GuessWhitchGameScene extends RoundGameScene {
 
   private onReady(): void {
     GuessWhitchData.pause = false;
-    if (this.typeArr.length === 0) this.typeArr = [1, 2, 3, 4];
-    this.curType = GameUtils.getRandomValueInArray(this.typeArr);
-    this.typeArr.splice(this.typeArr.indexOf(this.curType), 1);
-    this.curTargetIdx = GameUtils.getRandomClose(0, 1);
+    this.curType = Rules.drawPair(this.typeArr);
+    this.curTargetIdx = Rules.drawSubject();
     this.show();
     for (const a of [this.screenBigAnim, this.pitfallLAnim, this.pitfallRAnim]) {
       if (!a) continue;
@@ -241,16 +236,17 @@ export class GuessWhitchGameScene extends RoundGameScene {
   private onGuess(): void {
     GuessWhitchData.pause = false;
     console.log('====猜测阶段');
-    Timer.main.loop(CLOCK_STEP, this, this.onCountDown);
+    Timer.main.loop(Rules.CLOCK_STEP, this, this.onCountDown);
     SoundManager.GetInstance().play(N.SOUND_COUNT);
   }
 
   onCountDown(): void {
     // the clock stands still while a video is out
     if (GameScene.videoHolds) return;
-    if (GuessWhitchData.leftTime > 0) {
-      GuessWhitchData.leftTime -= 0.5;
-      if (GuessWhitchData.leftTime < 1) GuessWhitchData.pause = true;
+    const left = Rules.clockStep(GuessWhitchData.leftTime);
+    if (left !== null) {
+      GuessWhitchData.leftTime = left;
+      if (left < Rules.PAUSE_UNDER) GuessWhitchData.pause = true;
       Notifyer.fire(NotifyType.COUNT_DOWN);
       return;
     }
@@ -267,7 +263,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
     }
     console.log('====检查阶段');
     GuessWhitchData.pause = true;
-    Timer.main.once(REVEAL_TO_END, this, this.toEnd);
+    Timer.main.once(Rules.REVEAL_TO_END, this, this.toEnd);
   }
 
   private toEnd(): void {
@@ -280,16 +276,17 @@ export class GuessWhitchGameScene extends RoundGameScene {
 
   private onEnd(): void {
     GuessWhitchData.pause = true;
-    const open = this.curTargetDir === Dir.LEFT ? this.pitfallRAnim : this.pitfallLAnim;
+    const losing = Rules.otherSide(this.curTargetDir ?? Dir.RIGHT);
+    const open = losing === Dir.RIGHT ? this.pitfallRAnim : this.pitfallLAnim;
     if (open) {
       open.speed = 1;
       open.play(N.CLIP_PITFALL, 0, 0);
       SoundManager.GetInstance().play(N.SOUND_TRAPDOOR);
     }
-    this.killAll(this.curTargetDir === Dir.LEFT ? Dir.RIGHT : Dir.LEFT);
+    this.killAll(losing);
     this.onDagou();
     this.hideLights();
-    Timer.main.once(END_TO_JUDGE, this, this.judge);
+    Timer.main.once(Rules.END_TO_JUDGE, this, this.judge);
     const user = UserData.GetInstance();
     if (user.guessImgCnt === 0) Host.shell.traceEvent('1051');
     user.guessImgCnt += 1;
@@ -297,17 +294,17 @@ export class GuessWhitchGameScene extends RoundGameScene {
   }
 
   private judge(): void {
-    this.State = this.player && this.player.curDir === this.curTargetDir ? State.WIN : State.FAIL;
+    this.State = Rules.outcome(this.player?.curDir, this.curTargetDir);
   }
 
   /** Everyone on the losing side, or on neither side, falls through. */
   killAll(losing: Dir): void {
     for (const npc of this.npcList) {
       if (npc.destroyed || npc.State === FigureState.FALL) continue;
-      if (npc.curDir === null || npc.curDir === losing) npc.State = FigureState.FALL;
+      if (Rules.falls(npc.curDir, losing)) npc.State = FigureState.FALL;
     }
     const p = this.player;
-    if (p && (p.curDir === null || p.curDir === losing)) p.State = FigureState.FALL;
+    if (p && Rules.falls(p.curDir, losing)) p.State = FigureState.FALL;
   }
 
   private onWin(): void {
@@ -344,11 +341,10 @@ export class GuessWhitchGameScene extends RoundGameScene {
     p.jumpToGlass(point, dir, (d: Dir) => this.onJumpEnd(d));
   }
 
-  /** A point on a side: x 2..6.5 on the left (+x), -6.5..-2 on the right, z 3..7. */
+  /** A point on a side of the floor. */
   landingPoint(dir: Dir, out: THREE.Vector3): THREE.Vector3 {
-    const z = GameUtils.getRandomFloat(3, 7);
-    const x = dir === Dir.RIGHT ? GameUtils.getRandomFloat(-6.5, -2) : GameUtils.getRandomFloat(2, 6.5);
-    return out.set(x, 0, z);
+    out.y = 0;
+    return Rules.landingPoint(dir, out);
   }
 
   onJumpEnd(dir: Dir): void {
@@ -374,10 +370,10 @@ export class GuessWhitchGameScene extends RoundGameScene {
     const subject = big?.[this.curTargetIdx] ?? N.FALLBACK_BIG;
     this.hideAll();
     this.bigPicture = showFirst(this.screenBig, subject);
-    const order = GameUtils.getRandomClose(0, 1) === 0 ? [small[0], small[1]] : [small[1], small[0]];
-    this.leftPicture = showFirst(this.screenSmallL, order[0]);
-    this.rightPicture = showFirst(this.screenSmallR, order[1]);
-    this.curTargetDir = order[0] === small[this.curTargetIdx] ? Dir.LEFT : Dir.RIGHT;
+    const leftFirst = Rules.drawLeftFirst();
+    this.leftPicture = showFirst(this.screenSmallL, small[leftFirst ? 0 : 1]);
+    this.rightPicture = showFirst(this.screenSmallR, small[leftFirst ? 1 : 0]);
+    this.curTargetDir = Rules.answer(this.curTargetIdx, leftFirst);
   }
 
   /** The check mark of the right answer: `dagou_L` marks a right-hand answer, `dagou_R` a left-hand one. */
@@ -427,7 +423,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
 
   protected override onRevive(): void {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
-    this.typeArr = [1, 2, 3, 4];
+    this.typeArr = Rules.fullBag();
     this.hideMarks();
     this.hideLights();
     this.resetPos();

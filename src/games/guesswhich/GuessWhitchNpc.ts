@@ -12,8 +12,7 @@ import { GuessWhitchData } from './GuessWhitchData';
 import { ContestantNames } from '../shared/ContestantNames';
 import { JUMPER_CLIPS } from '../shared/JumperFigure';
 import { GuessWhitchFigure } from './GuessWhitchFigure';
-
-const STAY = 0.85;
+import { GuessWhitchRules as Rules } from './GuessWhitchRules';
 
 /**
  * A contestant of the guessing game. It knows nothing of the answer: it runs into the crowd, picks a side at
@@ -48,7 +47,7 @@ export class GuessWhitchNpc extends GuessWhitchFigure {
   }
 
   onThink(): void {
-    if (GameScene.videoHolds || GuessWhitchData.pause || this.isDetermined || GuessWhitchData.leftTime < 1.5) {
+    if (GameScene.videoHolds || GuessWhitchData.pause || this.isDetermined || GuessWhitchData.leftTime < Rules.THINK_UNDER) {
       this.State = S.IDLE;
       return;
     }
@@ -57,16 +56,15 @@ export class GuessWhitchNpc extends GuessWhitchFigure {
       return;
     }
     const side = this.curDir === null ? GameUtils.getRandomValueInArray([Dir.LEFT, Dir.RIGHT]) : (-this.curDir as Dir);
-    const z = GameUtils.getRandomFloat(3, 7);
-    const x = side === Dir.RIGHT ? GameUtils.getRandomFloat(-6.5, -2) : GameUtils.getRandomFloat(2, 6.5);
-    this.jumpToGlass(this.point.set(x, 0, z), side);
+    this.point.y = 0;
+    this.jumpToGlass(Rules.landingPoint(side, this.point), side);
   }
 
   jumpToGlass(point: THREE.Vector3, side: Dir): void {
     if (side === this.curDir) return;
     // made up its mind as it takes off
     const hopped = this.hop(point, side, () => { this.State = S.IDLE; });
-    if (hopped && Random.next() <= STAY) this.isDetermined = true;
+    if (hopped && Random.next() <= Rules.STAY_CHANCE) this.isDetermined = true;
   }
 
   private run(): void {
@@ -75,7 +73,7 @@ export class GuessWhitchNpc extends GuessWhitchFigure {
     const tz = this.startPos.z + GameUtils.getRandom(-1, 1);
     const p = this.node.position;
     // timed on the drawn spot, run to its mirror image on the jumper's side
-    const ms = Math.max(300, Math.floor(Math.hypot(x - p.x, p.y, tz - p.z)) * 200);
+    const ms = Rules.runMs(Math.hypot(x - p.x, p.y, tz - p.z));
     const tx = x * this.dir;
     Tween.clear(this.runTween);
     this.runTween = Tween.to(p, { x: tx, z: tz }, ms, {
