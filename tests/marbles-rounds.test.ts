@@ -12,6 +12,7 @@ import { UIEnum } from '../src/core/UIEnum';
 import { GuessType } from '../src/games/marbles/GuessType';
 import { MarblesGameData as D } from '../src/games/marbles/MarblesGameData';
 import { MarblesGameScene } from '../src/games/marbles/MarblesGameScene';
+import { MarblesOpponent } from '../src/games/marbles/MarblesOpponent';
 import { HeadlessGame } from '../src/testing/HeadlessGame';
 import { HeadlessHost } from '../src/testing/HeadlessHost';
 import { bootMarbles, bootToPlay, Round, State, tapNode, tapProp, untilState, type Table } from './marbles-harness';
@@ -53,15 +54,25 @@ async function stake(tb: Table, n: number): Promise<void> {
   await untilState(tb, State.READY, Round.AI, 15000);
   for (let i = 0; i < n; i++) {
     tapNode(tb, tableMarble(tb));
-    await tb.g.until(() => !tb.scene.isHoodleFlying, 1000);
+    await tb.g.until(() => !tb.scene.table.isHoodleFlying, 1000);
   }
   tapProp(tb, 'button_ok');
 }
 
+/** An opponent whose every guess is a sure chance (1) or none (-1); its mercy at five marbles stays. */
+class RiggedOpponent extends MarblesOpponent {
+  constructor(private readonly sure: number) {
+    super();
+  }
+
+  override chance(): number {
+    return this.sure;
+  }
+}
+
 /** Makes the opponent's next guesses always right (or always wrong). */
 function aiAlways(right: boolean): void {
-  D.aiWinMaxProbability = right ? 5 : -5;
-  D.aiWinMinProbability = right ? 5 : -5;
+  t!.scene.opponent = new RiggedOpponent(right ? 1 : -1);
 }
 
 describe('getting there', () => {
@@ -186,12 +197,12 @@ describe("the opponent's round", () => {
     await g.advance(1904);
     tapNode(t, tableMarble(t));
     await g.advance(16);
-    expect(scene.stakeFlight.running).toBe(true);
+    expect(scene.table.stakeFlight.running).toBe(true);
     await untilState(t, State.GUESS, Round.AI, 200);
-    expect(scene.stakeFlight.running).toBe(false);
-    expect(scene.isHoodleFlying).toBe(false);
+    expect(scene.table.stakeFlight.running).toBe(false);
+    expect(scene.table.isHoodleFlying).toBe(false);
     expect(scene.CurSelectCnt).toBe(2);
-    expect(scene.CurHaveCnt + scene.CurSelectCnt).toBe(scene.liveMarbles);
+    expect(scene.CurHaveCnt + scene.CurSelectCnt).toBe(scene.table.live);
   });
 });
 
@@ -249,7 +260,7 @@ describe('what the table shows', () => {
   it("the stake: a count by the closed fist from the first marble in it until the hand opens on it", async () => {
     t = await bootToPlay(6);
     const { g, scene } = t;
-    const badge = () => scene.badge!;
+    const badge = () => scene.props.badge!;
     await untilState(t, State.GUESS, Round.PLAYER);
     expect(badge().visible).toBe(false);
     tapProp(t, buttonOf(parity(D.aiSelectCnt)));
@@ -258,7 +269,7 @@ describe('what the table shows', () => {
     const seen: [number, boolean][] = [];
     for (let i = 0; i < 3; i++) {
       tapNode(t, tableMarble(t));
-      await g.until(() => !scene.isHoodleFlying, 1000);
+      await g.until(() => !scene.table.isHoodleFlying, 1000);
       seen.push([badge().count, badge().visible]);
     }
     expect(seen).toEqual([[1, true], [2, true], [3, true]]);
@@ -289,10 +300,10 @@ describe('what the table shows', () => {
     }
     const want = right ? State.WIN : State.FAIL;
     await g.until(() => scene.state === want, 8000);
-    expect(scene.winnerLit).toBe(lit);
+    expect(scene.props.glow.lit).toBe(lit);
     // the next round begins unlit
     await g.until(() => scene.state === State.READY, 8000);
-    expect(scene.winnerLit).toBe(0);
+    expect(scene.props.glow.lit).toBe(0);
   });
 
   it('the guide points at the buttons where the screen shows them, even when projected before the first frame drawn', async () => {
@@ -470,7 +481,7 @@ describe('the skip', () => {
     expect(g.openScreens()).not.toContain(UIEnum.GAME_FAIL);
     expect(scene.CurHaveCnt).toBe(table);
     expect(scene.state).toBe(state);
-    expect(scene.CurHaveCnt + scene.CurSelectCnt + scene.aiFistCnt).toBe(scene.liveMarbles);
+    expect(scene.CurHaveCnt + scene.CurSelectCnt + scene.aiFistCnt).toBe(scene.table.live);
   });
 });
 
@@ -482,7 +493,7 @@ describe('under a rewarded video', () => {
     await untilState(t, State.READY, Round.AI, 15000);
     g.key('keydown', 'ArrowUp');
     await g.advance(100);
-    const m = scene.stakeFlight.node!;
+    const m = scene.table.stakeFlight.node!;
     const at = m.position.clone();
     g.host.showingVideo = true;
     await g.advance(2000);
@@ -525,7 +536,7 @@ describe('revive and replay', () => {
     expect(scene.CurSelectCnt).toBe(0);
     expect(D.aiHaveCnt).toBe(aiAfter);
     expect(hudCount(t)).toBe(`${before}/20`);
-    expect(scene.liveMarbles).toBe(before);
+    expect(scene.table.live).toBe(before);
     // and the round plays on
     aiAlways(false);
     await stake(t, 1);
@@ -543,7 +554,7 @@ describe('revive and replay', () => {
     expect(scene.curRound).toBe(Round.PLAYER);
     expect(scene.CurHaveCnt).toBe(10);
     expect(D.aiHaveCnt).toBe(10);
-    expect(scene.liveMarbles).toBe(10);
+    expect(scene.table.live).toBe(10);
     expect(hudCount(t)).toBe('10/20');
   });
 

@@ -1,8 +1,10 @@
-// The opponent's stake and guessing rules and the marble layouts, as pure rules on the seeded random source.
+// The opponent's stake and guessing rules and the marble layouts, as pure rules on the seeded random source, and
+// the opponent that plays them.
 import { afterEach, describe, expect, it } from 'vitest';
 import { Random } from '../src/engine/Random';
 import { GuessType } from '../src/games/marbles/GuessType';
 import { MarblesGameData } from '../src/games/marbles/MarblesGameData';
+import { MarblesOpponent } from '../src/games/marbles/MarblesOpponent';
 import { MarblesRules, type Slot } from '../src/games/marbles/MarblesRules';
 
 afterEach(() => MarblesGameData.resetForTests());
@@ -30,16 +32,22 @@ describe("the opponent's guess", () => {
     { round: 8, p: 0.1 }, { round: 9, p: 0.08 }, { round: 10, p: 0.08 }, { round: 40, p: 0.08 },
   ])('in round $round it is right with probability $p', ({ round, p }) => {
     expect(MarblesRules.aiWinProbability(round)).toBeCloseTo(p, 10);
+    expect(new MarblesOpponent().chance(round)).toBeCloseTo(p, 10);
+  });
+
+  it('the opponent takes its chance from the game data: its start and its floor', () => {
+    MarblesGameData.aiWinMaxProbability = 0.9;
+    MarblesGameData.aiWinMinProbability = 0.3;
+    const opponent = new MarblesOpponent();
+    expect([2, 8, 20].map((round) => +opponent.chance(round).toFixed(4))).toEqual([0.8, 0.5, 0.3]);
   });
 
   it.each([
     { total: 1, stake: 1 }, { total: 4, stake: 2 }, { total: 5, stake: 5 }, { total: 5, stake: 2 },
   ])('with $total marbles in all it always guesses a stake of $stake wrong', ({ total, stake }) => {
-    MarblesGameData.aiWinMaxProbability = 1;
-    MarblesGameData.aiWinMinProbability = 1;
     Random.seed(total * 10 + stake);
     const wrong = stake % 2 === 0 ? ODD : EVEN;
-    expect(new Set(draws(100, () => MarblesRules.aiGuess(total, stake, 2)))).toEqual(new Set([wrong]));
+    expect(new Set(draws(100, () => MarblesRules.aiGuess(total, stake, 1)))).toEqual(new Set([wrong]));
   });
 
   it('with 6 in all it guesses right exactly when the draw is at or below p', () => {
@@ -48,7 +56,7 @@ describe("the opponent's guess", () => {
       Random.seed(round);
       const expected = draws(400, () => Random.next() <= p);
       Random.seed(round);
-      const right = draws(400, () => MarblesRules.aiGuess(6, stake, round) === MarblesRules.parityOf(stake));
+      const right = draws(400, () => MarblesRules.aiGuess(6, stake, p) === MarblesRules.parityOf(stake));
       expect(right).toEqual(expected);
       // and the share is near p
       expect(Math.abs(right.filter(Boolean).length / 400 - p)).toBeLessThan(0.08);
