@@ -162,6 +162,29 @@ describe('readying the world under a covering screen', () => {
     expect(log.slice(1)).toEqual(['compile a', 'compile c', 'compile m0', 'compile m1', 'compile m2', 'compile m3', 'compile m4']);
   });
 
+  it('goes on compiling in a step while the compiles make no new program (materials of a kind already made)', () => {
+    const { root, a, camera } = world();
+    for (let i = 0; i < 3; i++) root.add(Object.assign(new THREE.Mesh(a.geometry, new THREE.MeshBasicMaterial()), { name: `m${i}` }));
+    const { r, log } = fakeRenderer();
+    // one program per kind of material, as three shares a program between materials that build the same shader
+    const programs: string[] = [];
+    const counting: WarmUpRenderer = {
+      ...r,
+      info: { programs },
+      compile: ((o: THREE.Object3D, cam: THREE.Camera, scene: THREE.Scene) => {
+        const kind = ((o as THREE.Mesh).material as THREE.Material).type;
+        if (!programs.includes(kind)) programs.push(kind);
+        return r.compile(o, cam, scene);
+      }) as WarmUpRenderer['compile'],
+    };
+    const w = new WorldWarmUp();
+    expect(run(w, counting, root, camera, 4)).toEqual(['texture', 'compile', 'compile', 'compile']);
+    // the hidden mesh's program is new (a step of its own); the next step's compiles of its kind make none, so they
+    // all go in that one step
+    expect(log.slice(1)).toEqual(['compile a', 'compile c', 'compile m0', 'compile m1', 'compile m2']);
+    expect(w.counts.compiles).toBe(5);
+  });
+
   it('on a frame that is not drawn it only uploads and compiles, and asks for a drawn frame', () => {
     const { root, camera } = world();
     const { r, log } = fakeRenderer();

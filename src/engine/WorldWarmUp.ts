@@ -10,10 +10,13 @@ const SHADOW_LAYER = 30;
  */
 const LINK_STEPS = 2;
 /**
- * Programs compiled in one step where the browser links them in the background (KHR_parallel_shader_compile): the
- * step only hands them over. Without it each compile may hold up the frame, so one a step.
+ * New programs made in one step where the browser links them in the background (KHR_parallel_shader_compile): the
+ * step only hands them over. Without it each may hold up the frame, so one a step. A material whose program is
+ * already made (another material of the same kind) costs nothing to compile: those go on in the same step, up to
+ * `COMPILES_PER_STEP` compiles in all.
  */
-const COMPILES_PER_STEP = 4;
+const PROGRAMS_PER_STEP = 4;
+const COMPILES_PER_STEP = 8;
 /** Frames between two looks through a world that had nothing left to ready. */
 const IDLE_STEPS = 15;
 /**
@@ -33,7 +36,7 @@ type Lit = THREE.Light & { shadow?: THREE.LightShadow };
  * from one still linking where the browser has the parallel-compile extension.
  */
 export type WarmUpRenderer = Pick<THREE.WebGLRenderer, 'initTexture' | 'compile' | 'render' | 'setScissor' | 'setScissorTest' | 'setRenderTarget'>
-  & Partial<Pick<THREE.WebGLRenderer, 'extensions' | 'properties'>>;
+  & Partial<Pick<THREE.WebGLRenderer, 'extensions' | 'properties'>> & { info?: { programs?: readonly unknown[] | null } };
 
 /** A material's programs as the renderer keeps them (one per drawing target's settings). */
 interface MaterialPrograms {
@@ -95,8 +98,8 @@ export class WorldWarmUp {
   private nextTextureMaterial: THREE.Material | null = null;
   private readonly compiles: THREE.Object3D[] = [];
   private readonly compileTargets: number[] = [];
-  /** Compiles this step may take. */
-  private compileRoom = 1;
+  /** New programs this step may make. */
+  private programRoom = 1;
   private nextDraw: THREE.Object3D | null = null;
   private nextDrawMaterial: THREE.Material | null = null;
   private nextDrawLayout = '';
@@ -149,7 +152,7 @@ export class WorldWarmUp {
     this.steps++;
     this.lights.length = 0;
     this.waiting = false;
-    this.compileRoom = this.parallel() ? COMPILES_PER_STEP : 1;
+    this.programRoom = this.parallel() ? PROGRAMS_PER_STEP : 1;
     this.compiles.length = this.compileTargets.length = 0;
     root.traverse(this.visit);
     const tex = this.nextTexture, draw = this.nextDraw, drawMat = this.nextDrawMaterial;
@@ -172,11 +175,15 @@ export class WorldWarmUp {
       return 'texture';
     }
     if (compiles.length > 0) {
-      for (let i = 0; i < compiles.length; i++) {
-        const at = this.compileTargets[i];
+      // where the renderer does not say how many programs it has, each compile counts as a new one
+      const programs = three.info?.programs;
+      let made = 0;
+      for (let i = 0; i < compiles.length && made < this.programRoom; i++) {
+        const at = this.compileTargets[i], before = programs ? programs.length : 0;
         three.setRenderTarget(targets[at]);
         three.compile(compiles[i], camera, root as THREE.Scene);
         three.setRenderTarget(null);
+        made += programs ? programs.length - before : 1;
         const state = this.states[at];
         forMaterials(compiles[i], (m) => state.compiledAt.set(m, this.steps));
         this.counts.compiles++;
@@ -349,7 +356,7 @@ export class WorldWarmUp {
       const at = state.compiledAt.get(m);
       if (at === undefined) {
         // one mesh a material
-        if (this.compiles.length < this.compileRoom && !this.compileListed(m, t)) {
+        if (this.compiles.length < COMPILES_PER_STEP && !this.compileListed(m, t)) {
           this.compiles.push(o);
           this.compileTargets.push(t);
         }
