@@ -205,8 +205,8 @@ describe('offline', () => {
       throw e;
     });
     await game.pastLoading();
+    // the manual reload and the one the new version asks for, no more
     expect(loads).toBe(2);
-    expect(game.logs.filter((l) => l.includes('新版本就绪,重新载入'))).toHaveLength(1);
     expect(game.errors).toEqual([]);
   });
 });

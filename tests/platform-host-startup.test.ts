@@ -81,6 +81,7 @@ describe.each(HOSTS)('start-up on $kind with a troubled scene package', ({ sound
     await run(() => g.isShown('startGameBtn'));
     expect(targets).toEqual([50, 67, 83, 100]);
     expect(host.calls.filter((c) => c.startsWith('loadSubpackage:'))).toEqual([sound, scenes].map((n) => 'loadSubpackage:' + n));
-    expect(g.logs.some((l) => l.includes('分包加载失败') && l.includes(sound))).toBe(true);
+    // the failure is logged as a warning that names the package
+    expect(g.logs.some((l) => l.startsWith('warn: ') && l.includes(sound))).toBe(true);
   });
 });

@@ -15,6 +15,7 @@ import { UserData } from '../core/UserData';
 import type { BaseView } from '../screens/BaseView';
 import type { LoadingView } from '../screens/LoadingView';
 import { UI } from '../screens/UI';
+import { RoundGameScene } from '../games/shared/RoundGameScene';
 
 /** Counts of live objects; see GameProbe.diagnostics. */
 export interface Diagnostics {
@@ -96,16 +97,12 @@ export class GameProbe {
     return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y) };
   }
 
-  /** A plain copy of the current scene script's simple fields, with its name and status. */
+  /** What a player can see of the current scene (its `seen()`), with its name and status. */
   static sceneView(): Record<string, unknown> | null {
     const s = LevelManager.GetInstance().gameScene;
     if (!s) return null;
-    const out: Record<string, unknown> = { name: s.sceneName, status: GameProbe.sceneStatus() };
-    for (const [k, v] of Object.entries(s)) {
-      if (k.startsWith('_')) continue;
-      if (typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean') out[k] = v;
-    }
-    return out;
+    const seen = s instanceof RoundGameScene ? { ...s.plainFields(), ...s.seen() } : {};
+    return { name: s.sceneName, status: GameProbe.sceneStatus(), ...seen };
   }
 
   static sceneName(): string | null {

@@ -13,26 +13,22 @@ import { MarblesGameView } from '../games/marbles/MarblesGameView';
 import { RedLightGreenLightGameScene } from '../games/redlight/RedLightGreenLightGameScene';
 import { RedLightGreenLightView } from '../games/redlight/RedLightGreenLightView';
 
-/** Each game's scene script under its level-order name, and its screens under their ids. One block per game. */
+/**
+ * Each game's scene script under its row name in `ConfigLevel`'s list (a game missing here, or one the list does
+ * not hold, does not compile), and the games' screens under their ids.
+ */
 export function registerGames(): void {
-  // Red Light Green Light
-  ConfigLevel.registerScene('RedLightGreenLight', RedLightGreenLightGameScene);
+  ConfigLevel.registerScenes({
+    RedLightGreenLight: RedLightGreenLightGameScene,
+    DalgonaCandyChallenge: DalgonaCandyChallengeGameScene,
+    GlassBridge: GlassBridgeGameScene,
+    Marbles: MarblesGameScene,
+    GuessWhich: GuessWhitchGameScene,
+  });
   UIRigister.registerClass(UIEnum.RED_LIGHT_GREEN_LIGHT, RedLightGreenLightView);
-
-  // Dalgona candy
-  ConfigLevel.registerScene('DalgonaCandyChallenge', DalgonaCandyChallengeGameScene);
   UIRigister.registerClass(UIEnum.CANDY_CHALLENGE, CandyChallengeView);
-
-  // Glass Bridge
-  ConfigLevel.registerScene('GlassBridge', GlassBridgeGameScene);
   UIRigister.registerClass(UIEnum.GLASS_BRIDGE, GlassBridgeView);
-
-  // Marbles
-  ConfigLevel.registerScene('Marbles', MarblesGameScene);
   UIRigister.registerClass(UIEnum.MARBLES, MarblesGameView);
-
-  // Guess Which
-  ConfigLevel.registerScene('GuessWhich', GuessWhitchGameScene);
   UIRigister.registerClass(UIEnum.GUESSWHICH_SELECT_START, GuessWhichSelectStartView);
   UIRigister.registerClass(UIEnum.GUESSWHICH, GuessWhichView);
 }

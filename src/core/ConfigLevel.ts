@@ -11,13 +11,16 @@ export interface LevelEntry {
   readonly displayName: string;
 }
 
-const GAMES: readonly LevelEntry[] = [
+const GAMES = [
   { name: 'RedLightGreenLight', sceneName: 'RedLightGreenLight', displayName: '红绿灯' },
   { name: 'DalgonaCandyChallenge', sceneName: 'DalgonaCandyChallenge', displayName: '扣糖饼' },
   { name: 'GlassBridge', sceneName: 'GlassBridge', displayName: '玻璃桥' },
   { name: 'Marbles', sceneName: 'Marbles', displayName: '猜弹珠' },
   { name: 'GuessWhich', sceneName: 'GuessWhich', displayName: '猜对错' },
-];
+] as const satisfies readonly LevelEntry[];
+
+/** The row name of each mini game. */
+export type GameName = (typeof GAMES)[number]['name'];
 
 /** The level order: rows by position key, and the list of mini games it builds. */
 export class ConfigLevel extends Csv {
@@ -27,7 +30,7 @@ export class ConfigLevel extends Csv {
 
   static datas = new Map<string, ConfigLevel>();
   /** The order in play; until the remote order loads, all five games. */
-  static config: LevelEntry[] = GAMES.slice();
+  static config: LevelEntry[] = [...GAMES];
   static readonly defaultConfig: readonly LevelEntry[] = [GAMES[0]];
   private static readonly scenes = new Map<string, GameSceneClass>();
 
@@ -35,7 +38,12 @@ export class ConfigLevel extends Csv {
     return ConfigLevel.datas.get(key);
   }
 
-  /** The app registers each game's scene script under its row name. */
+  /** The app registers the scene script of every game of the list, under its row name. */
+  static registerScenes(scenes: Readonly<Record<GameName, GameSceneClass>>): void {
+    for (const g of GAMES) ConfigLevel.registerScene(g.name, scenes[g.name]);
+  }
+
+  /** A scene script under a row name (a test registers its own games so). */
   static registerScene(name: string, cls: GameSceneClass): void {
     ConfigLevel.scenes.set(name, cls);
   }
@@ -68,6 +76,6 @@ export class ConfigLevel extends Csv {
 
   static resetForTests(): void {
     ConfigLevel.datas = new Map();
-    ConfigLevel.config = GAMES.slice();
+    ConfigLevel.config = [...GAMES];
   }
 }

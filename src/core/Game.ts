@@ -1,5 +1,6 @@
 import { Stage } from '../engine/ui/Stage';
 import { ConfigTool } from './ConfigTool';
+import { FirstTimeTrace } from './FirstTimeTrace';
 import { GlobalConfig } from './GlobalConfig';
 import { GlobalData } from './GlobalData';
 import { Host } from './Host';
@@ -10,7 +11,6 @@ import { Notifyer } from './Notifyer';
 import { NotifyType } from './NotifyType';
 import { StartGate } from './StartGate';
 import { UIEnum } from './UIEnum';
-import { UserData } from './UserData';
 
 /** A singleton that owns one start-up step. */
 export interface StepOwner {
@@ -84,10 +84,7 @@ export class Game {
       next();
     } else {
       console.log('游戏初始化完毕');
-      const record = UserData.GetInstance();
-      if (record.GameInitCnt === 0) Host.shell.traceEvent('1');
-      record.GameInitCnt += 1;
-      Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+      FirstTimeTrace.count('GameInitCnt', '1');
       if (!GlobalConfig.isNative) Notifyer.fire(NotifyType.OPEN_UI, UIEnum.VIDEO_RECORD);
     }
     Notifyer.fire(NotifyType.UPDATE_LOADING_PROGRESS);

@@ -1,8 +1,8 @@
 import { addScript, removeScript } from '../engine/Script';
 import { ConfigLevel } from './ConfigLevel';
+import { FirstTimeTrace } from './FirstTimeTrace';
 import { GameScene } from './GameScene';
 import { GlobalConfig } from './GlobalConfig';
-import { Host } from './Host';
 import { Notifyer } from './Notifyer';
 import { NotifyType } from './NotifyType';
 import { SceneManager } from './SceneManager';
@@ -70,13 +70,7 @@ export class LevelManager {
       script.sceneName = row?.name ?? entry.name;
       script.showSkipBtnCountDown = Number(row?.skipAvailable);
       if (typeof cb === 'function') cb();
-      const record = UserData.GetInstance();
-      const key = String(n);
-      if (!(key in record.levelEnterMap)) {
-        record.levelEnterMap[key] = 0;
-        Host.shell.traceEvent('10' + String(n + 1));
-      }
-      record.levelEnterMap[key] += 1;
+      FirstTimeTrace.countIn(UserData.GetInstance().levelEnterMap, String(n), '10' + String(n + 1));
       Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
     });
   }

@@ -1,4 +1,5 @@
 import * as THREE from 'three';
+import { cameraIn } from '../engine/CameraUtil';
 import { GpuRelease } from '../engine/GpuRelease';
 import { addScript } from '../engine/Script';
 import { World } from '../engine/World';
@@ -66,18 +67,5 @@ export class SceneManager {
 
 /** The scene's "Main Camera" (the node itself or the camera under it), else its first perspective camera. */
 function findCamera(root: THREE.Object3D): THREE.PerspectiveCamera | null {
-  let named: THREE.Object3D | null = null;
-  let first: THREE.PerspectiveCamera | null = null;
-  root.traverse((o) => {
-    if (!named && o.name === MAIN_CAMERA) named = o;
-    if (!first && (o as THREE.PerspectiveCamera).isPerspectiveCamera) first = o as THREE.PerspectiveCamera;
-  });
-  if (named) {
-    let cam: THREE.PerspectiveCamera | null = null;
-    (named as THREE.Object3D).traverse((o) => {
-      if (!cam && (o as THREE.PerspectiveCamera).isPerspectiveCamera) cam = o as THREE.PerspectiveCamera;
-    });
-    if (cam) return cam;
-  }
-  return first;
+  return cameraIn(root.getObjectByName(MAIN_CAMERA) ?? null) ?? cameraIn(root);
 }

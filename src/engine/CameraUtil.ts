@@ -26,6 +26,16 @@ export interface RayHit {
   distance: number;
 }
 
+/** The perspective camera of a node: the node itself or the first one under it. */
+export function cameraIn(node: THREE.Object3D | null): THREE.PerspectiveCamera | null {
+  if (!node) return null;
+  let found: THREE.PerspectiveCamera | null = null;
+  node.traverse((o) => {
+    if (!found && (o as THREE.PerspectiveCamera).isPerspectiveCamera) found = o as THREE.PerspectiveCamera;
+  });
+  return found;
+}
+
 /**
  * A perspective camera takes the stage's shape, as the renderer gives it before drawing: a point projected (or a
  * ray cast) before the camera's first frame on screen, under the loading screen, lands where it will be seen.

@@ -1,4 +1,5 @@
 import { ConfigLevel } from '../core/ConfigLevel';
+import { FirstTimeTrace } from '../core/FirstTimeTrace';
 import { Host } from '../core/Host';
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
@@ -87,12 +88,7 @@ export class GameFailView extends OfferView {
     const user = UserData.GetInstance();
     const n = ConfigLevel.config.length;
     const k = n > 0 ? user.level % n : user.level;
-    const map = user.levelFailMap as Record<string, number>;
-    if (map[k] === undefined) {
-      map[k] = 0;
-      Host.shell.traceEvent('20' + String(k + 1));
-    }
-    map[k] += 1;
+    FirstTimeTrace.countIn(user.levelFailMap, String(k), '20' + String(k + 1));
     Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
   }
 

@@ -1,3 +1,4 @@
+import { FirstTimeTrace } from '../core/FirstTimeTrace';
 import { Host } from '../core/Host';
 import type * as THREE from 'three';
 import { Notifyer } from '../core/Notifyer';
@@ -235,10 +236,7 @@ export class GameWinView extends BaseView {
 
   private onContinueClick(): void {
     if (!this.choice.idle) return;
-    const user = UserData.GetInstance();
-    if (user.jinzhuClickCnt === 0) Host.shell.traceEvent('1017');
-    user.jinzhuClickCnt += 1;
-    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+    FirstTimeTrace.count('jinzhuClickCnt', '1017');
     this.choice.interstitial(() => {
       Notifyer.fire(NotifyType.CLOSE_UI, UIEnum.GAME_WIN);
       Notifyer.fire(NotifyType.CREATE_LEVEL, UserData.GetInstance().level);

@@ -1,10 +1,10 @@
+import { FirstTimeTrace } from '../core/FirstTimeTrace';
 import { Host } from '../core/Host';
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
 import { StartGate } from '../core/StartGate';
 import { UIEnum } from '../core/UIEnum';
 import { GlobalData } from '../core/GlobalData';
-import { UserData } from '../core/UserData';
 import { Audio } from '../engine/Audio';
 import { Renderer } from '../engine/Renderer';
 import type { UIBox } from '../engine/ui/UIBox';
@@ -52,10 +52,7 @@ export class LoadingView extends BaseView {
     this.current = 0;
     this.loadingProgressMask.width = 0;
     Host.get().hideBannerAd();
-    const record = UserData.GetInstance();
-    if (record.loadingEnterCnt === 0) Host.shell.traceEvent('2');
-    record.loadingEnterCnt++;
-    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+    FirstTimeTrace.count('loadingEnterCnt', '2');
     this.AgeAppropriateTipsBtn.addClickListener(this, this.showAgeAppropriateTipsView);
     this.startGameBtn.addClickListener(this, this.startGame);
     this.startGameBtn.visible = false;

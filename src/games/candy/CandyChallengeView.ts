@@ -1,7 +1,6 @@
 import type { UIBox } from '../../engine/ui/UIBox';
 import type { UIImage } from '../../engine/ui/UIImage';
 import type { UILabel } from '../../engine/ui/UILabel';
-import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
 import type { CustomButton } from '../../framework/runtime/CustomButton';
 import type { CustomToggle } from '../../framework/runtime/CustomToggle';
@@ -38,13 +37,11 @@ export class CandyChallengeView extends HudView {
   override onOpen(_args: unknown[]): void {
     this.openHud();
     this.showHint(true);
-    Notifyer.on(NotifyType.UPDATE_GAME_LEFT_TIME, this, this.onUpdateLeftTime);
-    Notifyer.on(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
+    this.listenWhileOpen(NotifyType.UPDATE_GAME_LEFT_TIME, this.onUpdateLeftTime);
+    this.listenWhileOpen(NotifyType.UPDATE_GUIDE, this.onUpdateGuide);
   }
 
   override onClose(): void {
-    Notifyer.off(NotifyType.UPDATE_GAME_LEFT_TIME, this, this.onUpdateLeftTime);
-    Notifyer.off(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
     this.closeHud();
   }
 

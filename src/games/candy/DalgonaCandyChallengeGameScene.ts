@@ -1,5 +1,6 @@
 import * as THREE from 'three';
 import { Animator } from '../../engine/Animator';
+import { cameraIn } from '../../engine/CameraUtil';
 import { Ease } from '../../engine/Ease';
 import { findChild, findDeep, setActive, worldPosition } from '../../engine/Node3D';
 import { addScript } from '../../engine/Script';
@@ -8,6 +9,7 @@ import { Tween } from '../../engine/Tween';
 import { World } from '../../engine/World';
 import { AnimationEvent } from '../../core/AnimationEvent';
 import { Effect } from '../../core/Effect';
+import { FirstTimeTrace } from '../../core/FirstTimeTrace';
 import { GameScene } from '../../core/GameScene';
 import { Host } from '../../core/Host';
 import { GlobalConfig } from '../../core/GlobalConfig';
@@ -20,6 +22,7 @@ import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
 import { FigureEffects } from '../shared/FigureEffects';
+import { RoundClock } from '../shared/RoundClock';
 import { RoundGameScene } from '../shared/RoundGameScene';
 import { ShieldHolder, type ShieldLook } from '../shared/ShieldHolder';
 import { StageHold } from './StageHold';
@@ -50,8 +53,9 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   outerShiverIdx = 0;
   willDropShiver = false;
   warnCnt = 0;
-  curCountDownInterval = 0;
   curfailInterval = D.failInterval;
+  /** The round clock: a tick a second, the excess of a frame dropped. */
+  private readonly clock = new RoundClock(D.countDownInterval, false);
   readonly initTrackPos = new THREE.Vector3();
 
   track: THREE.Object3D | null = null;
@@ -103,6 +107,11 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     }
   }
 
+  /** ms gathered toward the round clock's next tick. */
+  get curCountDownInterval(): number {
+    return this.clock.gathered;
+  }
+
   get LeftTime(): number {
     return this._leftTime;
   }
@@ -150,8 +159,8 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     super.init();
     this.halt(true);
     const root = this.node;
-    this.playCamera = asCamera(findChild(root, N.PLAY_CAMERA));
-    this.failCamera = asCamera(findChild(root, N.FAIL_CAMERA));
+    this.playCamera = cameraIn(findChild(root, N.PLAY_CAMERA));
+    this.failCamera = cameraIn(findChild(root, N.FAIL_CAMERA));
     this.failCameraAnimator = this.failCamera ? Animator.of(this.failCamera) : null;
     const game = findChild(root, N.GAME);
     this.guard = game ? findChild(game, N.GUARD) : null;
@@ -259,11 +268,8 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     if (D.pause) return;
 
     if (this._leftTime > 0) {
-      this.curCountDownInterval += dt;
-      if (this.curCountDownInterval > D.countDownInterval) {
-        this.curCountDownInterval = 0;
-        this.LeftTime = this._leftTime - D.countDownInterval;
-      }
+      const down = this.clock.run(dt);
+      if (down > 0) this.LeftTime = this._leftTime - down;
     } else {
       this.state = State.FAILED;
     }
@@ -396,7 +402,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
   private reset(): void {
     this.LeftTime = D.timePerGame;
     this.curfailInterval = D.failInterval;
-    this.curCountDownInterval = 0;
+    this.clock.reset();
     this.outerShiverIdx = 0;
     this.willDropShiver = false;
     if (this.shieldIcon) setActive(this.shieldIcon, true);
@@ -452,7 +458,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.openRoundScreens();
     this.LeftTime = D.timePerGame;
-    this.curCountDownInterval = 0;
+    this.clock.reset();
     this.curfailInterval = D.failInterval;
     this.halt(false);
     this.useCamera(false);
@@ -540,13 +546,7 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
 
   /** The first drop of a piece by carving on is reported once per record; every such drop is counted. */
   private countSplit(idx: number): void {
-    const map = UserData.GetInstance().candySplitMap;
-    const key = String(idx);
-    if (map[key] === undefined) {
-      map[key] = 0;
-      Host.shell.traceEvent(`101${idx + 1}`);
-    }
-    map[key] += 1;
+    FirstTimeTrace.countIn(UserData.GetInstance().candySplitMap, String(idx), `101${idx + 1}`);
   }
 
   private placePiece(piece: THREE.Object3D): void {
@@ -595,14 +595,6 @@ export class DalgonaCandyChallengeGameScene extends RoundGameScene {
     const cam = fail ? this.failCamera : this.playCamera;
     if (cam) World.camera = cam;
   }
-}
-
-function asCamera(node: THREE.Object3D | null): THREE.PerspectiveCamera | null {
-  if (!node) return null;
-  if ((node as THREE.PerspectiveCamera).isPerspectiveCamera) return node as THREE.PerspectiveCamera;
-  let found: THREE.PerspectiveCamera | null = null;
-  node.traverse((o) => { if (!found && (o as THREE.PerspectiveCamera).isPerspectiveCamera) found = o as THREE.PerspectiveCamera; });
-  return found;
 }
 
 /** The centre of the bounds of a piece's mesh, normalised: the way it falls. */

@@ -1,5 +1,4 @@
 import * as THREE from 'three';
-import { worldToStage } from '../../engine/CameraUtil';
 import { Ease } from '../../engine/Ease';
 import { Loader } from '../../engine/Loader';
 import { findChild, findDeep, worldPosition } from '../../engine/Node3D';
@@ -9,17 +8,19 @@ import { addScript } from '../../engine/Script';
 import { Time } from '../../engine/Time';
 import { Timer } from '../../engine/Timer';
 import { Tween } from '../../engine/Tween';
+import { FirstTimeTrace } from '../../core/FirstTimeTrace';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
-import { UserData } from '../../core/UserData';
-import { Host } from '../../core/Host';
 import { GameScene } from '../../core/GameScene';
 import { Dir } from '../shared/Dir';
+import { HintHand } from '../shared/HintHand';
 import { PrefabShelf } from '../shared/PrefabShelf';
+import { RoundClock } from '../shared/RoundClock';
 import { RoundGameScene } from '../shared/RoundGameScene';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
+import { Sun } from '../shared/Sun';
 import { Glass } from './Glass';
 import { GlassBridgeCrowd } from './GlassBridgeCrowd';
 import { GlassBridgeData } from './GlassBridgeData';
@@ -51,7 +52,8 @@ export class GlassBridgeGameScene extends RoundGameScene {
   readonly initCamereaPos = new THREE.Vector3();
   readonly lastCameraPos = new THREE.Vector3();
   countDownInterval = 1000;
-  curCountDownInterval = 0;
+  /** The round clock: a tick a second, the excess of a frame dropped. */
+  private readonly clock = new RoundClock(this.countDownInterval, false);
   cameraMoveTween: Tween | null = null;
   canTouch = true;
   hintPosArr: { x: number; y: number }[] = [];
@@ -70,13 +72,13 @@ export class GlassBridgeGameScene extends RoundGameScene {
   bridgeView = '';
   private viewVersion = -1;
   private readonly prefabs = new PrefabShelf();
-  private sun: THREE.Object3D | null = null;
-  private readonly sunOffset = new THREE.Vector3();
+  private sun = new Sun(null);
   private bridgeReady = false;
   private playerLoaded = false;
   private readonly tmp = new THREE.Vector3();
-  private readonly stagePoint = { x: 0, y: 0 };
 
+  /** ms gathered toward the round clock's next tick. */
+  get curCountDownInterval(): number { return this.clock.gathered; }
   get LeftTime(): number { return this.leftTime; }
   set LeftTime(ms: number) {
     this.leftTime = ms;
@@ -104,8 +106,8 @@ export class GlassBridgeGameScene extends RoundGameScene {
       worldPosition(this.gameCamera, this.initCamereaPos);
       this.lastCameraPos.copy(this.initCamereaPos);
     }
-    this.sun = findChild(root, N.SUN);
-    if (this.sun && this.gameCamera) this.sunOffset.copy(this.sun.position).sub(this.gameCamera.position);
+    this.sun = new Sun(findChild(root, N.SUN));
+    this.sun.follow(this.gameCamera);
     this.game = findChild(root, N.GAME) ?? root;
     StaticBatch.merge(root, StaticBatch.named(root, N.STATIC_SCENERY));
     this.bridge_L = findChild(this.game, N.RAIL_LEFT);
@@ -222,10 +224,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     this.listen(NotifyType.GAME_CONTINUE, this.onGameContinue);
     this.listen(NotifyType.GLASS_CLICK, this.onGlassClick);
     const solid = this.getGlassByLevel(GlassBridgeData.min_Level).find((g) => !g.IsBroken);
-    if (solid && World.camera) {
-      const p = worldToStage(World.camera, worldPosition(solid.node, this.tmp), this.stagePoint);
-      this.hintPosArr.push({ x: p.x, y: p.y });
-    }
+    if (World.camera) this.hintPosArr.push(...HintHand.points(World.camera, [solid?.node]));
     Notifyer.fire(NotifyType.SHOW_GLASS_HINT, this.hintPosArr);
   }
 
@@ -233,11 +232,8 @@ export class GlassBridgeGameScene extends RoundGameScene {
     super.onUpdate();
     if (GlassBridgeData.pause || GameScene.videoHolds) return;
     if (this.leftTime > 0) {
-      this.curCountDownInterval += Time.delta;
-      if (this.curCountDownInterval > this.countDownInterval) {
-        this.curCountDownInterval = 0;
-        this.LeftTime = this.leftTime - this.countDownInterval;
-      }
+      const down = this.clock.run(Time.delta);
+      if (down > 0) this.LeftTime = this.leftTime - down;
     } else {
       GlassBridgeData.pause = true;
       this.onFail();
@@ -245,7 +241,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
   }
 
   override onLateUpdate(): void {
-    if (this.sun && this.gameCamera) this.sun.position.copy(this.gameCamera.position).add(this.sunOffset);
+    this.sun.keepUp();
     const p = this.player;
     this.playerRow = p?.CurGlass ? p.CurGlass.Level : -1;
     this.playerReady = !!p && this.canTouch && !GlassBridgeData.pause && p.State === S.IDLE;
@@ -271,10 +267,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     Notifyer.fire(NotifyType.UPDATE_GUIDE, false);
     const player = this.player;
     if (GlassBridgeData.pause || !player || !this.canTouch || GameScene.videoHolds) return;
-    const record = UserData.GetInstance();
-    if (record.glassClickCnt === 0) Host.shell.traceEvent('1031');
-    record.glassClickCnt += 1;
-    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+    FirstTimeTrace.count('glassClickCnt', '1031');
     const cur = player.CurGlass;
     const at = cur ? cur.Level : -1;
     if (GlassBridgeRules.jumpsToDest(at)) {
@@ -347,7 +340,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
     player.State = S.IDLE;
     player.CurGlass = last && !last.destroyed ? last : null;
     this.placeCamera(0, pos.y + REVIVE_CAMERA_UP, pos.z - REVIVE_CAMERA_BACK);
-    this.curCountDownInterval = 0;
+    this.clock.reset();
     this.LeftTime = GlassBridgeData.time_per_game;
   }
 
@@ -373,7 +366,7 @@ export class GlassBridgeGameScene extends RoundGameScene {
       player.LastGlass = null;
       player.CurGlass = null;
     }
-    this.curCountDownInterval = 0;
+    this.clock.reset();
     this.LeftTime = GlassBridgeData.time_per_game;
     this.showStartScreen();
   }

@@ -6,6 +6,7 @@ import { GameUtils } from '../../core/GameUtils';
 import { GlobalConfig } from '../../core/GlobalConfig';
 import { MathUtils } from '../../core/MathUtils';
 import { GameScene } from '../../core/GameScene';
+import { ContestantNumber } from '../shared/ContestantNumber';
 import { Dir } from '../shared/Dir';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { JUMPER_CLIPS as C, JumperFigure } from '../shared/JumperFigure';
@@ -49,7 +50,7 @@ export class GlassBridgeNpc extends JumperFigure {
     if (this.node.parent) this.node.parent.worldToLocal(this.node.position);
     // a pooled figure keeps the hair it got when the pool was filled
     if (!this.hair) this.loadHair(MathUtils.randomArrayElement(ContestantNames.HAIRS));
-    this.number = `${MathUtils.randomInt(0, 4)}${MathUtils.randomInt(0, 5)}${MathUtils.randomInt(0, 9)}`;
+    this.number = ContestantNumber.random();
     this.setNumberMaterial();
     this.State = S.READY;
     return super.init();

@@ -1,6 +1,5 @@
 import type { UIImage } from '../../engine/ui/UIImage';
 import type { UILabel } from '../../engine/ui/UILabel';
-import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
 import type { CustomButton } from '../../framework/runtime/CustomButton';
 import type { CustomToggle } from '../../framework/runtime/CustomToggle';
@@ -41,17 +40,14 @@ export class GlassBridgeView extends HudView {
     this.t_time.text = '01:00';
     this.showHint(false);
     this.pads.open();
-    Notifyer.on(NotifyType.UPDATE_GAME_LEFT_TIME, this, this.showTime);
-    Notifyer.on(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
-    Notifyer.on(NotifyType.SHOW_GLASS_HINT, this, this.onShowGlassHint);
+    this.listenWhileOpen(NotifyType.UPDATE_GAME_LEFT_TIME, this.showTime);
+    this.listenWhileOpen(NotifyType.UPDATE_GUIDE, this.onUpdateGuide);
+    this.listenWhileOpen(NotifyType.SHOW_GLASS_HINT, this.onShowGlassHint);
   }
 
   override onClose(): void {
     this.closeHud();
     this.pads.close();
-    Notifyer.off(NotifyType.UPDATE_GAME_LEFT_TIME, this, this.showTime);
-    Notifyer.off(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
-    Notifyer.off(NotifyType.SHOW_GLASS_HINT, this, this.onShowGlassHint);
   }
 
   override showTime(ms: number): void {

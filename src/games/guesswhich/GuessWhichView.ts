@@ -1,7 +1,6 @@
 import type { UIGraphics } from '../../engine/ui/UIGraphics';
 import type { UIImage } from '../../engine/ui/UIImage';
 import type { UISpine } from '../../engine/ui/UISpine';
-import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
 import type { CustomButton } from '../../framework/runtime/CustomButton';
 import type { CustomToggle } from '../../framework/runtime/CustomToggle';
@@ -36,9 +35,9 @@ export class GuessWhichView extends HudView {
 
   override onOpen(_args: unknown[]): void {
     this.openHud();
-    Notifyer.on(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
-    Notifyer.on(NotifyType.SHOW_GLASS_HINT, this, this.onShowHint);
-    Notifyer.on(NotifyType.COUNT_DOWN, this, this.onCountDown);
+    this.listenWhileOpen(NotifyType.UPDATE_GUIDE, this.onUpdateGuide);
+    this.listenWhileOpen(NotifyType.SHOW_GLASS_HINT, this.onShowHint);
+    this.listenWhileOpen(NotifyType.COUNT_DOWN, this.onCountDown);
     this.pads.open();
     this.i_timer.visible = false;
     this.showGuide(false);
@@ -47,9 +46,6 @@ export class GuessWhichView extends HudView {
   override onClose(): void {
     this.closeHud();
     this.pads.close();
-    Notifyer.off(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
-    Notifyer.off(NotifyType.SHOW_GLASS_HINT, this, this.onShowHint);
-    Notifyer.off(NotifyType.COUNT_DOWN, this, this.onCountDown);
     this.showGuide(false);
   }
 

@@ -1,11 +1,12 @@
 import * as THREE from 'three';
+import { cameraIn } from '../../engine/CameraUtil';
 import { Animator } from '../../engine/Animator';
-import { worldToStage } from '../../engine/CameraUtil';
 import { findChild, setActive } from '../../engine/Node3D';
 import { StaticBatch } from '../../engine/StaticBatch';
 import { addScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
 import { AnimationEvent } from '../../core/AnimationEvent';
+import { FirstTimeTrace } from '../../core/FirstTimeTrace';
 import { Host } from '../../core/Host';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
@@ -15,6 +16,7 @@ import { UIEnum } from '../../core/UIEnum';
 import { UserData } from '../../core/UserData';
 import { GameScene } from '../../core/GameScene';
 import { Dir } from '../shared/Dir';
+import { HintHand } from '../shared/HintHand';
 import { RoundGameScene } from '../shared/RoundGameScene';
 import { GlassBridgePlayerState as FigureState } from '../shared/GlassBridgePlayerState';
 import { GuessWhitchData } from './GuessWhitchData';
@@ -70,7 +72,6 @@ export class GuessWhitchGameScene extends RoundGameScene {
   private creating = false;
   /** Jumpers asked of the loader and not yet arrived. */
   private pendingNpcs = 0;
-  private readonly tmp = new THREE.Vector3();
   private readonly tapPoint = new THREE.Vector3();
 
   /** What the three screens show: picture names, empty for none. */
@@ -99,7 +100,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
     GuessWhitchData.pause = true;
     GuessWhitchData.leftTime = GuessWhitchData.countDown;
     const root = this.node;
-    this.camera = (findChild(root, N.CAMERA) as THREE.Camera | null) ?? null;
+    this.camera = cameraIn(findChild(root, N.CAMERA));
     this.game = findChild(root, N.GAME) ?? root;
     const g = (name: string) => findChild(this.game, name);
     this.playContainer = g(N.PLAY_CONTAINER);
@@ -188,12 +189,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
 
   /** After the 3-2-1: the guide's spots, the music, the taps, and the first round. */
   protected override onPlayStart(): void {
-    this.hintPosArr = [];
-    for (const n of [this.pitfallL, this.pitfallR, this.timerContainer]) {
-      if (!n || !this.camera) continue;
-      n.getWorldPosition(this.tmp);
-      this.hintPosArr.push(worldToStage(this.camera, this.tmp));
-    }
+    this.hintPosArr = this.camera ? HintHand.points(this.camera, [this.pitfallL, this.pitfallR, this.timerContainer]) : [];
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.listen(NotifyType.GLASS_CLICK, this.onGlassClick);
     this.listenRevive(true);
@@ -287,10 +283,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
     this.onDagou();
     this.hideLights();
     Timer.main.once(Rules.END_TO_JUDGE, this, this.judge);
-    const user = UserData.GetInstance();
-    if (user.guessImgCnt === 0) Host.shell.traceEvent('1051');
-    user.guessImgCnt += 1;
-    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+    FirstTimeTrace.count('guessImgCnt', '1051');
   }
 
   private judge(): void {

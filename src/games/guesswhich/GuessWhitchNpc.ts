@@ -6,6 +6,7 @@ import { Ease } from '../../engine/Ease';
 import { GameUtils } from '../../core/GameUtils';
 import { MathUtils } from '../../core/MathUtils';
 import { GameScene } from '../../core/GameScene';
+import { ContestantNumber } from '../shared/ContestantNumber';
 import { Dir } from '../shared/Dir';
 import { GlassBridgePlayerState as S } from '../shared/GlassBridgePlayerState';
 import { GuessWhitchData } from './GuessWhitchData';
@@ -30,7 +31,7 @@ export class GuessWhitchNpc extends GuessWhitchFigure {
 
   override init(): this {
     super.init();
-    this.prepare(false, MathUtils.randomArrayElement(ContestantNames.HAIRS), `${MathUtils.randomInt(0, 4)}${MathUtils.randomInt(0, 5)}${MathUtils.randomInt(0, 9)}`);
+    this.prepare(false, MathUtils.randomArrayElement(ContestantNames.HAIRS), ContestantNumber.random());
     this.State = S.READY;
     return this;
   }

@@ -1,14 +1,16 @@
 import type * as THREE from 'three';
+import { cameraIn } from '../../engine/CameraUtil';
 import { findChild } from '../../engine/Node3D';
 import { Timer } from '../../engine/Timer';
+import { FirstTimeTrace } from '../../core/FirstTimeTrace';
 import { Host } from '../../core/Host';
 import { GameScene } from '../../core/GameScene';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
-import { UserData } from '../../core/UserData';
 import { RoundGameScene, type RoundScreens } from '../shared/RoundGameScene';
+import { Sun } from '../shared/Sun';
 import { GuessType } from './GuessType';
 import { MarblesGameData as D } from './MarblesGameData';
 import type { MarblesHand } from './MarblesHand';
@@ -173,8 +175,8 @@ export class MarblesGameScene extends RoundGameScene {
     super.init();
     const root = this.node;
     this.game = findChild(root, N.GAME) ?? root;
-    this.camera = findCamera(findChild(root, N.CAMERA));
-    setupSun(findChild(root, N.SUN));
+    this.camera = cameraIn(findChild(root, N.CAMERA));
+    Sun.castShadows(findChild(root, N.SUN));
     this.table = new MarblesTable(findChild(this.game, N.TABLE) ?? this.game, this.game, () => this.updateCount());
     this.hands = new MarblesHands({ pushed: (h) => this.onPushed(h), opened: (h) => this.onOpened(h) });
     this.props = new MarblesProps(this.game, this.timer, {
@@ -284,7 +286,7 @@ export class MarblesGameScene extends RoundGameScene {
   }
 
   /** What a player sees of the table, the points on the stage included. */
-  seen(): MarblesSeen {
+  override seen(): MarblesSeen {
     return this.sight.seen(this);
   }
 
@@ -425,12 +427,7 @@ export class MarblesGameScene extends RoundGameScene {
   onRoundEnd(): void {
     this.timer.clear(this, this.onRoundEnd);
     this.lightWinner(0);
-    if (this._curRound === Round.AI) {
-      const record = UserData.GetInstance();
-      if (record.hoodleGuessRoundCnt === 0) Host.shell.traceEvent('1041');
-      record.hoodleGuessRoundCnt += 1;
-      Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
-    }
+    if (this._curRound === Round.AI) FirstTimeTrace.count('hoodleGuessRoundCnt', '1041');
     this.table.clearFist(this.table.playerFist);
     this.table.clearFist(this.table.aiFist);
     this.CurRound = this._curRound === Round.PLAYER ? Round.AI : Round.PLAYER;
@@ -615,22 +612,4 @@ export class MarblesGameScene extends RoundGameScene {
     this.hintPosArr.length = 0;
     this.hintPosArr.push(...this.sight.buttonPoints());
   }
-}
-
-/** The camera of the `Main Camera` node: the node itself or the camera under it. */
-function findCamera(node: THREE.Object3D | null): THREE.Camera | null {
-  let found: THREE.Camera | null = null;
-  node?.traverse((o) => {
-    if (!found && (o as THREE.Camera).isCamera) found = o as THREE.Camera;
-  });
-  return found;
-}
-
-/** Soft sun shadows over the table. */
-function setupSun(sun: THREE.Object3D | null): void {
-  sun?.traverse((o) => {
-    const light = o as THREE.DirectionalLight;
-    if (!light.isDirectionalLight) return;
-    light.castShadow = true;
-  });
 }

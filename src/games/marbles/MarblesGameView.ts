@@ -41,11 +41,11 @@ export class MarblesGameView extends HudView {
   override onOpen(_args: unknown[]): void {
     this.openHud();
     this.btn_video.addClickListener(this, this.onVideoClick);
-    Notifyer.on(NotifyType.UPDATE_TIP, this, this.onUpdateTip);
-    Notifyer.on(NotifyType.SHOW_GLASS_HINT, this, this.onShowHint);
-    Notifyer.on(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
-    Notifyer.on(NotifyType.SHOW_VIDEO, this, this.onShowVideo);
-    Notifyer.on(NotifyType.UPDATE_COUNT, this, this.onUpdateCount);
+    this.listenWhileOpen(NotifyType.UPDATE_TIP, this.onUpdateTip);
+    this.listenWhileOpen(NotifyType.SHOW_GLASS_HINT, this.onShowHint);
+    this.listenWhileOpen(NotifyType.UPDATE_GUIDE, this.onUpdateGuide);
+    this.listenWhileOpen(NotifyType.SHOW_VIDEO, this.onShowVideo);
+    this.listenWhileOpen(NotifyType.UPDATE_COUNT, this.onUpdateCount);
     this.onUpdateTip('');
     this.onShowVideo(false);
     for (const f of this.fingers) {
@@ -57,11 +57,6 @@ export class MarblesGameView extends HudView {
   override onClose(): void {
     this.closeHud();
     this.btn_video.removeClickListener();
-    Notifyer.off(NotifyType.UPDATE_TIP, this, this.onUpdateTip);
-    Notifyer.off(NotifyType.SHOW_GLASS_HINT, this, this.onShowHint);
-    Notifyer.off(NotifyType.UPDATE_GUIDE, this, this.onUpdateGuide);
-    Notifyer.off(NotifyType.SHOW_VIDEO, this, this.onShowVideo);
-    Notifyer.off(NotifyType.UPDATE_COUNT, this, this.onUpdateCount);
     this.shine()?.stop();
   }
 

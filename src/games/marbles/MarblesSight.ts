@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 import { worldToStage } from '../../engine/CameraUtil';
 import { isVisibleInTree, worldPosition } from '../../engine/Node3D';
+import { HintHand } from '../shared/HintHand';
 import type { MarblesHands } from './MarblesHands';
 import { MarblesNames as N } from './MarblesNames';
 import type { MarblesProps } from './MarblesProps';
@@ -57,14 +58,9 @@ export class MarblesSight {
 
   /** Where the odd and even buttons stand on the stage, in the order the props are asked for: even, then odd. */
   buttonPoints(): { x: number; y: number }[] {
-    const out: { x: number; y: number }[] = [];
-    if (!this.camera) return out;
+    if (!this.camera) return [];
     // even before odd: the first finger then points just below the marbles
-    for (const name of [N.BUTTON_EVEN, N.BUTTON_ODD]) {
-      const b = this.props.get(name);
-      if (b) out.push(worldToStage(this.camera, worldPosition(b, new THREE.Vector3())));
-    }
-    return out;
+    return HintHand.points(this.camera, [this.props.get(N.BUTTON_EVEN), this.props.get(N.BUTTON_ODD)]);
   }
 
   /**

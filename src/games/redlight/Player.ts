@@ -8,6 +8,7 @@ import { MathUtils } from '../../core/MathUtils';
 import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
 import { ContestantFigure } from '../shared/ContestantFigure';
+import { ContestantNumber } from '../shared/ContestantNumber';
 import { ShieldHolder } from '../shared/ShieldHolder';
 import { RedLightGreenLightData } from './RedLightGreenLightData';
 import { RedLightGreenLightNames as N } from './RedLightGreenLightNames';
@@ -63,7 +64,7 @@ export class Player extends ContestantFigure {
       this.moveSpeed.set(0, 0, 0.2);
       this.number = N.MAIN_NUMBER;
     } else {
-      this.number = `${MathUtils.randomInt(0, 4)}${MathUtils.randomInt(0, 5)}${MathUtils.randomInt(0, 9)}`;
+      this.number = ContestantNumber.random();
     }
     this.setNumberMaterial();
     return super.init();

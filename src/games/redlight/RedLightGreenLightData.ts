@@ -4,9 +4,4 @@ export class RedLightGreenLightData {
   static playing = false;
   /** Play is paused at the shield pickup. */
   static pausing = false;
-
-  static resetForTests(): void {
-    RedLightGreenLightData.playing = false;
-    RedLightGreenLightData.pausing = false;
-  }
 }

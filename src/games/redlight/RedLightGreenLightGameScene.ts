@@ -5,19 +5,20 @@ import { findChild, setActive, worldPosition } from '../../engine/Node3D';
 import { StaticBatch } from '../../engine/StaticBatch';
 import { addScript, destroyNode, removeScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
+import { FirstTimeTrace } from '../../core/FirstTimeTrace';
 import { GameScene } from '../../core/GameScene';
 import { GlobalData } from '../../core/GlobalData';
 import { Host } from '../../core/Host';
 import { MathUtils } from '../../core/MathUtils';
-import { Notifyer } from '../../core/Notifyer';
 import { NotifyType } from '../../core/NotifyType';
 import { ResourcesManager } from '../../core/ResourcesManager';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
-import { UserData } from '../../core/UserData';
 import { GameCamera } from '../shared/GameCamera';
 import { PrefabShelf } from '../shared/PrefabShelf';
+import { RoundClock } from '../shared/RoundClock';
 import { RoundGameScene, type RoundScreens } from '../shared/RoundGameScene';
+import { Sun } from '../shared/Sun';
 import { CountDownBoard } from './CountDownBoard';
 import type { DeadBox } from './DeadBox';
 import { DeadBoxPool } from './DeadBoxPool';
@@ -74,12 +75,13 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   blobs!: BlobShadows;
   /** The dead-box and bullet-trail templates; destroyed with the scene. */
   private readonly prefabs = new PrefabShelf();
+  /** The race clock (`faileCountDown`) runs on every ms of play. */
+  private readonly clock = new RoundClock(0, true);
   private shieldRequested = false;
   /** The phases wait for a rewarded video. */
   private phasesHeld = false;
-  private sun: THREE.Object3D | null = null;
+  private sun = new Sun(null);
   /** The sun keeps its place relative to the player so that shadows stay where the camera looks. */
-  private readonly sunOffset = new THREE.Vector3();
   private _status: Status | null = null;
   private readonly tmpA = new THREE.Vector3();
   private readonly tmpB = new THREE.Vector3();
@@ -120,8 +122,9 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     super.init();
     const root = this.node;
     const sun = findChild(root, N.SUN);
-    if (sun) setupSun(sun);
-    this.sun = sun;
+    // the map size is the one the field was tuned with
+    Sun.castShadows(sun, { mapSize: 1028, radius: 3 });
+    this.sun = new Sun(sun);
     const cam = findChild(root, N.CAMERA);
     if (cam) {
       this.gameCamera = addScript(cam, GameCamera).init();
@@ -134,7 +137,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     this.listenBoosts();
     this.mainPlayerInitPosition.copy(mainNode.position);
     this.gameCamera?.follow(mainNode);
-    if (this.sun) this.sunOffset.copy(this.sun.position).sub(mainNode.position);
+    this.sun.follow(mainNode);
 
     this.blobs = addScript(this.game, BlobShadows).init(64, CROWD_BLOB_RADIUS, CROWD_BLOB_OPACITY);
     if (sun) leanFromSun(this.blobs, sun);
@@ -176,7 +179,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   }
 
   override onLateUpdate(): void {
-    if (this.sun) this.sun.position.copy(this.mainPlayer.node.position).add(this.sunOffset);
+    this.sun.keepUp();
   }
 
   override onDestroy(): void {
@@ -408,10 +411,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   private onSwitchToGreenLight(): void {
     if (!RedLightGreenLightData.playing) return;
     this.status = Status.GREEN;
-    const record = UserData.GetInstance();
-    if (record.greenLightCnt < 3) Host.shell.traceEvent(`102${record.greenLightCnt + 1}`);
-    record.greenLightCnt += 1;
-    Notifyer.fire(NotifyType.SAVE_PLAYER_DATA);
+    FirstTimeTrace.count('greenLightCnt', '1021', '1022', '1023');
   }
 
   private onReachFinishLine(): void {
@@ -465,7 +465,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     if (dt === null) return;
 
     if (GlobalData.faileCountDown > 0) {
-      GlobalData.faileCountDown -= dt;
+      GlobalData.faileCountDown -= this.clock.run(dt);
       if (GlobalData.faileCountDown <= 0) {
         GlobalData.faileCountDown = 0;
         for (const p of this.others.slice()) p.die();
@@ -576,24 +576,11 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
 
 /** The crowd's blobs stretch away from the sun as far as a runner's shadow would reach (at most two heights). */
 function leanFromSun(blobs: BlobShadows, sun: THREE.Object3D): void {
-  let light: THREE.DirectionalLight | null = null;
-  sun.traverse((o) => { if (!light && (o as THREE.DirectionalLight).isDirectionalLight) light = o as THREE.DirectionalLight; });
-  if (!light) return;
-  const l = light as THREE.DirectionalLight;
+  const l = Sun.light(sun);
+  if (!l) return;
   l.updateWorldMatrix(true, true);
   const dir = worldPosition(l.target, new THREE.Vector3()).sub(worldPosition(l, new THREE.Vector3()));
   if (dir.y >= 0) return;
   const reach = Math.min(2 * RUNNER_HEIGHT, (RUNNER_HEIGHT * Math.hypot(dir.x, dir.z)) / -dir.y);
   blobs.lean(dir.x, dir.z, reach);
-}
-
-/** Soft sun shadows; the map size is the one the field was tuned with. */
-function setupSun(sun: THREE.Object3D): void {
-  sun.traverse((o) => {
-    const light = o as THREE.DirectionalLight;
-    if (!light.isDirectionalLight) return;
-    light.castShadow = true;
-    light.shadow.mapSize.set(1028, 1028);
-    light.shadow.radius = 3; // soft edges, filtered over a few texels
-  });
 }

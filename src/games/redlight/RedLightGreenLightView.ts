@@ -65,7 +65,7 @@ export class RedLightGreenLightView extends HudView {
     this.touchPad.on(UIEvent.OUT, this, this.onPadUp);
     Stage.main.on(UIEvent.KEY_DOWN, this, this.onKeyDown);
     Stage.main.on(UIEvent.KEY_UP, this, this.onKeyUp);
-    Notifyer.on(NotifyType.RED_LIGHT_GREEN_LIGHT_PLAYER_DIE, this, this.onPlayerDie);
+    this.listenWhileOpen(NotifyType.RED_LIGHT_GREEN_LIGHT_PLAYER_DIE, this.onPlayerDie);
   }
 
   override onClose(): void {
@@ -74,7 +74,6 @@ export class RedLightGreenLightView extends HudView {
     this.touchPad.off(UIEvent.OUT, this, this.onPadUp);
     Stage.main.off(UIEvent.KEY_DOWN, this, this.onKeyDown);
     Stage.main.off(UIEvent.KEY_UP, this, this.onKeyUp);
-    Notifyer.off(NotifyType.RED_LIGHT_GREEN_LIGHT_PLAYER_DIE, this, this.onPlayerDie);
     this.closeHud();
     this.keyHeld = false;
     this.padHeld = false;

@@ -4,8 +4,8 @@ import type { UILabel } from '../../engine/ui/UILabel';
 import type { UISpine } from '../../engine/ui/UISpine';
 import { GameUtils } from '../../core/GameUtils';
 import { Host } from '../../core/Host';
-import { Notifyer } from '../../core/Notifyer';
-import { NotifyType } from '../../core/NotifyType';
+import { Notifyer, type NotifyListener } from '../../core/Notifyer';
+import { NotifyType, type NotifyName } from '../../core/NotifyType';
 import { SoundManager } from '../../core/SoundManager';
 import { UserData } from '../../core/UserData';
 import type { CustomButton } from '../../framework/runtime/CustomButton';
@@ -37,12 +37,14 @@ export interface HudParts {
  * Base of the games' HUD screens: the vibration and sound toggles, the clock with its last-ten-seconds look, the
  * hint hand, and the skip offer. The skip goes through `ChoiceGuard`: one video at a time and one skip per
  * opening, however often it is pressed; a watched one is counted and fires `LEVEL_SKIPPED`, on which the round
- * stops and wins. A HUD calls `bindHud` in `onCreate` and `openHud` / `closeHud` from its `onOpen` / `onClose`.
+ * stops and wins. A HUD calls `bindHud` in `onCreate` and `openHud` / `closeHud` from its `onOpen` / `onClose`;
+ * its own listeners of the open screen go through `listenWhileOpen`.
  */
 export abstract class HudView extends BaseView {
   protected hud!: HudParts;
   protected alerts: ClockAlerts | null = null;
   protected readonly skipChoice = new ChoiceGuard();
+  private readonly listening: { type: NotifyName; method: Function }[] = [];
 
   protected bindHud(parts: HudParts): void {
     this.hud = parts;
@@ -71,7 +73,13 @@ export abstract class HudView extends BaseView {
     Host.get().hideBannerAd();
   }
 
+  /** A bus listener of the open HUD (registered from `onOpen`); `closeHud` releases it. */
+  protected listenWhileOpen<K extends NotifyName>(type: K, method: NotifyListener<K>): void {
+    if (Notifyer.on(type, this, method)) this.listening.push({ type, method });
+  }
+
   protected closeHud(): void {
+    for (const l of this.listening.splice(0)) Notifyer.off(l.type, this, l.method as NotifyListener<NotifyName>);
     const { vibrate, mute, skip } = this.hud;
     vibrate.removeClickListener();
     mute.removeClickListener();

@@ -157,6 +157,24 @@ export class RoundGameScene extends GameScene {
     if (shields) this.closeScreen(UIEnum.SHIELD_PROGRESS);
   }
 
+  /**
+   * What a player can see of the round: the bots and the browser tests read it (`__game.scene()`). Until a game
+   * gives its own, a plain copy of the scene's simple public fields.
+   */
+  seen(): object {
+    return this.plainFields();
+  }
+
+  /** The scene's simple public fields, which the bots read until each game's bots read only its `seen()`. */
+  plainFields(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(this)) {
+      if (k.startsWith('_')) continue;
+      if (typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean') out[k] = v;
+    }
+    return out;
+  }
+
   /** Shields the player holds now, for the shield display. */
   shieldCount(): number {
     return 0;
