@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as THREE from 'three';
 import { WorldWarmUp, type WarmUpRenderer, type WarmUpStep } from '../src/engine/WorldWarmUp';
 
-/** Records what the warm-up asks of the renderer, and which meshes each draw would reach. */
+/** Records what the warm-up asks of the renderer, and which meshes each draw would reach, in view and in the shadow map. */
 function fakeRenderer() {
   const log: string[] = [];
   let target: THREE.WebGLRenderTarget | null = null;
@@ -12,11 +12,17 @@ function fakeRenderer() {
     initTexture: (t: THREE.Texture) => void log.push(`upload ${t.name}`),
     compile: ((o: THREE.Object3D) => (log.push(`compile ${o.name}${at()}`), new Set())) as unknown as WarmUpRenderer['compile'],
     render: ((root: THREE.Object3D, cam: THREE.Camera) => {
-      const reached: string[] = [];
+      const reached: string[] = [], cast: string[] = [];
+      const suns: THREE.DirectionalLight[] = [];
       root.traverseVisible((o) => {
-        if ((o as THREE.Mesh).isMesh && o.layers.test(cam.layers)) reached.push(o.name);
+        if ((o as THREE.DirectionalLight).isDirectionalLight && o.castShadow && o.layers.test(cam.layers)) suns.push(o as THREE.DirectionalLight);
       });
-      log.push(`draw ${reached.join(',')}${at()}`);
+      root.traverseVisible((o) => {
+        if (!(o as THREE.Mesh).isMesh) return;
+        if (o.layers.test(cam.layers)) reached.push(o.name);
+        if (o.castShadow && suns.some((l) => o.layers.test(l.shadow.camera.layers))) cast.push(o.name);
+      });
+      log.push(`${cast.length ? `cast ${cast.join(',')}; ` : ''}draw ${reached.join(',')}${at()}`);
     }) as WarmUpRenderer['render'],
     setScissor: (() => undefined) as WarmUpRenderer['setScissor'],
     setScissorTest: () => undefined,
@@ -39,25 +45,80 @@ function world() {
   hidden.visible = false;
   const c = Object.assign(new THREE.Mesh(box, new THREE.MeshBasicMaterial()), { name: 'c' });
   hidden.add(c);
+  a.castShadow = b.castShadow = true;
   root.add(a, b, hidden);
   return { root, sun, a, c, camera: new THREE.PerspectiveCamera() };
+}
+
+/** The renderer of a browser that links programs in the background: they link when the test says (`linked`). */
+function parallelLinks(r: WarmUpRenderer, linked: Set<THREE.Material>): WarmUpRenderer {
+  // the renderer keeps programs per material, as three's properties do
+  const props = new WeakMap<THREE.Material, { programs: Map<string, { isReady(): boolean }> }>();
+  return {
+    ...r,
+    extensions: { has: (name: string) => name === 'KHR_parallel_shader_compile' } as unknown as THREE.WebGLRenderer['extensions'],
+    properties: { get: (m: THREE.Material) => {
+      let p = props.get(m);
+      if (!p) props.set(m, (p = { programs: new Map([['canvas', { isReady: () => linked.has(m) }]]) }));
+      return p;
+    } } as unknown as THREE.WebGLRenderer['properties'],
+  };
 }
 
 const run = (w: WorldWarmUp, r: WarmUpRenderer, root: THREE.Object3D, cam: THREE.Camera, n: number): WarmUpStep[] =>
   Array.from({ length: n }, () => w.step(r, root, cam));
 
 describe('readying the world under a covering screen', () => {
-  it('one piece a frame: the upload, each program, each shown material alone after its link, then the whole world once', () => {
+  it('one piece a frame: the upload, each program, each shown material cast and drawn alone after its link, then the whole world once', () => {
     const { root, sun, a, camera } = world();
     const { r, log } = fakeRenderer();
     const w = new WorldWarmUp();
-    const steps = run(w, r, root, camera, 8);
-    expect(steps).toEqual(['texture', 'compile', 'compile', 'draw', 'world', 'none', 'none', 'none']);
-    // the shared material is compiled and drawn once; the hidden mesh is compiled, drawn only with the world
-    expect(log).toEqual(['upload skin', 'compile a', 'compile c', 'draw a', 'draw a,b']);
+    const steps = run(w, r, root, camera, 9);
+    expect(steps).toEqual(['texture', 'compile', 'compile', 'shadow', 'draw', 'world', 'none', 'none', 'none']);
+    // the shared material is compiled, cast and drawn once (a and b are alike); the hidden mesh is compiled, drawn
+    // only with the world
+    expect(log).toEqual(['upload skin', 'compile a', 'compile c', 'cast a; draw ', 'draw a', 'cast a,b; draw a,b']);
     // what a drawn-alone mesh borrowed is given back
     expect([camera.layers.mask, a.layers.mask, sun.layers.mask, sun.shadow.camera.layers.mask, a.frustumCulled]).toEqual([1, 1, 1, 1, true]);
-    expect(w.counts).toEqual({ textures: 1, compiles: 2, draws: 1, worlds: 1 });
+    expect(w.counts).toEqual({ textures: 1, compiles: 2, shadows: 1, draws: 1, parts: 0, worlds: 1 });
+  });
+
+  it('draws a world of many meshes in growing parts, four more each step, before the whole', () => {
+    const { root, a, camera } = world();
+    for (let i = 0; i < 7; i++) root.add(Object.assign(new THREE.Mesh(a.geometry, a.material), { name: `m${i}`, castShadow: i === 4 }));
+    const { r, log } = fakeRenderer();
+    const steps = run(new WorldWarmUp(), r, root, camera, 8);
+    expect(steps).toEqual(['texture', 'compile', 'compile', 'shadow', 'draw', 'part', 'part', 'world']);
+    // the hidden mesh is not among the shown ones; each part casts and is seen, and gives back the layers
+    expect(log.slice(5)).toEqual(['cast a,b; draw a,b,m0,m1', 'cast a,b,m4; draw a,b,m0,m1,m2,m3,m4,m5', 'cast a,b,m4; draw a,b,m0,m1,m2,m3,m4,m5,m6']);
+    root.traverse((o) => expect(o.layers.mask, o.name).toBe(1));
+  });
+
+  it('draws a material alone again for each other layout of mesh drawn with it: skinned or not, other vertex formats', () => {
+    const { root, a, camera } = world();
+    const skin = a.material as THREE.Material;
+    const packed = new THREE.BoxGeometry();
+    packed.setAttribute('normal', new THREE.BufferAttribute(new Int8Array(packed.attributes.normal.count * 3), 3, true));
+    const bones = [new THREE.Bone()];
+    const body = Object.assign(new THREE.SkinnedMesh(new THREE.BoxGeometry(), skin), { name: 'body' });
+    body.add(bones[0]);
+    body.bind(new THREE.Skeleton(bones));
+    root.add(Object.assign(new THREE.Mesh(packed, skin), { name: 'packed' }), body);
+    const { r, log } = fakeRenderer();
+    run(new WorldWarmUp(), r, root, camera, 12);
+    // one program; a and b share a layout (cast, drawn once), packed normals and skinning each a draw of their own
+    // (they cast no shadow)
+    expect(log.filter((l) => l.startsWith('compile'))).toEqual(['compile a', 'compile c']);
+    expect(log.filter((l) => !l.startsWith('compile') && !l.startsWith('upload'))).toEqual(['cast a; draw ', 'draw a', 'draw packed', 'draw body', 'cast a,b; draw a,b,packed,body']);
+  });
+
+  it('casts nothing alone where no light casts shadows', () => {
+    const { root, sun, camera } = world();
+    sun.castShadow = false;
+    const { r, log } = fakeRenderer();
+    const w = new WorldWarmUp();
+    expect(run(w, r, root, camera, 6)).toEqual(['texture', 'compile', 'compile', 'draw', 'world', 'none']);
+    expect(log.slice(3)).toEqual(['draw a', 'draw a,b']);
   });
 
   it('a texture freed since it was readied (its level went) is uploaded again', () => {
@@ -74,30 +135,54 @@ describe('readying the world under a covering screen', () => {
   it('where the browser tells when a link is done, a material is drawn once its programs say so, however long that takes', () => {
     const { root, camera } = world();
     const { r, log } = fakeRenderer();
-    // programs link when the test says; the renderer keeps them per material, as three's properties do
     const linked = new Set<THREE.Material>();
-    const props = new WeakMap<THREE.Material, { programs: Map<string, { isReady(): boolean }> }>();
-    const withParallel: WarmUpRenderer = {
-      ...r,
-      extensions: { has: (name: string) => name === 'KHR_parallel_shader_compile' } as unknown as THREE.WebGLRenderer['extensions'],
-      properties: { get: (m: THREE.Material) => {
-        let p = props.get(m);
-        if (!p) props.set(m, (p = { programs: new Map([['canvas', { isReady: () => linked.has(m) }]]) }));
-        return p;
-      } } as unknown as THREE.WebGLRenderer['properties'],
-    };
+    const withParallel = parallelLinks(r, linked);
     const w = new WorldWarmUp();
     const a = root.getObjectByName('a') as THREE.Mesh, c = root.getObjectByName('c') as THREE.Mesh;
-    // still linking after many steps: nothing is drawn (without the extension it would be, two steps on)
-    expect(Array.from({ length: 6 }, () => w.step(withParallel, root, camera))).toEqual(['texture', 'compile', 'compile', 'none', 'none', 'none']);
-    expect(log.some((l) => l.startsWith('draw'))).toBe(false);
+    // the programs are handed over together, as they link in the background; still linking after many steps,
+    // nothing is drawn (without the extension it would be, two steps on)
+    expect(Array.from({ length: 6 }, () => w.step(withParallel, root, camera))).toEqual(['texture', 'compile', 'none', 'none', 'none', 'none']);
+    expect(log).toEqual(['upload skin', 'compile a', 'compile c']);
     linked.add(a.material as THREE.Material);
-    expect(w.step(withParallel, root, camera)).toBe('draw');
+    expect([w.step(withParallel, root, camera), w.step(withParallel, root, camera)]).toEqual(['shadow', 'draw']);
     // the whole world waits for the hidden mesh's program too
     expect(w.step(withParallel, root, camera)).toBe('none');
     linked.add(c.material as THREE.Material);
     expect(w.step(withParallel, root, camera)).toBe('world');
-    expect(log.filter((l) => l.startsWith('draw'))).toEqual(['draw a', 'draw a,b']);
+    expect(log.filter((l) => l.includes('draw'))).toEqual(['cast a; draw ', 'draw a', 'cast a,b; draw a,b']);
+  });
+
+  it('hands at most four programs over in a step where they link in the background, one for a shared material', () => {
+    const { root, a, camera } = world();
+    for (let i = 0; i < 5; i++) root.add(Object.assign(new THREE.Mesh(a.geometry, new THREE.MeshBasicMaterial()), { name: `m${i}` }));
+    root.add(Object.assign(new THREE.Mesh(a.geometry, a.material), { name: 'a2' }));
+    const { r, log } = fakeRenderer();
+    const w = new WorldWarmUp();
+    expect(run(w, parallelLinks(r, new Set()), root, camera, 4)).toEqual(['texture', 'compile', 'compile', 'none']);
+    expect(log.slice(1)).toEqual(['compile a', 'compile c', 'compile m0', 'compile m1', 'compile m2', 'compile m3', 'compile m4']);
+  });
+
+  it('goes on compiling in a step while the compiles make no new program (materials of a kind already made)', () => {
+    const { root, a, camera } = world();
+    for (let i = 0; i < 3; i++) root.add(Object.assign(new THREE.Mesh(a.geometry, new THREE.MeshBasicMaterial()), { name: `m${i}` }));
+    const { r, log } = fakeRenderer();
+    // one program per kind of material, as three shares a program between materials that build the same shader
+    const programs: string[] = [];
+    const counting: WarmUpRenderer = {
+      ...r,
+      info: { programs },
+      compile: ((o: THREE.Object3D, cam: THREE.Camera, scene: THREE.Scene) => {
+        const kind = ((o as THREE.Mesh).material as THREE.Material).type;
+        if (!programs.includes(kind)) programs.push(kind);
+        return r.compile(o, cam, scene);
+      }) as WarmUpRenderer['compile'],
+    };
+    const w = new WorldWarmUp();
+    expect(run(w, counting, root, camera, 4)).toEqual(['texture', 'compile', 'compile', 'compile']);
+    // the hidden mesh's program is new (a step of its own); the next step's compiles of its kind make none, so they
+    // all go in that one step
+    expect(log.slice(1)).toEqual(['compile a', 'compile c', 'compile m0', 'compile m1', 'compile m2']);
+    expect(w.counts.compiles).toBe(5);
   });
 
   it('on a frame that is not drawn it only uploads and compiles, and asks for a drawn frame', () => {
@@ -106,7 +191,7 @@ describe('readying the world under a covering screen', () => {
     const w = new WorldWarmUp();
     expect(Array.from({ length: 4 }, () => w.step(r, root, camera, false))).toEqual(['texture', 'compile', 'compile', 'none']);
     expect([w.wantsDraw, log.some((l) => l.startsWith('draw'))]).toEqual([true, false]);
-    expect(w.step(r, root, camera, true)).toBe('draw');
+    expect(w.step(r, root, camera, true)).toBe('shadow');
     expect(w.wantsDraw).toBe(false);
   });
 
@@ -115,8 +200,10 @@ describe('readying the world under a covering screen', () => {
     const { r, log } = fakeRenderer();
     const low = new THREE.WebGLRenderTarget(64, 64);
     const w = new WorldWarmUp();
-    for (let i = 0; i < 10; i++) w.step(r, root, camera, true, [null, low]);
-    expect(log).toEqual(['upload skin', 'compile a', 'compile a low', 'compile c', 'compile c low', 'draw a', 'draw a low', 'draw a,b']);
+    for (let i = 0; i < 12; i++) w.step(r, root, camera, true, [null, low]);
+    // the shadow map is the same for both: cast alone once; the whole world into each
+    expect(log).toEqual(['upload skin', 'compile a', 'compile a low', 'compile c', 'compile c low', 'cast a; draw ', 'draw a', 'draw a low', 'cast a,b; draw a,b', 'cast a,b; draw a,b low']);
+    expect(w.counts.worlds).toBe(2);
     expect([low.scissorTest, low.scissor.toArray()]).toEqual([false, [0, 0, 64, 64]]);
   });
 
@@ -139,6 +226,6 @@ describe('readying the world under a covering screen', () => {
     expect(log).toEqual([]);
     late.image = { width: 2, height: 2 };
     run(w, r, root, camera, 20);
-    expect(log).toEqual(['upload late', 'compile d', 'draw d', 'draw a,b,d,a2']);
+    expect(log).toEqual(['upload late', 'compile d', 'draw d', 'cast a,b; draw a,b,d,a2']);
   });
 });

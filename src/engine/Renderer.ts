@@ -1,7 +1,7 @@
 import * as THREE from 'three';
 import { World } from './World';
 import { ResolutionGovernor } from './ResolutionGovernor';
-import { WorldWarmUp } from './WorldWarmUp';
+import { WorldWarmUp, type WarmUpStep } from './WorldWarmUp';
 import { Ticker } from './Ticker';
 import { LodSwitch } from './LodSwitch';
 import { ViewCull } from './ViewCull';
@@ -29,6 +29,8 @@ export class Renderer {
   readonly governor = new ResolutionGovernor();
   /** Readies the world's textures and programs while a screen covers it. */
   readonly warmUp = new WorldWarmUp();
+  /** Readies the stretch of a lowered world onto the canvas the same way, once the world has nothing left. */
+  private readonly blitWarmUp = new WorldWarmUp();
   /** The world drawn at a lowered resolution, then stretched onto the canvas. */
   private low: THREE.WebGLRenderTarget | null = null;
   private readonly blitScene = new THREE.Scene();
@@ -92,7 +94,7 @@ export class Renderer {
     const cover = StageCover.find(stage, stage.width, stage.height);
     const cam = cover ? null : World.camera;
     this.ui.prepare(stage, stage.width, stage.height, w, cover);
-    const present = cam !== null || this.worldLast || resized || this.ui.changed || this.warmUp.wantsDraw;
+    const present = cam !== null || this.worldLast || resized || this.ui.changed || this.warmUp.wantsDraw || this.blitWarmUp.wantsDraw;
     this.worldLast = cam !== null;
     if (present) {
       three.setRenderTarget(null);
@@ -101,11 +103,7 @@ export class Renderer {
       three.clear(true, true, true);
     }
     if (cam) {
-      const aspect = stage.width / stage.height;
-      if (cam.aspect !== aspect) {
-        cam.aspect = aspect;
-        cam.updateProjectionMatrix();
-      }
+      fitAspect(cam, stage.width / stage.height);
       // figures out of view are hidden for the draw, the world's matrices brought up to date
       ViewCull.begin(World.root, cam);
       try {
@@ -117,12 +115,12 @@ export class Renderer {
       // the coarse stand-ins of what the world will show, made a few a frame (not while the start-up bar climbs)
       if (!this.warmUp.held) LodSwitch.prepare();
       // readied under the cover; a step that draws waits for a frame that is drawn anyway
-      // the stretch of a lowered world too, into the same pixel
-      if (this.warmUp.step(three, World.root, World.camera, present, this.warmTargets()) === 'world') {
-        three.setScissor(0, 0, 1, 1);
-        three.setScissorTest(true);
-        three.render(this.blitScene, this.blitCamera);
-        three.setScissorTest(false);
+      const targets = this.warmTargets();
+      this.blitWarmUp.held = this.warmUp.held;
+      if (this.warmWorld(World.camera, present, targets) === 'none' && !this.warmUp.wantsDraw) {
+        this.blitWarmUp.step(three, this.blitScene, this.blitCamera, present);
+      } else {
+        this.blitWarmUp.wantsDraw = false;
       }
     }
     if (present) this.ui.draw();
@@ -133,6 +131,27 @@ export class Renderer {
     info.worldScale = this.governor.scale;
     info.drawn = present;
     this.governor.sample(dt, info.world);
+  }
+
+  /**
+   * One warm-up step, through the world as the first frame that shows it will see it (`ViewCull`: figures out of
+   * view hidden, far ones coarse, skinned casters with their own depth material). Without that, the last step's
+   * whole-world draw took the software renderer's GPU thread 85 ms under load against 12 ms.
+   */
+  private warmWorld(cam: THREE.PerspectiveCamera, present: boolean, targets: readonly (THREE.WebGLRenderTarget | null)[]): WarmUpStep {
+    const warmUp = this.warmUp;
+    if (!warmUp.looks) return warmUp.step(this.three, World.root, cam, present, targets);
+    fitAspect(cam, this.stage.width / this.stage.height);
+    // the coarse stand-ins are made by LodSwitch.prepare, a few a frame: none more here
+    const builds = LodSwitch.buildsPerDraw;
+    LodSwitch.buildsPerDraw = 0;
+    ViewCull.begin(World.root, cam);
+    try {
+      return warmUp.step(this.three, World.root, cam, present, targets);
+    } finally {
+      ViewCull.end();
+      LodSwitch.buildsPerDraw = builds;
+    }
   }
 
   /** The world at full resolution straight onto the canvas, or lowered into a target and stretched onto it. */
@@ -195,4 +214,11 @@ export class Renderer {
     this.three.dispose();
     if (Renderer.main === this) Renderer.main = null;
   }
+}
+
+/** The camera takes the stage's shape. */
+function fitAspect(cam: THREE.PerspectiveCamera, aspect: number): void {
+  if (cam.aspect === aspect) return;
+  cam.aspect = aspect;
+  cam.updateProjectionMatrix();
 }
