@@ -115,6 +115,21 @@ async function cacheReport(game: GamePage): Promise<{ cached: string[]; fetched:
   });
 }
 
+/**
+ * Waits until the caches hold every file the page fetched that `needed` names (what the first visit fetched before
+ * the worker watched it is handed to the worker, which fetches it again: going offline before that loses it).
+ */
+async function untilKept(game: GamePage, needed: (f: string) => boolean): Promise<{ report: Awaited<ReturnType<typeof cacheReport>>; missing: string[] }> {
+  let report = await cacheReport(game);
+  const missing = () => report.fetched.filter(needed).filter((f) => !report.cached.includes(f));
+  const deadline = Date.now() + 60000 * throttleRate();
+  while (missing().length && Date.now() < deadline) {
+    await game.page.waitForTimeout(200);
+    report = await cacheReport(game);
+  }
+  return { report, missing: missing() };
+}
+
 describe('offline', () => {
   it('keeps every start-up file after a first visit; offline, a reload reaches the start button and plays', async () => {
     const c = await context();
@@ -125,15 +140,9 @@ describe('offline', () => {
     await untilPage(game, async () => !!navigator.serviceWorker.controller && (await caches.keys()).some((n) => n.startsWith('workbox-precache')), 'the worker controls the page');
     // the files the first visit fetched before the worker watched the page are handed to it and kept
     const needed = (f: string) => /^(res|sound)\//.test(f) || f.startsWith('3d/Tollvane/config/');
-    let report = await cacheReport(game);
-    const missing = () => report.fetched.filter(needed).filter((f) => !report.cached.includes(f));
+    const { report, missing } = await untilKept(game, needed);
     expect(report.fetched.filter(needed).length).toBeGreaterThan(10);
-    const deadline = Date.now() + 60000 * throttleRate();
-    while (missing().length && Date.now() < deadline) {
-      await game.page.waitForTimeout(200);
-      report = await cacheReport(game);
-    }
-    expect(missing()).toEqual([]);
+    expect(missing).toEqual([]);
     // every file the worker's list names, the start-up's first reads among them
     const precached = report.precache.map((u) => u.replace(/\?.*$/, ''));
     const listed = [...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
@@ -167,6 +176,8 @@ describe('offline', () => {
     const game = await open(c, {}, copy.url);
     await game.pastLoading();
     await untilPage(game, async () => !!navigator.serviceWorker.controller, 'the worker controls the page');
+    // this server has no remote tables: the rest of what the first visit fetched is kept before going offline
+    expect((await untilKept(game, (f) => /^(res|sound)\//.test(f))).missing).toEqual([]);
     await c.setOffline(true);
     const logsBefore = game.logs.length;
     await game.page.reload({ waitUntil: 'load' });
@@ -177,10 +188,10 @@ describe('offline', () => {
     expect(game.logs.slice(logsBefore).some((l) => l.includes('加载远程配置出错===1'))).toBe(true);
   });
 
-  // The browser lets the new worker take over only once the old one has no request in flight; on a loaded machine
-  // that sometimes does not come within the page's wait, and that start rightly plays on with the old version. A
-  // fresh context starts the case again.
-  it('a new version found during a session waits; the next start takes it before the game boots', { retry: 2 }, async () => {
+  // The browser stops the old worker to hand over, and a request reaching it meanwhile (the page's icon, a remote
+  // table the page's first script asked for) starts it again: the hand-over then waits for it to fall idle, which
+  // it never does while the test's tools watch it. The page asks once its own loads are in, its icon in the page.
+  it('a new version found during a session waits; the next start takes it before the game boots', async () => {
     const copy = await servedCopy(() => undefined);
     const c = await context();
     const game = await open(c, {}, copy.url);

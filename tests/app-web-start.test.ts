@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlyphRequests } from '../src/app/GlyphRequests';
 import { BASE_NAME, REMOTE_FOLDER } from '../src/core/ConfigTool';
 import { GlobalConfig } from '../src/core/GlobalConfig';
+import { EarlyFiles } from '../src/engine/EarlyFiles';
 import { FetchHttpClient } from '../src/engine/FetchHttpClient';
 import { CONFIG_FILE_NAME, EARLY_PICTURES, EARLY_REMOTE_CONFIG, RECORD_KEY, STARTUP_FILES, earlyScript, startupPreload } from '../tools/web/startupPreload.ts';
 import { USER_DATA_KEY } from '../src/core/LocalDataStorage';
@@ -86,6 +87,27 @@ describe('the page starts the start-up loads before the game script runs', () =>
     await new Promise((ok) => setTimeout(ok, 0));
     expect(Object.keys(early.texts)).toHaveLength(1);
     expect(asked.filter(([u]) => u.endsWith('.csv'))).toHaveLength(1);
+  });
+
+  it('tells when every early load has answered, the level order the table names included', async () => {
+    const folder = new URL(REMOTE_FOLDER, new URL('.', PAGE)).href;
+    const table = ['键,值,备注', 'key,value,remark', 'str,str,str', 'configLevel,configLevel_1.0.0,关卡顺序表', ''].join('\n');
+    const { early } = runEarly(earlyScript(EARLY_REMOTE_CONFIG), { [folder + 'remoteConfig_1.0.0.csv']: table });
+    const order = folder + 'configLevel_1.0.0.csv';
+    let broken: (e: Error) => void = () => undefined;
+    // a picture that fails counts as answered
+    early.pictures['comp/loading_bg.jpg'] = new Promise((_, fail) => (broken = fail));
+    (globalThis as { __earlyFiles?: unknown }).__earlyFiles = early;
+    let settled = false;
+    const done = EarlyFiles.settled().then(() => (settled = true));
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(settled).toBe(false);
+    broken(new Error('offline'));
+    await done;
+    // the table named the level order only once it was in: that load was waited for too
+    expect(Object.keys((early as unknown as { done: Record<string, string> }).done)).toEqual([folder + 'remoteConfig_1.0.0.csv', order]);
+    delete (globalThis as { __earlyFiles?: unknown }).__earlyFiles;
+    await EarlyFiles.settled();
   });
 
   it('a failed early GET is asked again by the game; a build with its own config server asks for none early', async () => {

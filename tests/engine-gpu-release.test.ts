@@ -6,6 +6,11 @@ import { GpuRelease } from '../src/engine/GpuRelease';
 import { destroyNode } from '../src/engine/Script';
 import { World } from '../src/engine/World';
 import { UISceneView } from '../src/engine/ui/UISceneView';
+import { createCanvas } from '@napi-rs/canvas';
+import { UIRenderer } from '../src/engine/ui/UIRenderer';
+import { UIView } from '../src/engine/ui/UIView';
+import { UIGraphics } from '../src/engine/ui/UIGraphics';
+import { UILabel } from '../src/engine/ui/UILabel';
 
 /** Records what gets disposed: geometries, materials, textures and instanced meshes by their event, skeletons and shadows by call. */
 class Disposals {
@@ -146,5 +151,36 @@ describe('GpuRelease', () => {
     expect(disposals.has(a.geometry)).toBe(false);
     GpuRelease.destroy(b);
     expect([disposals.has(a.geometry), disposals.has(b.geometry)]).toEqual([true, true]);
+  });
+
+  it('a 2D screen off the stage lets its buffers and label textures go at a sweep, keeps its materials, and draws again whole', () => {
+    disposals = new Disposals();
+    // worked out as the renderer does, without a GPU: the nodes get their meshes and label canvases
+    const ui = new UIRenderer({} as THREE.WebGLRenderer, (w, h) => createCanvas(w, h) as unknown as OffscreenCanvas);
+    const screen = () => {
+      const root = Object.assign(new UIView(), { width: 720, height: 1280 });
+      root.addChild(Object.assign(new UILabel(), { text: '12', fontSize: 30 }));
+      root.addChild(new UIGraphics()).drawRect(0, 0, 40, 20, '#ff0000');
+      ui.prepare(root, 720, 1280, 720);
+      const held = root.children.map((n) => n.renderData as unknown as { body: { geometry: THREE.BufferGeometry; material: THREE.Material }; label: { texture: THREE.Texture } | null });
+      const label = held[0].label!.texture;
+      for (const d of held) disposals!.watch(d.body.geometry, d.body.material);
+      disposals!.watch(label);
+      return { root, held, label };
+    };
+    const closed = screen();
+    const open = screen();
+    const positions = Array.from(closed.held[1].body.geometry.getAttribute('position').array);
+    undo.push(GpuRelease.offStage(() => [closed.root]));
+    GpuRelease.sweep();
+    const gone = (s: ReturnType<typeof screen>) => [...s.held.map((d) => disposals!.has(d.body.geometry)), disposals!.has(s.label)];
+    expect(gone(closed)).toEqual([true, true, true]);
+    expect(gone(open)).toEqual([false, false, false]);
+    expect(closed.held.map((d) => disposals!.has(d.body.material))).toEqual([false, false]);
+    // the same meshes and canvas, with what they drew, for the next opening to upload
+    ui.prepare(closed.root, 720, 1280, 720);
+    expect(closed.root.children.map((n) => n.renderData)).toEqual(closed.held);
+    expect(Array.from(closed.held[1].body.geometry.getAttribute('position').array)).toEqual(positions);
+    expect(closed.held[0].label!.texture).toBe(closed.label);
   });
 });

@@ -49,9 +49,9 @@ describe('a round', () => {
   it('every ready phase rests both trapdoors flat and the big screen shut, whatever the round before opened', async () => {
     s = await bootToRound(5);
     const { g, scene } = s;
-    const leaves = [scene.pitfallL!, scene.pitfallR!].flatMap((p) => p.children.filter((c) => /_leaf_/.test(c.name)));
+    const leaves = [scene.props.pitfallL!, scene.props.pitfallR!].flatMap((p) => p.children.filter((c) => /_leaf_/.test(c.name)));
     const shutters: THREE.Object3D[] = [];
-    scene.screenBig!.traverse((o) => { if (/_mask_/.test(o.name)) shutters.push(o); });
+    scene.props.screenBig!.traverse((o) => { if (/_mask_/.test(o.name)) shutters.push(o); });
     expect(leaves).toHaveLength(4);
     const seen: string[] = [];
     for (let round = 1; round <= 3; round++) {
@@ -69,8 +69,8 @@ describe('a round', () => {
   it('shows the subject on the big screen and the pair on the small ones; the answer is the matching side', async () => {
     s = await bootToRound(3);
     const { scene } = s;
-    const big = shown(scene.screenBig);
-    const left = shown(scene.screenSmallL), right = shown(scene.screenSmallR);
+    const big = shown(scene.props.screenBig);
+    const left = shown(scene.props.screenSmallL), right = shown(scene.props.screenSmallR);
     expect(big).toHaveLength(1);
     expect(left).toHaveLength(1);
     expect(right).toHaveLength(1);
@@ -78,6 +78,8 @@ describe('a round', () => {
     expect([left[0], right[0]]).toContain(subject);
     expect(scene.curTargetDir).toBe(left[0] === subject ? -1 : 1);
     expect(left[0]).not.toBe(right[0]);
+    // what the bots and the browser tests read is what shows
+    expect(scene.seen()).toMatchObject({ state: State.READY, curRound: 1, bigPicture: big[0], leftPicture: left[0], rightPicture: right[0], side: null, marked: null });
   });
 
   it('the first tap starts the five-second clock; a switch before it runs out is what counts', async () => {
@@ -184,9 +186,10 @@ describe('pairs and sides', () => {
   it('a picture missing from a screen leaves that screen empty and the round still runs', async () => {
     s = await bootToStart(12);
     const { scene } = s;
-    for (const c of scene.screenBig!.children.slice()) if (/group/.test(c.name)) c.removeFromParent();
+    for (const c of scene.props.screenBig!.children.slice()) if (/group/.test(c.name)) c.removeFromParent();
     await startPlay(s);
-    expect(shown(scene.screenBig)).toEqual([]);
+    expect(shown(scene.props.screenBig)).toEqual([]);
+    expect(scene.seen().bigPicture).toBe('');
     tapSide(s, rightSide(s));
     await untilJudged(s);
     expect(scene.CurRound).toBe(2);
@@ -198,10 +201,11 @@ describe('the start screen and its hint', () => {
     s = await bootToStart(8);
     const { g, scene } = s;
     await startPlay(s, 'btn_invincible');
-    const mark = rightSide(s) === 1 ? scene.dagouL! : scene.dagouR!;
-    const other = rightSide(s) === 1 ? scene.dagouR! : scene.dagouL!;
+    const mark = rightSide(s) === 1 ? scene.props.dagouL! : scene.props.dagouR!;
+    const other = rightSide(s) === 1 ? scene.props.dagouR! : scene.props.dagouL!;
     expect(mark.visible).toBe(true);
     expect(other.visible).toBe(false);
+    expect(scene.seen().marked).toBe(rightSide(s));
     expect(g.record.videoHintCnt).toBe(1);
     expect(g.analytics.filter((a) => a === '307')).toHaveLength(1);
     tapSide(s, rightSide(s));
@@ -209,7 +213,7 @@ describe('the start screen and its hint', () => {
     expect(mark.visible).toBe(true);
     await untilJudged(s);
     // the next round starts without it
-    expect(scene.dagouL!.visible || scene.dagouR!.visible).toBe(false);
+    expect(scene.props.dagouL!.visible || scene.props.dagouR!.visible).toBe(false);
   });
 
   it('a refused hint video leaves the start screen up; the plain start still works', async () => {
@@ -247,6 +251,7 @@ describe('the HUD', () => {
     s = await bootToRound(6, { skipAvailable: 1000 });
     const { g } = s;
     tapSide(s, -rightSide(s));
+    expect(s.scene.seen().side).toBe(-rightSide(s));
     await g.until(() => g.isShown('btn_pass'), 5000);
     g.press('btn_pass');
     expect(g.openScreens()).toContain(UIEnum.GAME_WIN);

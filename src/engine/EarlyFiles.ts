@@ -61,4 +61,18 @@ export class EarlyFiles {
     delete all[url];
     return p.then((t) => (typeof t === 'string' ? t : null), () => null);
   }
+
+  /** Resolves once every load the page started has answered (and the file a text named, which it then started). */
+  static async settled(): Promise<void> {
+    const s = EarlyFiles.started();
+    if (!s) return;
+    const waited = new Set<Promise<unknown>>();
+    for (;;) {
+      const all: (Promise<unknown> | undefined)[] = [...Object.values(s.pictures ?? {}), ...Object.values(s.texts ?? {})];
+      const open = all.filter((p): p is Promise<unknown> => !!p && !waited.has(p));
+      if (open.length === 0) return;
+      for (const p of open) waited.add(p);
+      await Promise.all(open.map((p) => p.catch(() => undefined)));
+    }
+  }
 }

@@ -1,6 +1,7 @@
 import type * as THREE from 'three';
 import { destroyNode, Script } from './Script';
 import { World } from './World';
+import type { UINode } from './ui/UINode';
 
 /** What holds GPU memory once drawn, as found in a tree. */
 class Held {
@@ -26,6 +27,9 @@ class Held {
 /** Trees or materials given by a source (see `GpuRelease.show` and `GpuRelease.keep`). */
 export type Source = () => Iterable<THREE.Object3D | THREE.Material>;
 
+/** 2D trees kept off the stage (see `GpuRelease.offStage`). */
+export type StageSource = () => Iterable<UINode>;
+
 /**
  * Frees the GPU side (buffers, textures, shadow maps, bone textures, programs) of what destroyed trees drew once
  * nothing shown draws it. A tree destroyed through `destroyNode` hands what it held here; `sweep` (run when a
@@ -36,11 +40,14 @@ export type Source = () => Iterable<THREE.Object3D | THREE.Material>;
  * something freed that is drawn later costs an upload, never a wrong picture. The materials that sources given to
  * `keep` name (the loader's cached templates and materials) are not disposed, so their shader programs stay
  * compiled for the next level that copies them. A geometry sharing an attribute's buffer with a shown one waits,
- * as disposing it would take that buffer from under the shown one.
+ * as disposing it would take that buffer from under the shown one. The 2D trees that sources given to `offStage`
+ * name (the screens closed and kept for their next opening) let their meshes' buffers and label textures go at each
+ * sweep, so a level's HUD leaves the GPU with the level.
  */
 export class GpuRelease {
   private static readonly shown: Source[] = [];
   private static readonly keepers: Source[] = [];
+  private static readonly offStageSources: StageSource[] = [];
   /** Held by trees destroyed since the last sweep (and geometries waiting for a shared buffer). */
   private static readonly pending = new Held();
   /** What sweeps disposed so far, for tests and the soak. */
@@ -58,6 +65,11 @@ export class GpuRelease {
   /** Adds materials kept compiled whatever is destroyed (trees: their materials); the function returned takes them away. */
   static keep(source: Source): () => void {
     return addSource(GpuRelease.keepers, source);
+  }
+
+  /** Adds 2D trees off the stage whose GPU copies go at each sweep; the function returned takes them away. */
+  static offStage(source: StageSource): () => void {
+    return addSource(GpuRelease.offStageSources, source);
   }
 
   /** Destroys a tree (scripts and all, as `destroyNode`) and frees what it drew that nothing shown uses. */
@@ -99,6 +111,7 @@ export class GpuRelease {
     free(p.objects, (o) => kept.objects.has(o), 'objects');
     p.clear();
     for (const g of waiting) p.geometries.add(g);
+    for (const source of GpuRelease.offStageSources) for (const node of source()) node.releaseDrawn();
   }
 
   /** Things destroyed and not yet swept (for tests). */
@@ -154,7 +167,7 @@ export class GpuRelease {
   }
 }
 
-function addSource(list: Source[], source: Source): () => void {
+function addSource<S>(list: S[], source: S): () => void {
   if (!list.includes(source)) list.push(source);
   return () => {
     const i = list.indexOf(source);

@@ -1,4 +1,5 @@
 import type { WebAudioBackend } from '../engine/WebAudioBackend';
+import { EarlyFiles } from '../engine/EarlyFiles';
 import { Ticker } from '../engine/Ticker';
 import { CanvasRecording, recordingType } from './CanvasRecording';
 import type { PageRecording, WakeLockHandle, WebAppPage, WebClip } from './WebAppPage';
@@ -116,12 +117,18 @@ export class WebAppRuntime implements WebAppPage {
    * A new version that arrived during an earlier visit takes over now, before anything of the game has started:
    * the page reloads with it (true). False: there is none, or it did not take over within the wait (the old
    * version's worker was still busy), and the current version plays.
+   * It is asked for once the page's own loads are in (the page's icon is in the page itself): to hand over, the
+   * browser stops the old worker, and a request reaching it meanwhile starts it again; the hand-over then waits
+   * for that worker to fall idle once more, which can take half a minute, or never come while developer tools
+   * watch the worker.
    */
   static async takeWaitingUpdate(): Promise<boolean> {
     const sw = navigator.serviceWorker;
     if (!sw || typeof sw.getRegistration !== 'function' || !sw.controller) return false;
     const reg = await sw.getRegistration().catch(() => undefined);
-    const waiting = reg?.waiting;
+    if (!reg?.waiting) return false;
+    await WebAppRuntime.pageLoaded();
+    const waiting = reg.waiting;
     if (!waiting) return false;
     const taken = await new Promise<boolean>((done) => {
       sw.addEventListener('controllerchange', () => done(true), { once: true });
@@ -135,6 +142,12 @@ export class WebAppRuntime implements WebAppPage {
     console.log('新版本就绪,重新载入');
     window.location.reload();
     return true;
+  }
+
+  /** The page's load event and the loads its first script started (the start-up pictures, the remote tables). */
+  private static async pageLoaded(): Promise<void> {
+    if (document.readyState !== 'complete') await new Promise((ok) => window.addEventListener('load', ok, { once: true }));
+    await EarlyFiles.settled();
   }
 
   /**

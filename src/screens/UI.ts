@@ -1,6 +1,7 @@
 import { Notifyer } from '../core/Notifyer';
 import { NotifyType } from '../core/NotifyType';
 import { UIEnum } from '../core/UIEnum';
+import { GpuRelease } from '../engine/GpuRelease';
 import { Loader } from '../engine/Loader';
 import { Renderer } from '../engine/Renderer';
 import { Ticker } from '../engine/Ticker';
@@ -17,7 +18,9 @@ const LOADING_PICTURE = 'comp/loading_jdt1.png';
 /**
  * The screen manager. Screens are created on their first opening, cached for the run and reused.
  * Opening and closing go through the bus (`OPEN_UI`, `CLOSE_UI`). Every registered layout is preloaded at
- * start-up, so once the atlas is in, an opening completes inside the call that fired it.
+ * start-up, so once the atlas is in, an opening completes inside the call that fired it. A closed screen keeps its
+ * nodes, but what it drew leaves the GPU when the level goes (`GpuRelease.offStage`) and is uploaded again when it
+ * next opens: a level's HUD goes with the level.
  */
 export class UI {
   private static instance: UI | null = null;
@@ -40,6 +43,7 @@ export class UI {
     Notifyer.off(NotifyType.CLOSE_UI, ui, ui.close);
     Ticker.main.removeFrameListener(ui, ui.onFrame);
     for (const view of ui.cache.values()) view.removeSelf();
+    ui.stopReleasing();
     ui.disposed = true;
     UI.instance = null;
   }
@@ -51,7 +55,10 @@ export class UI {
   /** Set when a test drops the manager: loads still in flight must not open screens of a dead manager. */
   private disposed = false;
 
+  private readonly stopReleasing: () => void;
+
   private constructor() {
+    this.stopReleasing = GpuRelease.offStage(() => this.closed());
     UIRigister.rigist();
     Notifyer.on(NotifyType.OPEN_UI, this, this.show);
     Notifyer.on(NotifyType.CLOSE_UI, this, this.close);
@@ -143,6 +150,11 @@ export class UI {
   isOpen(id: string): boolean {
     const view = this.cache.get(id);
     return !!view && view.parent === Stage.main;
+  }
+
+  /** The cached screens off the stage. */
+  private *closed(): Iterable<BaseView> {
+    for (const view of this.cache.values()) if (view.parent !== Stage.main) yield view;
   }
 
   /** A modal screen is on the stage (a choice, a result, loading): the round does not get the keys. */

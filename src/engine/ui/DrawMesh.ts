@@ -124,6 +124,11 @@ export class DrawMesh {
     this.asIs?.dispose();
   }
 
+  /** Frees the GPU buffers only: the arrays stay, and the next draw uploads them again. */
+  release(): void {
+    this.geometry.dispose();
+  }
+
   private grow(verts: number, indices: number): void {
     const pos = new Float32Array(Math.max(verts, 4) * 3);
     const uv = new Float32Array(Math.max(verts, 4) * 2);

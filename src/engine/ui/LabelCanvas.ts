@@ -84,6 +84,11 @@ export class LabelCanvas {
     this.texture!.needsUpdate = true;
   }
 
+  /** Frees the texture's GPU copy only: the canvas stays, and the next draw uploads it again. */
+  release(): void {
+    this.texture?.dispose();
+  }
+
   dispose(): void {
     this.texture?.dispose();
     this.texture = null;

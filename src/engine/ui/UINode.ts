@@ -10,6 +10,8 @@ const scratchPoint = { x: 0, y: 0 };
 /** Something the renderer keeps for a node (meshes, textures) and frees when the node is destroyed. */
 export interface NodeRenderData {
   dispose(): void;
+  /** Lets only the GPU copies go (buffers, textures); the next draw uploads them again. */
+  release(): void;
 }
 
 // Base of the 2D tree: y down, origin at the parent's top-left; x, y place the anchor point in the parent,
@@ -343,6 +345,12 @@ export class UINode extends EventDispatcher {
   }
 
   // ---- life -----------------------------------------------------------------------------------------------
+
+  /** Lets the GPU copies of what this subtree drew go (a screen kept while closed); drawing uploads them again. */
+  releaseDrawn(): void {
+    this.renderData?.release();
+    for (const c of this._children) c.releaseDrawn();
+  }
 
   /** Detaches and destroys the subtree: onDestroy, listeners, timers and tweens owned by each node. */
   destroy(): void {

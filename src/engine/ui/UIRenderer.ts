@@ -29,6 +29,12 @@ class NodeDraw implements NodeRenderData {
     (this.maskOut?.material as THREE.Material | undefined)?.dispose();
     this.label?.dispose();
   }
+
+  /** The mask passes draw the body's geometry; the materials stay, with their programs. */
+  release(): void {
+    this.body.release();
+    this.label?.release();
+  }
 }
 
 /** Numbers kept per drawn entry: matrix (6), opacity, colour (3), stencil level, geometry version, map id and version. */

@@ -1,8 +1,6 @@
 import * as THREE from 'three';
 import { cameraIn } from '../../engine/CameraUtil';
-import { Animator } from '../../engine/Animator';
 import { findChild, setActive } from '../../engine/Node3D';
-import { StaticBatch } from '../../engine/StaticBatch';
 import { addScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
 import { AnimationEvent } from '../../core/AnimationEvent';
@@ -19,16 +17,37 @@ import { Dir } from '../shared/Dir';
 import { HintHand } from '../shared/HintHand';
 import { RoundGameScene } from '../shared/RoundGameScene';
 import { GlassBridgePlayerState as FigureState } from '../shared/GlassBridgePlayerState';
+import { GuessWhitchCrowd } from './GuessWhitchCrowd';
 import { GuessWhitchData } from './GuessWhitchData';
-import { GuessWhitchNpc } from './GuessWhitchNpc';
+import type { GuessWhitchNpc } from './GuessWhitchNpc';
 import { GuessWhitchPlayer } from './GuessWhitchPlayer';
 import { GuessWhitchNames as N } from './GuessWhitchNames';
+import { GuessWhitchProps } from './GuessWhitchProps';
 import { GuessWhitchRules as Rules } from './GuessWhitchRules';
 import { State } from './State';
+
+/** What a player sees of the guessing game. */
+export interface GuessWhitchSeen {
+  /** The round's `State` and number, 1..3. */
+  state: State;
+  curRound: number;
+  /** The pictures on the big, the left and the right screen; empty for none. */
+  bigPicture: string;
+  leftPicture: string;
+  rightPicture: string;
+  /** The side the player's figure is on or hopping to, or null. */
+  side: Dir | null;
+  /** The answer a check mark shows (the bought hint, or the reveal), or null. */
+  marked: Dir | null;
+  /** Seconds left of the guess. */
+  leftTime: number;
+}
 
 /**
  * The guessing game: the big screen shows one of a pair of look-alikes, the small screens show both; the player
  * jumps to the side that matches before the five-second clock runs out, and the other side's trapdoor opens.
+ * The props (`GuessWhitchProps`) show what the round flow decides; the crowd (`GuessWhitchCrowd`) runs the jumpers;
+ * the rules (`GuessWhitchRules`) draw and judge.
  */
 export class GuessWhitchGameScene extends RoundGameScene {
   protected override roundScreens = { start: UIEnum.GUESSWHICH_SELECT_START, hud: UIEnum.GUESSWHICH, shields: false };
@@ -43,7 +62,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
   readonly screenBigMap = new Map<number, readonly string[]>();
   readonly screenSmallMap = new Map<number, readonly string[]>();
   player: GuessWhitchPlayer | null = null;
-  npcList: GuessWhitchNpc[] = [];
+  readonly npcList: GuessWhitchNpc[] = [];
   readonly playerInitPos = new THREE.Vector3(0, 0, -2);
   /** Stage points of the two trapdoors and the clock's spot. */
   hintPosArr: { x: number; y: number }[] = [];
@@ -52,32 +71,12 @@ export class GuessWhitchGameScene extends RoundGameScene {
 
   game!: THREE.Object3D;
   camera: THREE.Camera | null = null;
-  playContainer: THREE.Object3D | null = null;
-  timerContainer: THREE.Object3D | null = null;
-  screenBig: THREE.Object3D | null = null;
-  screenSmallL: THREE.Object3D | null = null;
-  screenSmallR: THREE.Object3D | null = null;
-  pitfallL: THREE.Object3D | null = null;
-  pitfallR: THREE.Object3D | null = null;
-  guangL: THREE.Object3D | null = null;
-  guangR: THREE.Object3D | null = null;
-  dagouL: THREE.Object3D | null = null;
-  dagouR: THREE.Object3D | null = null;
-  pitfallLAnim: Animator | null = null;
-  pitfallRAnim: Animator | null = null;
-  dagouLAnim: Animator | null = null;
-  dagouRAnim: Animator | null = null;
-  screenBigAnim: Animator | null = null;
+  /** The screens, trapdoors, lights and check marks. */
+  props!: GuessWhitchProps;
+  private crowd!: GuessWhitchCrowd;
 
   private creating = false;
-  /** Jumpers asked of the loader and not yet arrived. */
-  private pendingNpcs = 0;
   private readonly tapPoint = new THREE.Vector3();
-
-  /** What the three screens show: picture names, empty for none. */
-  bigPicture = '';
-  leftPicture = '';
-  rightPicture = '';
 
   get State(): State { return this.state; }
   set State(value: State) {
@@ -102,30 +101,12 @@ export class GuessWhitchGameScene extends RoundGameScene {
     const root = this.node;
     this.camera = cameraIn(findChild(root, N.CAMERA));
     this.game = findChild(root, N.GAME) ?? root;
-    const g = (name: string) => findChild(this.game, name);
-    this.playContainer = g(N.PLAY_CONTAINER);
-    this.timerContainer = g(N.TIMER_CONTAINER);
-    this.screenBig = g(N.SCREEN_BIG);
-    this.screenSmallL = g(N.SCREEN_SMALL_L);
-    this.screenSmallR = g(N.SCREEN_SMALL_R);
-    StaticBatch.merge(this.game, StaticBatch.named(this.game, N.STATIC_SCENERY));
-    this.pitfallL = g(N.PITFALL_L);
-    this.pitfallR = g(N.PITFALL_R);
-    this.guangL = g(N.LIGHT_L);
-    this.guangR = g(N.LIGHT_R);
-    this.dagouL = g(N.DAGOU_L);
-    this.dagouR = g(N.DAGOU_R);
-    this.hideMarks();
-    this.hideLights();
-    this.pitfallLAnim = this.pitfallL ? Animator.of(this.pitfallL) : null;
-    this.pitfallRAnim = this.pitfallR ? Animator.of(this.pitfallR) : null;
-    this.dagouLAnim = this.dagouL ? Animator.of(this.dagouL) : null;
-    this.dagouRAnim = this.dagouR ? Animator.of(this.dagouR) : null;
-    this.screenBigAnim = this.screenBig ? Animator.of(this.screenBig) : null;
-    for (const a of [this.pitfallLAnim, this.pitfallRAnim, this.screenBigAnim]) if (a) a.speed = 0;
+    this.props = new GuessWhitchProps(this.game);
+    const figures = this.props.playContainer ?? this.game;
+    this.crowd = new GuessWhitchCrowd(this.npcList, figures);
 
-    if (this.screenBig) {
-      const events = addScript(this.screenBig, AnimationEvent).init();
+    if (this.props.screenBig) {
+      const events = addScript(this.props.screenBig, AnimationEvent).init();
       events.addEventCallBack(N.EVENT_SCREEN_SHOW, this, this.onScreenShow);
     }
 
@@ -138,7 +119,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
       if (this.destroyed) return;
       node.scale.setScalar(0.5);
       node.position.copy(this.playerInitPos);
-      (this.playContainer ?? this.game).add(node);
+      figures.add(node);
       this.player = addScript(node, GuessWhitchPlayer).init();
       this.showStartScreen();
     });
@@ -153,30 +134,16 @@ export class GuessWhitchGameScene extends RoundGameScene {
   /** One more jumper, every 5 frames, until the crowd is complete. */
   createNpc(): void {
     if (!this.creating) return;
-    if (this.npcList.length + this.pendingNpcs >= GuessWhitchData.npc_max_cnt) {
+    if (this.crowd.complete) {
       this.stopCreating();
       return;
     }
-    this.pendingNpcs++;
-    ResourcesManager.loadPrefab(N.FIGURE, (node) => {
-      this.pendingNpcs--;
-      if (this.destroyed) return;
-      node.scale.setScalar(0.5);
-      this.placeNpc(node);
-      (this.playContainer ?? this.game).add(node);
-      this.npcList.push(addScript(node, GuessWhitchNpc).init());
-      if (this.npcList.length >= GuessWhitchData.npc_max_cnt) this.stopCreating();
-    });
+    this.crowd.add(() => this.stopCreating());
   }
 
   private stopCreating(): void {
     this.creating = false;
     Timer.main.clear(this, this.createNpc);
-  }
-
-  private placeNpc(node: THREE.Object3D): void {
-    node.position.y = 0;
-    Rules.crowdPlace(node.position);
   }
 
   /** The start screen's hint video was watched: the first round shows its answer. */
@@ -189,7 +156,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
 
   /** After the 3-2-1: the guide's spots, the music, the taps, and the first round. */
   protected override onPlayStart(): void {
-    this.hintPosArr = this.camera ? HintHand.points(this.camera, [this.pitfallL, this.pitfallR, this.timerContainer]) : [];
+    this.hintPosArr = this.camera ? HintHand.points(this.camera, this.props.hintNodes) : [];
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.listen(NotifyType.GLASS_CLICK, this.onGlassClick);
     this.listenRevive(true);
@@ -204,12 +171,8 @@ export class GuessWhitchGameScene extends RoundGameScene {
     this.curType = Rules.drawPair(this.typeArr);
     this.curTargetIdx = Rules.drawSubject();
     this.show();
-    for (const a of [this.screenBigAnim, this.pitfallLAnim, this.pitfallRAnim]) {
-      if (!a) continue;
-      a.speed = 1;
-      a.play(a === this.screenBigAnim ? N.CLIP_SCREEN_BIG : N.CLIP_PITFALL, 0, 0);
-    }
-    this.hideLights();
+    this.props.rewindClips();
+    this.props.hideLights();
     Timer.main.frameOnce(1, this, this.holdClips);
     if (this.isInvinsible) {
       this.isInvinsible = false;
@@ -220,13 +183,13 @@ export class GuessWhitchGameScene extends RoundGameScene {
       Notifyer.fire(NotifyType.SHOW_GLASS_HINT, this.hintPosArr);
       Notifyer.fire(NotifyType.UPDATE_GUIDE, true);
     }
-    for (const npc of this.npcList) if (!npc.destroyed) npc.State = FigureState.IDLE;
+    this.crowd.wake();
     console.log('====准备阶段');
   }
 
   /** Rests the big screen unrevealed and the trapdoors closed. */
   private holdClips(): void {
-    for (const a of [this.screenBigAnim, this.pitfallLAnim, this.pitfallRAnim]) if (a) a.speed = 0;
+    this.props.holdClips();
   }
 
   private onGuess(): void {
@@ -253,10 +216,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
   }
 
   private onCheck(): void {
-    if (this.screenBigAnim) {
-      this.screenBigAnim.speed = 1;
-      this.screenBigAnim.play(N.CLIP_SCREEN_BIG, 0, 0);
-    }
+    this.props.reveal();
     console.log('====检查阶段');
     GuessWhitchData.pause = true;
     Timer.main.once(Rules.REVEAL_TO_END, this, this.toEnd);
@@ -273,15 +233,10 @@ export class GuessWhitchGameScene extends RoundGameScene {
   private onEnd(): void {
     GuessWhitchData.pause = true;
     const losing = Rules.otherSide(this.curTargetDir ?? Dir.RIGHT);
-    const open = losing === Dir.RIGHT ? this.pitfallRAnim : this.pitfallLAnim;
-    if (open) {
-      open.speed = 1;
-      open.play(N.CLIP_PITFALL, 0, 0);
-      SoundManager.GetInstance().play(N.SOUND_TRAPDOOR);
-    }
+    this.props.openTrapdoor(losing);
     this.killAll(losing);
     this.onDagou();
-    this.hideLights();
+    this.props.hideLights();
     Timer.main.once(Rules.END_TO_JUDGE, this, this.judge);
     FirstTimeTrace.count('guessImgCnt', '1051');
   }
@@ -292,10 +247,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
 
   /** Everyone on the losing side, or on neither side, falls through. */
   killAll(losing: Dir): void {
-    for (const npc of this.npcList) {
-      if (npc.destroyed || npc.State === FigureState.FALL) continue;
-      if (Rules.falls(npc.curDir, losing)) npc.State = FigureState.FALL;
-    }
+    this.crowd.drop(losing);
     const p = this.player;
     if (p && Rules.falls(p.curDir, losing)) p.State = FigureState.FALL;
   }
@@ -311,7 +263,7 @@ export class GuessWhitchGameScene extends RoundGameScene {
       this.openScreen(UIEnum.GAME_WIN);
     }
     if (this.player) this.player.curDir = null;
-    this.hideMarks();
+    this.props.hideMarks();
   }
 
   private onFail(): void {
@@ -340,49 +292,30 @@ export class GuessWhitchGameScene extends RoundGameScene {
     return Rules.landingPoint(dir, out);
   }
 
+  /** The player's hop has ended: the light of the side it came to rest on. */
   onJumpEnd(dir: Dir): void {
-    this.hideLights();
-    const light = dir === Dir.LEFT ? this.guangL : this.guangR;
-    if (light) setActive(light, true);
+    this.props.showLight(dir);
   }
 
-  // ---- screens, marks, lights ------------------------------------------------------------------------------
+  // ---- screens and marks -----------------------------------------------------------------------------------
 
   /** Hides every picture of the three screens. */
   hideAll(): void {
-    for (const s of [this.screenBig, this.screenSmallL, this.screenSmallR]) {
-      if (!s) continue;
-      for (const c of s.children) if (N.isPicture(c.name)) setActive(c, false);
-    }
+    this.props.hideAll();
   }
 
   /** Puts the round's subject on the big screen and the pair, in random order, on the small ones. */
   show(): void {
     const big = this.screenBigMap.get(this.curType);
     const small = this.screenSmallMap.get(this.curType) ?? [];
-    const subject = big?.[this.curTargetIdx] ?? N.FALLBACK_BIG;
-    this.hideAll();
-    this.bigPicture = showFirst(this.screenBig, subject);
     const leftFirst = Rules.drawLeftFirst();
-    this.leftPicture = showFirst(this.screenSmallL, small[leftFirst ? 0 : 1]);
-    this.rightPicture = showFirst(this.screenSmallR, small[leftFirst ? 1 : 0]);
+    this.props.showPictures(big?.[this.curTargetIdx] ?? N.FALLBACK_BIG, small[leftFirst ? 0 : 1], small[leftFirst ? 1 : 0]);
     this.curTargetDir = Rules.answer(this.curTargetIdx, leftFirst);
   }
 
-  /** The check mark of the right answer: `dagou_L` marks a right-hand answer, `dagou_R` a left-hand one. */
+  /** The check mark of the right answer. */
   onDagou(): void {
-    const [mark, anim] = this.curTargetDir === Dir.RIGHT ? [this.dagouL, this.dagouLAnim] : [this.dagouR, this.dagouRAnim];
-    if (!mark) return;
-    setActive(mark, true);
-    anim?.play(N.CLIP_DAGOU, 0, 0);
-  }
-
-  private hideMarks(): void {
-    for (const m of [this.dagouL, this.dagouR]) if (m) setActive(m, false);
-  }
-
-  private hideLights(): void {
-    for (const l of [this.guangL, this.guangR]) if (l) setActive(l, false);
+    this.props.showMark(this.curTargetDir);
   }
 
   // ---- between rounds ----------------------------------------------------------------------------------------
@@ -394,16 +327,21 @@ export class GuessWhitchGameScene extends RoundGameScene {
       p.node.position.copy(this.playerInitPos);
       p.curDir = null;
     }
-    for (const npc of this.npcList) {
-      if (npc.destroyed) continue;
-      npc.stopAllTween();
-      setActive(npc.node, true);
-      this.placeNpc(npc.node);
-      npc.inPosition = false;
-      npc.isDetermined = false;
-      npc.curDir = null;
-      npc.State = FigureState.IDLE;
-    }
+    this.crowd.reset();
+  }
+
+  override seen(): GuessWhitchSeen {
+    const p = this.props;
+    return {
+      state: this.state,
+      curRound: this.curRound,
+      bigPicture: p.bigPicture,
+      leftPicture: p.leftPicture,
+      rightPicture: p.rightPicture,
+      side: this.player?.curDir ?? null,
+      marked: p.marked,
+      leftTime: GuessWhitchData.leftTime,
+    };
   }
 
   /** A paid skip: the round ends where it stands (its steps went with the round's timers). */
@@ -417,8 +355,8 @@ export class GuessWhitchGameScene extends RoundGameScene {
   protected override onRevive(): void {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.typeArr = Rules.fullBag();
-    this.hideMarks();
-    this.hideLights();
+    this.props.hideMarks();
+    this.props.hideLights();
     this.resetPos();
     const p = this.player;
     if (p) {
@@ -439,17 +377,10 @@ export class GuessWhitchGameScene extends RoundGameScene {
     SoundManager.GetInstance().stopAllSounds();
     SoundManager.GetInstance().stopBackgroundMusic();
     Timer.main.clearAll(this);
+    this.crowd?.close();
     GuessWhitchData.leftTime = GuessWhitchData.countDown;
     GuessWhitchData.pause = true;
     // the round flow lets go of the listeners and closes the HUD and the round's other screens
     super.onDestroy();
   }
-}
-
-/** Shows the screen's first picture of that name; the name shown, or empty when the screen lacks it. */
-function showFirst(screen: THREE.Object3D | null, name: string | undefined): string {
-  const c = screen && name ? findChild(screen, name) : null;
-  if (!c) return '';
-  setActive(c, true);
-  return c.name;
 }

@@ -1,4 +1,6 @@
 import { UIEnum } from '../../core/UIEnum';
+import type { GuessWhitchSeen } from '../../games/guesswhich/GuessWhitchGameScene';
+import { State } from '../../games/guesswhich/State';
 import type { BotOutcome } from './Bot';
 import { RoundBot } from './RoundBot';
 import type { Look, Seat } from './Seat';
@@ -28,23 +30,22 @@ export class GuessWhichBot extends RoundBot {
 
   protected override async act(seat: Seat, look: Look): Promise<void> {
     if (!look.screens.includes(UIEnum.GUESSWHICH)) return;
+    const seen = look.scene as GuessWhitchSeen | null;
     // a new round shows a new set of pictures; answer each set once
-    const round = roundKey(look);
-    if (!round || round === this.answered) return;
+    const round = roundKey(seen);
+    if (!seen || !round || round === this.answered) return;
     if (this.seenAt < 0) this.seenAt = look.now;
     if (look.now - this.seenAt < THINK_FRAMES * 16) return;
-    const side = this.choose(look);
-    if (side) await seat.tap(side);
+    await seat.tap(this.choose(seen));
     this.answered = round;
     this.seenAt = -1;
   }
 
   /** The half to tap: under the small screen that shows the big screen's subject (or the other one). */
-  private choose(look: Look): 'btn_left' | 'btn_right' | null {
-    const s = look.scene;
-    const subject = subjectOf(String(s?.bigPicture ?? ''));
+  private choose(s: GuessWhitchSeen): 'btn_left' | 'btn_right' {
+    const subject = subjectOf(s.bigPicture);
     if (!subject) return this.careful ? 'btn_left' : 'btn_right';
-    const leftMatches = subjectOf(String(s?.leftPicture ?? '')) === subject;
+    const leftMatches = subjectOf(s.leftPicture) === subject;
     return leftMatches === this.careful ? 'btn_left' : 'btn_right';
   }
 }
@@ -54,9 +55,8 @@ function subjectOf(picture: string): string {
   return /(\d+_\w+)$/.exec(picture)?.[1] ?? '';
 }
 
-function roundKey(look: Look): string {
-  const s = look.scene;
+function roundKey(s: GuessWhitchSeen | null): string {
   // the pictures go up when the round begins, after the 3-2-1
-  if (!s || s.state !== 0 || !s.bigPicture) return '';
+  if (!s || s.state !== State.READY || !s.bigPicture) return '';
   return `${s.curRound}|${s.bigPicture}|${s.leftPicture}|${s.rightPicture}`;
 }
