@@ -2,6 +2,7 @@
 // under the match (or press the arrow keys, or A and D), three rounds to the win screen and on into the next level;
 // and a round lost on the wrong side, revived into the same round.
 import { describe, expect, it } from 'vitest';
+import type { GuessWhitchSeen } from '../src/games/guesswhich/GuessWhitchGameScene';
 import { State } from '../src/games/guesswhich/State';
 import { PHONE, STAGE, useBrowser } from './browser';
 import type { GamePage } from './GamePage';
@@ -15,8 +16,8 @@ async function matchingSide(game: GamePage, round: number): Promise<number> {
     const s = g.scene();
     return !!s && s.curRound === r && s.state === 0 && !!s.bigPicture;
   }, round, { frames: 2000 });
-  const s = (await game.scene())!;
-  const subject = (p: unknown) => /(\d+_\w+)$/.exec(String(p))?.[1];
+  const s = (await game.scene()) as GuessWhitchSeen;
+  const subject = (p: string) => /(\d+_\w+)$/.exec(p)?.[1];
   return subject(s.leftPicture) === subject(s.bigPicture) ? -1 : 1;
 }
 

@@ -1,6 +1,7 @@
 // The race's rules through the headless boot: picks, shots, shields, the minute, revive and replay, the pickup, the HUD.
 import type * as THREE from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
+import { GameProbe } from '../src/app/GameProbe';
 import { GlobalData } from '../src/core/GlobalData';
 import { Notifyer } from '../src/core/Notifyer';
 import { NotifyType } from '../src/core/NotifyType';
@@ -361,6 +362,21 @@ describe('HUD', () => {
     await g.advance(1016);
     expect(g.openScreens()).toContain(UIEnum.GAME_WIN);
     expect(g.openScreens()).not.toContain(UIEnum.RED_LIGHT_GREEN_LIGHT);
+  });
+});
+
+describe('what a player sees', () => {
+  it('the probe shows the light, the boards, the clock and the own runner as plain values, shot or running', async () => {
+    race = await bootToGreen(5);
+    const { g, scene } = race;
+    scene.hideShield();
+    const view = () => GameProbe.sceneView() as Record<string, unknown>;
+    g.press('touchPad');
+    await g.advance(16);
+    expect(view()).toMatchObject({ name: 'RedLightGreenLight', status: Status.GREEN, greenLightCountDown: scene.greenLightCountDown, running: true, dead: false, crowd: scene.others.length });
+    expect(JSON.parse(JSON.stringify(view()))).toEqual(view());
+    await g.until(() => scene.status === Status.FAILED, 12000);
+    expect(view()).toMatchObject({ status: Status.FAILED, dead: true, running: false, timeLeft: GlobalData.faileCountDown, shields: 0 });
   });
 });
 

@@ -4,7 +4,7 @@ import { worldPosition } from '../../engine/Node3D';
 import { addScript, destroyNode } from '../../engine/Script';
 import { MathUtils } from '../../core/MathUtils';
 import { DeadBox } from './DeadBox';
-import { removeFrom } from './RaceCrowd';
+import { removeFrom } from './removeFrom';
 
 /** The boxes left where crowd runners fell: free ones (hidden, oldest first) and the ones on the ground. */
 export class DeadBoxPool {

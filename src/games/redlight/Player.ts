@@ -12,6 +12,7 @@ import { ContestantNumber } from '../shared/ContestantNumber';
 import { ShieldHolder } from '../shared/ShieldHolder';
 import { RedLightGreenLightData } from './RedLightGreenLightData';
 import { RedLightGreenLightNames as N } from './RedLightGreenLightNames';
+import { RedLightGreenLightRules as Rules } from './RedLightGreenLightRules';
 
 const CROSS_FADE = 0.1;
 
@@ -174,7 +175,7 @@ export class Player extends ContestantFigure {
     const vz = (p.z < m.z - 10 ? MathUtils.randomNumber(0.26, 0.29) : MathUtils.randomNumber(0.12, 0.2)) * dt / 22;
     p.x += vx;
     p.z += vz;
-    if (p.z > finishZ) this.safe = true;
+    if (Rules.pastFinish(p.z, finishZ)) this.safe = true;
   }
 
   /** The invincibility clock runs with play (not clamped) and stands still while a rewarded video shows. */

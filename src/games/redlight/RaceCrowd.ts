@@ -6,9 +6,8 @@ import { MathUtils } from '../../core/MathUtils';
 import { FigurePool } from '../shared/FigurePool';
 import { Player } from './Player';
 import { RedLightGreenLightNames as N } from './RedLightGreenLightNames';
-
-/** Reinforcement budget of an attempt. */
-export const SPAWN_BUDGET = 10;
+import { SPAWN_BUDGET } from './RedLightGreenLightRules';
+import { removeFrom } from './removeFrom';
 
 /**
  * The race's computer runners: the crowd on the field (`others`), the runners picked at a red phase (`poorGuys`)
@@ -157,6 +156,11 @@ export class RaceCrowd {
     this.runners.release(runner);
   }
 
+  /** Takes a runner off the picked list: it is not shot in this red phase. */
+  spare(runner: Player): void {
+    removeFrom(this.poorGuys, runner);
+  }
+
   /** The picked crowd runners back to the pool (a revive); the main player leaves the list too. */
   clearPicked(): void {
     for (const p of this.poorGuys) if (p !== this.main()) this.recycleSilently(p);
@@ -184,9 +188,4 @@ export class RaceCrowd {
     this.dress(runner);
     return runner;
   }
-}
-
-export function removeFrom<T>(list: T[], item: T): void {
-  const i = list.indexOf(item);
-  if (i >= 0) list.splice(i, 1);
 }

@@ -1,51 +1,42 @@
 import * as THREE from 'three';
-import { BlobShadows } from '../../engine/BlobShadows';
-import { Loader } from '../../engine/Loader';
-import { findChild, setActive, worldPosition } from '../../engine/Node3D';
+import type { BlobShadows } from '../../engine/BlobShadows';
+import { findChild, setActive } from '../../engine/Node3D';
 import { StaticBatch } from '../../engine/StaticBatch';
-import { addScript, destroyNode, removeScript } from '../../engine/Script';
+import { addScript, removeScript } from '../../engine/Script';
 import { Timer } from '../../engine/Timer';
 import { FirstTimeTrace } from '../../core/FirstTimeTrace';
 import { GameScene } from '../../core/GameScene';
 import { GlobalData } from '../../core/GlobalData';
-import { Host } from '../../core/Host';
-import { MathUtils } from '../../core/MathUtils';
 import { NotifyType } from '../../core/NotifyType';
-import { ResourcesManager } from '../../core/ResourcesManager';
 import { SoundManager } from '../../core/SoundManager';
 import { UIEnum } from '../../core/UIEnum';
-import { GameCamera } from '../shared/GameCamera';
 import { PrefabShelf } from '../shared/PrefabShelf';
 import { RoundClock } from '../shared/RoundClock';
 import { RoundGameScene, type RoundScreens } from '../shared/RoundGameScene';
-import { Sun } from '../shared/Sun';
 import { CountDownBoard } from './CountDownBoard';
 import type { DeadBox } from './DeadBox';
 import { DeadBoxPool } from './DeadBoxPool';
+import { DollVolley } from './DollVolley';
+import type { GameCamera } from './GameCamera';
+import { LightPhases } from './LightPhases';
 import { LittleGirl } from './LittleGirl';
 import { Player } from './Player';
-import { RaceCrowd, removeFrom } from './RaceCrowd';
+import { RaceCrowd } from './RaceCrowd';
+import { RaceShot } from './RaceShot';
 import { RedLightGreenLightData } from './RedLightGreenLightData';
 import { RedLightGreenLightGameStatus as Status } from './RedLightGreenLightGameStatus';
 import { RedLightGreenLightNames as N } from './RedLightGreenLightNames';
-import { TrailEffect } from './TrailEffect';
+import { RedLightGreenLightRules as Rules, ROUND_TIME, SHORT_INTERVAL_READY, SHORT_INTERVAL_REVIVE } from './RedLightGreenLightRules';
+import type { RedLightGreenLightSeen } from './RedLightGreenLightSeen';
+import { ShieldPickup } from './ShieldPickup';
 
-const ROUND_TIME = 60000;
-const BULLET_GAP = 200;
-const BULLET_TO_DEATH = 300;
-const BULLET_FRAMES = 15;
-const TRAIL_LINGER = 2000;
 const END_SCREEN_DELAY = 1000;
-const HIDDEN_PICKUP = new THREE.Vector3(0, 999, 0);
-/** A runner's footprint and height, for the shadow under it. */
-const CROWD_BLOB_RADIUS = 0.4;
-const CROWD_BLOB_OPACITY = 0.4;
-const RUNNER_HEIGHT = 1.8;
 
 /**
  * The first mini game: run in green, stand in red, reach the finish within the minute. The round flow (start
- * screen, HUD, 3-2-1, win and fail screens, revive and replay) is the shared one; the crowd and the dead boxes have
- * their own classes; this script holds the phases, the shot, the pickup and the frame update.
+ * screen, HUD, 3-2-1, win and fail screens, revive and replay) is the shared one; this script holds the status
+ * machine, the frame update, the pause at the pickup and the bus wiring. Its pieces: the crowd, the lights'
+ * phases, the doll's volley, the dead boxes, the pickup and the shot (camera, sun, shadows).
  */
 export class RedLightGreenLightGameScene extends RoundGameScene {
   protected override roundScreens: RoundScreens = { start: UIEnum.SELECT_START, hud: UIEnum.RED_LIGHT_GREEN_LIGHT, shields: true };
@@ -56,37 +47,28 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   readonly mainPlayerInitPosition = new THREE.Vector3();
   /** The computer runners: crowd, picked victims and pool. */
   crowd!: RaceCrowd;
-  shortInterval = 2;
-  greenLightCountDown = 0;
-  /** The scene's own timer, used only for the green-phase seconds. */
-  greenLightTimer: Timer | null = null;
   littleGirl!: LittleGirl;
   countdownBoards: CountDownBoard[] = [];
   finishLine: THREE.Object3D | null = null;
-  shield: THREE.Object3D | null = null;
-  shieldPositions: THREE.Vector3[] = [];
-  shieldIndex = 0;
+  /** The shield pickup on the track. */
+  pickup!: ShieldPickup;
   boxes!: DeadBoxPool;
-  gameCamera!: GameCamera;
-  readonly cameraInitPosition = new THREE.Vector3();
+  /** The camera, the sun and the crowd's shadows. */
+  shot!: RaceShot;
+  /** The green and red phases: the seconds, the pick, the movers check. */
+  phases!: LightPhases;
 
   game!: THREE.Object3D;
-  /** The crowd's shadows: one disc under each runner, drawn at once. */
-  blobs!: BlobShadows;
   /** The dead-box and bullet-trail templates; destroyed with the scene. */
   private readonly prefabs = new PrefabShelf();
+  private volley!: DollVolley;
   /** The race clock (`faileCountDown`) runs on every ms of play. */
   private readonly clock = new RoundClock(0, true);
-  private shieldRequested = false;
   /** The phases wait for a rewarded video. */
   private phasesHeld = false;
-  private sun = new Sun(null);
-  /** The sun keeps its place relative to the player so that shadows stay where the camera looks. */
   private _status: Status | null = null;
-  private readonly tmpA = new THREE.Vector3();
-  private readonly tmpB = new THREE.Vector3();
 
-  // ---- read access to the crowd and the boxes ------------------------------------------------------------
+  // ---- read access to the pieces ------------------------------------------------------------------------
 
   /** The crowd on the field that has not been picked. */
   get others(): Player[] { return this.crowd.others; }
@@ -100,6 +82,18 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   get totalSpawnCount(): number { return this.crowd.totalSpawnCount; }
   get deadBoxes(): DeadBox[] { return this.boxes.deadBoxes; }
   get deadBoxesOnScene(): DeadBox[] { return this.boxes.deadBoxesOnScene; }
+  get shield(): THREE.Object3D | null { return this.pickup.node; }
+  get shieldPositions(): THREE.Vector3[] { return this.pickup.positions; }
+  get shieldIndex(): number { return this.pickup.index; }
+  /** Green phases left before the next short one. */
+  get shortInterval(): number { return this.phases.shortInterval; }
+  /** Seconds left in the current green phase. */
+  get greenLightCountDown(): number { return this.phases.greenLightCountDown; }
+  get greenLightTimer(): Timer { return this.phases.greenLightTimer; }
+  get gameCamera(): GameCamera | null { return this.shot.gameCamera; }
+  get cameraInitPosition(): THREE.Vector3 { return this.shot.cameraInitPosition; }
+  /** The crowd's shadows: one disc under each runner, drawn at once. */
+  get blobs(): BlobShadows { return this.shot.blobs!; }
 
   get status(): Status {
     return this._status ?? Status.READY;
@@ -121,39 +115,25 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   override init(): this {
     super.init();
     const root = this.node;
-    const sun = findChild(root, N.SUN);
-    // the map size is the one the field was tuned with
-    Sun.castShadows(sun, { mapSize: 1028, radius: 3 });
-    this.sun = new Sun(sun);
-    const cam = findChild(root, N.CAMERA);
-    if (cam) {
-      this.gameCamera = addScript(cam, GameCamera).init();
-      this.cameraInitPosition.copy(cam.position);
-    }
+    this.shot = new RaceShot(root);
 
     this.game = findChild(root, N.GAME) ?? root;
     const mainNode = findChild(this.game, N.MAIN_PLAYER)!;
     this.mainPlayer = addScript(mainNode, Player).init(true);
     this.listenBoosts();
     this.mainPlayerInitPosition.copy(mainNode.position);
-    this.gameCamera?.follow(mainNode);
-    this.sun.follow(mainNode);
+    this.shot.follow(mainNode);
+    this.shot.layBlobs(this.game);
 
-    this.blobs = addScript(this.game, BlobShadows).init(64, CROWD_BLOB_RADIUS, CROWD_BLOB_OPACITY);
-    if (sun) leanFromSun(this.blobs, sun);
     const template = findChild(this.game, N.TEMPLATE_RUNNER);
     if (template) setActive(template, false);
-    // the crowd's many small meshes would fill the shadow pass: a blob under each stands in
-    this.crowd = new RaceCrowd(this.game, () => this.mainPlayer, (runner) => {
-      runner.setCastShadows(false);
-      this.blobs.add(runner.node);
-      // nothing reads a crowd runner's bones: off screen it is neither posed nor drawn
-      if (runner.animator) runner.animator.restsOffScreen = true;
-    });
+    this.crowd = new RaceCrowd(this.game, () => this.mainPlayer, (runner) => this.shot.dress(runner));
     this.crowd.load(template, findChild(this.game, N.START_POSITIONS), findChild(this.game, N.SPAWN));
     this.boxes = new DeadBoxPool(this.game, () => this.prefabs.get(N.DEAD_BOX));
+    this.pickup = new ShieldPickup(root, () => this.destroyed);
 
     this.littleGirl = addScript(findChild(this.game, N.DOLL)!, LittleGirl).init();
+    this.volley = new DollVolley(this.game, this, () => this.prefabs.get(N.TRAIL), () => this.littleGirl.firePose);
     this.countdownBoards = [N.BOARD_LEFT, N.BOARD_RIGHT]
       .map((name) => findChild(this.game, name))
       .filter((n): n is THREE.Object3D => !!n)
@@ -165,27 +145,24 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
 
     this.finishLine = findChild(this.game, N.FINISH_LINE);
     GlobalData.finishZ = this.finishLine ? this.finishLine.position.z : 0;
-    const s = this.mainPlayerInitPosition;
-    this.shieldPositions = [new THREE.Vector3(s.x, s.y, s.z + (GlobalData.finishZ - s.z) / 3)];
+    this.pickup.placeBetween(this.mainPlayerInitPosition, GlobalData.finishZ);
 
-    this.greenLightTimer = new Timer();
+    this.phases = new LightPhases(this, this.littleGirl, this.countdownBoards, this.crowd, () => this.mainPlayer, () => {
+      this.status = Status.RED;
+    });
     this.status = Status.READY;
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     return this;
   }
 
-  override onUpdate(): void {
-    super.onUpdate();
-  }
-
   override onLateUpdate(): void {
-    this.sun.keepUp();
+    this.shot.lateUpdate();
   }
 
   override onDestroy(): void {
     SoundManager.GetInstance().stopBackgroundMusic();
     this.stopLoops();
-    this.greenLightTimer?.clearAll(this);
+    this.phases?.dispose();
     this.prefabs.dispose();
     this.leaveField();
     RedLightGreenLightData.playing = false;
@@ -198,19 +175,33 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     return this.mainPlayer.ShieldCnt;
   }
 
+  /** What a player sees: the light, the boards, the clock, the own runner and the crowd left. */
+  override seen(): RedLightGreenLightSeen {
+    const main = this.mainPlayer;
+    return {
+      status: this.status,
+      greenLightCountDown: this.greenLightCountDown,
+      timeLeft: GlobalData.faileCountDown,
+      running: main.moving && !main.dead,
+      dead: main.dead,
+      safe: main.safe,
+      shields: main.ShieldCnt,
+      invincible: main.IsInvincible,
+      crowd: this.others.length,
+    };
+  }
+
   /** A crowd runner from the pool, or a fresh copy of the template runner. */
   getPlayer(): Player {
     return this.crowd.getPlayer();
   }
 
   placeShield(): void {
-    if (!this.shield) return;
-    if (this.shield.parent !== this.node) this.node.add(this.shield);
-    this.shield.position.copy(this.shieldPositions[this.shieldIndex]);
+    this.pickup.place();
   }
 
   hideShield(): void {
-    this.shield?.position.copy(HIDDEN_PICKUP);
+    this.pickup.hide();
   }
 
   // ---- status entry actions -------------------------------------------------------------------------------
@@ -221,13 +212,13 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
 
     this.mainPlayer.node.position.copy(this.mainPlayerInitPosition);
     this.mainPlayer.ready();
-    this.gameCamera?.node.position.copy(this.cameraInitPosition);
+    this.shot.reset();
 
     Timer.main.clear(this, this.gameUpdate);
 
     this.listenRound(true);
     this.listenPlay(true);
-    this.shortInterval = 2;
+    this.phases.shortInterval = SHORT_INTERVAL_READY;
     RedLightGreenLightData.pausing = false;
 
     Timer.main.loop(1, this, this.addPlayerToScene);
@@ -235,43 +226,15 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     // the HUD and shield display of an attempt before go; the start screen comes
     this.showStartScreen();
 
-    this.shieldIndex = 0;
-    if (this.shield) {
-      this.placeShield();
-    } else if (!this.shieldRequested) {
-      this.shieldRequested = true;
-      ResourcesManager.loadPrefab(N.SHIELD, (node: THREE.Object3D) => {
-        if (this.destroyed) {
-          destroyNode(node);
-          return;
-        }
-        this.shield = node;
-        this.placeShield();
-      });
-    }
+    this.pickup.reset();
   }
 
   private green(): void {
-    let length: number;
-    if (this.shortInterval === 0) {
-      length = MathUtils.randomInt(1, 2);
-      this.shortInterval = MathUtils.randomInt(2, 3);
-    } else {
-      length = MathUtils.randomInt(3, 4);
-    }
-    this.shortInterval--;
-    SoundManager.GetInstance().play(N.sing(length));
-    this.greenLightCountDown = length;
-    this.startGreenLightTimer();
-    for (const b of this.countdownBoards) b.set(length);
-    for (const p of this.others) p.delayedMoveForward();
-    Timer.main.clear(this, this.shootThoseWhoMoveDuringRedLight);
+    this.phases.green();
   }
 
   private red(): void {
-    Host.get().vibrationShot();
-    this.littleGirl.lookBack();
-    Timer.main.once(0, this, this.pickOnRed);
+    this.phases.red();
   }
 
   private failed(): void {
@@ -324,18 +287,14 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
       if (!RedLightGreenLightData.playing || RedLightGreenLightData.pausing) return;
       this.phasesHeld = true;
       this.mainPlayer.freeze();
-      this.littleGirl.pause();
-      this.stopGreenLightTimer();
-      Timer.main.clear(this, this.shootThoseWhoMoveDuringRedLight);
+      this.phases.hold();
       return;
     }
     if (!this.phasesHeld) return;
     this.phasesHeld = false;
     // an attempt that ended meanwhile (a bullet already on its way) does not start its phases again
     if (!RedLightGreenLightData.playing || RedLightGreenLightData.pausing) return;
-    this.littleGirl.resume();
-    if (this._status === Status.GREEN) this.startGreenLightTimer();
-    if (this._status === Status.RED) Timer.main.frameLoop(1, this, this.shootThoseWhoMoveDuringRedLight);
+    this.phases.goOn(this.status);
   }
 
   /** A paid skip: the doll's phases and the player's moves stop with the round. */
@@ -356,56 +315,18 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     if (!this.crowd.placeNext()) Timer.main.clear(this, this.addPlayerToScene);
   }
 
-  private startGreenLightTimer(): void {
-    this.greenLightTimer?.loop(1000, this, this.greenLightCountDownHandler);
-  }
-
-  private stopGreenLightTimer(): void {
-    this.greenLightTimer?.clear(this, this.greenLightCountDownHandler);
-  }
-
+  /** One second of green has gone (the phases' timer calls it once a second). */
   greenLightCountDownHandler(): void {
-    this.greenLightCountDown--;
-    for (const b of this.countdownBoards) b.set(this.greenLightCountDown);
-    if (this.greenLightCountDown <= 0) {
-      this.stopGreenLightTimer();
-      this.status = Status.RED;
-    }
-  }
-
-  private pickOnRed(): void {
-    if (this.others.length > 10) this.pickOutPoorGuy(3, 5);
-    else this.pickOutPoorGuy(1, 1);
-    Timer.main.frameLoop(1, this, this.shootThoseWhoMoveDuringRedLight);
+    this.phases.greenLightCountDownHandler();
   }
 
   pickOutPoorGuy(min: number, max: number): void {
     this.crowd.pickOutPoorGuy(min, max);
   }
 
-  private shootThoseWhoMoveDuringRedLight(): void {
-    const main = this.mainPlayer;
-    if (!this.poorGuys.includes(main) && main.moving && !main.IsInvincible) main.die();
-  }
-
   /** The doll fires: a trail to each victim in turn, 200 ms apart; each dies 300 ms after its bullet leaves. */
   private onShootThoseWhoStillMoving(): void {
-    const fire = this.littleGirl.firePose;
-    this.poorGuys.forEach((victim, i) => {
-      const delay = i * BULLET_GAP;
-      const template = this.prefabs.get(N.TRAIL);
-      if (template) {
-        const node = Loader.clonePrefab(template);
-        this.game.add(node);
-        if (fire) node.position.copy(this.game.worldToLocal(worldPosition(fire, this.tmpA)));
-        const trail = addScript(node, TrailEffect).init();
-        const target = worldPosition(victim.node, this.tmpB);
-        target.y = 3;
-        trail.setTargetPosition(target, BULLET_FRAMES, delay, TRAIL_LINGER);
-      }
-      Timer.main.once(delay, this, () => SoundManager.GetInstance().play(N.SOUND_SHOOT));
-      victim.delayDie(delay + BULLET_TO_DEATH);
-    });
+    this.volley.fire(this.poorGuys);
   }
 
   private onSwitchToGreenLight(): void {
@@ -450,7 +371,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     SoundManager.GetInstance().playBackgroundMusic(N.MUSIC);
     this.crowd.clearPicked();
     this.mainPlayer.ready();
-    this.shortInterval = 1;
+    this.phases.shortInterval = SHORT_INTERVAL_REVIVE;
     GlobalData.faileCountDown = ROUND_TIME;
     Timer.main.frameLoop(1, this, this.gameUpdate);
     this.status = Status.GREEN;
@@ -479,7 +400,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     const main = this.mainPlayer;
     if (!main.dead && main.moving) {
       main.advance(dt);
-      if (main.node.position.z > GlobalData.finishZ) {
+      if (Rules.pastFinish(main.node.position.z, GlobalData.finishZ)) {
         main.safe = true;
         this.status = Status.REACHED;
         return;
@@ -488,7 +409,7 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
 
     this.crowd.steer(dt, GlobalData.finishZ);
 
-    if (this.shield && this.shield.position.distanceTo(main.node.position) < 0.5) {
+    if (this.pickup.touchedAt(main.node.position)) {
       this.hideShield();
       this.pause();
       this.openScreen(UIEnum.SELECT_CONTINUE);
@@ -501,31 +422,24 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
     main.pause();
     RedLightGreenLightData.pausing = true;
     Timer.main.clear(this, this.gameUpdate);
-    this.littleGirl.pause();
     for (const p of this.others) p.pause();
-    if (this._status === Status.RED) Timer.main.clear(this, this.shootThoseWhoMoveDuringRedLight);
-    if (this._status === Status.GREEN) this.stopGreenLightTimer();
+    this.phases.hold();
   }
 
   resume(): void {
     if (!RedLightGreenLightData.pausing) return;
-    removeFrom(this.poorGuys, this.mainPlayer);
+    this.crowd.spare(this.mainPlayer);
     this.mainPlayer.resume();
     RedLightGreenLightData.pausing = false;
     Timer.main.frameLoop(1, this, this.gameUpdate);
-    this.littleGirl.resume();
     for (const p of this.others) p.resume();
-    if (this._status === Status.RED) Timer.main.frameLoop(1, this, this.shootThoseWhoMoveDuringRedLight);
-    if (this._status === Status.GREEN) this.startGreenLightTimer();
+    this.phases.goOn(this.status);
   }
 
   // ---- helpers --------------------------------------------------------------------------------------------
 
   private stopLoops(): void {
-    // a red phase that has just begun must not pick, freeze or reinforce once the attempt is over
-    Timer.main.clear(this, this.pickOnRed);
-    Timer.main.clear(this, this.shootThoseWhoMoveDuringRedLight);
-    this.stopGreenLightTimer();
+    this.phases?.stop();
     Timer.main.clear(this, this.gameUpdate);
   }
 
@@ -536,16 +450,12 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
   private leaveField(): void {
     this.crowd?.dispose();
     this.boxes?.dispose();
-    if (this.shield) destroyNode(this.shield);
-    this.shield = null;
+    this.pickup?.dispose();
     if (this.mainPlayer && !this.mainPlayer.destroyed) {
       this.mainPlayer.node.position.copy(this.mainPlayerInitPosition);
       removeScript(this.mainPlayer);
     }
-    if (this.gameCamera && !this.gameCamera.destroyed) {
-      this.gameCamera.node.position.copy(this.cameraInitPosition);
-      removeScript(this.gameCamera);
-    }
+    this.shot?.dispose();
     if (this.littleGirl && !this.littleGirl.destroyed) removeScript(this.littleGirl);
     for (const b of this.countdownBoards) if (!b.destroyed) removeScript(b);
   }
@@ -572,15 +482,4 @@ export class RedLightGreenLightGameScene extends RoundGameScene {
       [NotifyType.FAIL, this.onMainPlayerKilled],
     ]);
   }
-}
-
-/** The crowd's blobs stretch away from the sun as far as a runner's shadow would reach (at most two heights). */
-function leanFromSun(blobs: BlobShadows, sun: THREE.Object3D): void {
-  const l = Sun.light(sun);
-  if (!l) return;
-  l.updateWorldMatrix(true, true);
-  const dir = worldPosition(l.target, new THREE.Vector3()).sub(worldPosition(l, new THREE.Vector3()));
-  if (dir.y >= 0) return;
-  const reach = Math.min(2 * RUNNER_HEIGHT, (RUNNER_HEIGHT * Math.hypot(dir.x, dir.z)) / -dir.y);
-  blobs.lean(dir.x, dir.z, reach);
 }

@@ -1,4 +1,5 @@
 import { RedLightGreenLightGameStatus as Status } from '../../games/redlight/RedLightGreenLightGameStatus';
+import type { RedLightGreenLightSeen } from '../../games/redlight/RedLightGreenLightSeen';
 import { RoundBot } from './RoundBot';
 import type { Look, Seat } from './Seat';
 
@@ -28,13 +29,14 @@ export class RedLightBot extends RoundBot {
   }
 
   private wantsToRun(look: Look): boolean {
-    const status = look.scene?.status;
+    const seen = look.scene as Partial<RedLightGreenLightSeen> | null;
+    const status = seen?.status;
     if (!this.careful) return status === Status.GREEN || status === Status.RED;
     if (status !== Status.GREEN) {
       this.count = -1;
       return false;
     }
-    const shown = Number(look.scene?.greenLightCountDown);
+    const shown = Number(seen?.greenLightCountDown);
     if (shown !== this.count) {
       this.count = shown;
       this.changedAt = look.now;

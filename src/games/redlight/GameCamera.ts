@@ -8,19 +8,10 @@ export class GameCamera extends GameObject {
   readonly offset = new THREE.Vector3();
   private readonly tmp = new THREE.Vector3();
 
-  override init(): this {
-    return super.init();
-  }
-
   /** Follows `target` from now on, at the offset the two have now. */
   follow(target: THREE.Object3D): void {
     this.target = target;
     worldPosition(this.node, this.offset).sub(worldPosition(target, this.tmp));
-  }
-
-  /** Stops following; the camera stays where it is. */
-  unfollow(): void {
-    this.target = null;
   }
 
   override onUpdate(): void {
