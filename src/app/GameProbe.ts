@@ -101,7 +101,7 @@ export class GameProbe {
   static sceneView(): Record<string, unknown> | null {
     const s = LevelManager.GetInstance().gameScene;
     if (!s) return null;
-    const seen = s instanceof RoundGameScene ? { ...s.plainFields(), ...s.seen() } : {};
+    const seen = s instanceof RoundGameScene ? s.seen() : {};
     return { name: s.sceneName, status: GameProbe.sceneStatus(), ...seen };
   }
 

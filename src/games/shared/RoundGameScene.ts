@@ -38,7 +38,7 @@ interface Listening {
  * - a paid skip (`LEVEL_SKIPPED`) ends the round where it stands: its steps, its frame, its revive and replay stop,
  *   the game's `stopRound` stills the rest, and the win screen opens, the only screen the round opens from then on.
  */
-export class RoundGameScene extends GameScene {
+export abstract class RoundGameScene extends GameScene {
   /** This game's round screens; a game sets them in its field initialisers. */
   protected roundScreens: RoundScreens = { start: UIEnum.SELECT_START, hud: null, shields: true };
   /** Parameter of the analytics event "304" reported when a shield video is granted. */
@@ -157,23 +157,8 @@ export class RoundGameScene extends GameScene {
     if (shields) this.closeScreen(UIEnum.SHIELD_PROGRESS);
   }
 
-  /**
-   * What a player can see of the round: the bots and the browser tests read it (`__game.scene()`). Until a game
-   * gives its own, a plain copy of the scene's simple public fields.
-   */
-  seen(): object {
-    return this.plainFields();
-  }
-
-  /** The scene's simple public fields, which the bots read until each game's bots read only its `seen()`. */
-  plainFields(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(this)) {
-      if (k.startsWith('_')) continue;
-      if (typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean') out[k] = v;
-    }
-    return out;
-  }
+  /** What a player can see of the round, in plain values: the bots and the browser tests read it (`__game.scene()`). */
+  abstract seen(): object;
 
   /** Shields the player holds now, for the shield display. */
   shieldCount(): number {

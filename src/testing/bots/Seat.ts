@@ -2,7 +2,7 @@
 export interface Look {
   /** Ids of the open screens, bottom to top. */
   screens: readonly string[];
-  /** The current scene script's plain fields with its name and status (what its props show), or null. */
+  /** What a player sees of the current scene (its `seen()`) with its name and status, or null. */
   scene: Readonly<Record<string, unknown>> | null;
   /** Game time in ms. */
   now: number;
