@@ -67,7 +67,6 @@ export class MarblesInput {
     const hits = raycast(stageRay(this.camera, x, y), this.root);
     const hit = hits[0]?.node;
     if (!hit) return '';
-    console.log('点击', hit.name);
     this.hit(hit.name, hit);
     return hit.name;
   }
